@@ -1,0 +1,55 @@
+import { OptionalMethodChannel } from '@/channel/bridge';
+import { ChannelNames } from '@/channel/channel_names';
+
+/** Property values of an analytics event; key order is kept on the wire. */
+export type TrackValue = string | number | boolean | null;
+export type TrackProperties = Record<string, TrackValue>;
+
+const channel = new OptionalMethodChannel(ChannelNames.tracker);
+
+function send(method: string, map: Record<string, unknown>): void {
+  // Analytics never waits for the host and never throws into a screen.
+  try {
+    channel.invokeMethod(method, map).catch(() => undefined);
+  } catch {
+    /* dropped */
+  }
+}
+
+/** The only writer on the tracker channel. */
+export const MethodTracker = {
+  getCommonMap(metaId: number, properties: TrackProperties): Record<string, unknown> {
+    return { metaId, properties };
+  },
+  clickEvent(metaId: number, module: string, properties: TrackProperties): void {
+    send('clickEvent', { ...MethodTracker.getCommonMap(metaId, properties), module });
+  },
+  exposureEvent(metaId: number, serviceId: string, properties: TrackProperties): void {
+    send('exposureEvent', { ...MethodTracker.getCommonMap(metaId, properties), serviceId });
+  },
+  pageShow(metaId: number, pageName: string, properties: TrackProperties): void {
+    send('pageShow', { ...MethodTracker.getCommonMap(metaId, properties), pageName });
+  },
+  pageExit(metaId: number, properties: TrackProperties): void {
+    send('pageExit', MethodTracker.getCommonMap(metaId, properties));
+  },
+  popupShow(metaId: number, popupTitle: string, properties: TrackProperties): void {
+    send('popupShow', { ...MethodTracker.getCommonMap(metaId, properties), popupTitle });
+  },
+  popupClick(metaId: number, popupTitle: string, itemTitle: string, properties: TrackProperties): void {
+    send('popupClick', { ...MethodTracker.getCommonMap(metaId, properties), popupTitle, itemTitle });
+  },
+  xlog(logContent: string): void {
+    send('xlog', { level: 2, type: 'apm', subType: 'page_error_module', logContent });
+  },
+};
+
+/** The APM line of a page-load failure. */
+export const TrackApmLog = {
+  pageServiceResult(message: string | null): void {
+    TrackApmLog._subTypeIsPageError({ pageName: '模块异常', result: -2, message });
+  },
+  _subTypeIsPageError(content: Record<string, unknown>): void {
+    MethodTracker.xlog(JSON.stringify(content));
+  },
+};

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { EventChannel, HostTransport, MethodChannel, OptionalMethodChannel, PlatformException } from '.';
+import { FakeHost, HostError, flushHost, installFakeHost } from '../../../test/fake_host';
+
+describe('method channels', () => {
+  it.each([
+    ['optional', true, null],
+    ['plain', false, 'MissingPluginException'],
+  ])('a %s channel without a handler', async (_name, optional, expected) => {
+    installFakeHost();
+    const channel = new MethodChannel('c', optional);
+    const outcome = await channel.invokeMethod('m', { a: 1 }).then(
+      (v) => v,
+      (e: Error) => e.name,
+    );
+    expect(outcome).toBe(expected);
+  });
+
+  it('passes arguments and answers, and host errors as PlatformException', async () => {
+    const host = installFakeHost()
+      .handle('c', 'echo', (args) => args)
+      .handle('c', 'fail', () => {
+        throw new HostError('E1', 'boom', { x: 1 });
+      });
+    const channel = new OptionalMethodChannel('c');
+    await expect(channel.invokeMethod('echo', { n: 1, bytes: new Uint8Array([1, 2, 255]) })).resolves.toEqual({
+      n: 1,
+      bytes: new Uint8Array([1, 2, 255]),
+    });
+    const err = await channel.invokeMethod('fail').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(PlatformException);
+    expect(err).toMatchObject({ code: 'E1', message: 'boom', details: { x: 1 } });
+    expect(host.calls('c', 'echo')[0]?.arguments).toEqual({ n: 1, bytes: { $bytes: 'AQL/' } });
+  });
+
+  it('keeps concurrent calls apart by id', async () => {
+    installFakeHost().handle('c', 'slow', async (a) => {
+      await new Promise((r) => setTimeout(r, 5));
+      return a;
+    }).handle('c', 'fast', (a) => a);
+    const channel = new MethodChannel('c');
+    const [slow, fast] = await Promise.all([channel.invokeMethod('slow', 1), channel.invokeMethod('fast', 2)]);
+    expect([slow, fast]).toEqual([1, 2]);
+  });
+});
+
+describe('event channels', () => {
+  it('listens on first subscriber, cancels after the last, and delivers events in order', async () => {
+    const host = installFakeHost();
+    const channel = new EventChannel('ev');
+    const a: unknown[] = [];
+    const b: unknown[] = [];
+    const subA = channel.receiveBroadcastStream().subscribe((v) => a.push(v));
+    const subB = channel.receiveBroadcastStream().subscribe((v) => b.push(v));
+    expect(host.sent.filter((m) => m.type === 'listen')).toHaveLength(1);
+    host.emit('ev', 1);
+    host.emit('ev', { k: 'v' });
+    subA.unsubscribe();
+    expect(host.isListening('ev')).toBe(true);
+    subB.unsubscribe();
+    expect(host.isListening('ev')).toBe(false);
+    expect(a).toEqual([1, { k: 'v' }]);
+    expect(b).toEqual([1, { k: 'v' }]);
+    await flushHost();
+  });
+
+  it('ends the stream on an error event and listens again on the next subscription', () => {
+    const host = installFakeHost();
+    const channel = new EventChannel('ev');
+    const errors: unknown[] = [];
+    channel.receiveBroadcastStream().subscribe({ error: (e) => errors.push(e) });
+    host.emitError('ev', 'E', 'broken');
+    expect(errors[0]).toBeInstanceOf(PlatformException);
+    channel.receiveBroadcastStream().subscribe();
+    expect(host.isListening('ev')).toBe(true);
+  });
+
+  it('completes on end of stream', () => {
+    const host = installFakeHost();
+    let completed = false;
+    new EventChannel('ev').receiveBroadcastStream().subscribe({ complete: () => (completed = true) });
+    host.endStream('ev');
+    expect(completed).toBe(true);
+  });
+});
+
+describe('transport', () => {
+  it('sends ready once and resolves the start message', async () => {
+    const host = installFakeHost();
+    const started = HostTransport.instance.ready();
+    void HostTransport.instance.ready();
+    host.start('/device_center?sn=X', ['{"method":"netEvent"}', 3 as unknown as string]);
+    await expect(started).resolves.toEqual({ initialRoute: '/device_center?sn=X', args: ['{"method":"netEvent"}'] });
+    expect(host.sent.filter((m) => m.type === 'ready')).toHaveLength(1);
+  });
+
+  it('relays lifecycle states and the back key, dropping unknown states', () => {
+    const host = installFakeHost();
+    const states: string[] = [];
+    let backs = 0;
+    HostTransport.instance.lifecycle$.subscribe((s) => states.push(s));
+    HostTransport.instance.back$.subscribe(() => backs++);
+    host.lifecycle('paused');
+    host.lifecycle('sleeping');
+    host.lifecycle('detached');
+    host.back();
+    expect(states).toEqual(['paused', 'detached']);
+    expect(backs).toBe(1);
+  });
+
+  it('logs and drops malformed messages without throwing', () => {
+    const host = installFakeHost();
+    void HostTransport.instance.ready();
+    for (const raw of ['not json', '[]', '{"type":42}', '{"type":"result","id":999}', '{"type":"event","channel":"x"}', null, 7]) {
+      expect(() => host.sendRaw(raw)).not.toThrow();
+    }
+    const logs = host.calls('com.selvaran.plov.kid/log', 'log');
+    expect(logs.length).toBe(7);
+    expect(logs[0]?.arguments).toMatchObject({ tag: 'Module:HostBridge', level: 'w' });
+  });
+
+  it('never throws for any inbound message', () => {
+    const host: FakeHost = installFakeHost();
+    new EventChannel('ev').receiveBroadcastStream().subscribe({ error: () => undefined });
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.json(),
+          fc.record({
+            type: fc.constantFrom('start', 'result', 'error', 'notImplemented', 'event', 'eventError', 'endOfStream', 'lifecycle', 'back', 'x'),
+            id: fc.oneof(fc.integer(), fc.string()),
+            channel: fc.constantFrom('ev', 'other', 3),
+            state: fc.jsonValue(),
+            event: fc.jsonValue(),
+            result: fc.jsonValue(),
+          }).map((m) => JSON.stringify(m)),
+        ),
+        (raw) => {
+          expect(() => host.sendRaw(raw)).not.toThrow();
+        },
+      ),
+    );
+  });
+});

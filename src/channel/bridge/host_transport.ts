@@ -1,0 +1,238 @@
+import { Subject, type Observable } from 'rxjs';
+import { decodeValue, encodeValue } from './codec';
+
+/** What the host puts on `window` before the module's first script runs. */
+export interface HostBridge {
+  postMessage(text: string): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+declare global {
+  interface Window {
+    hostBridge?: HostBridge;
+  }
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+const LIFECYCLE_STATES: readonly string[] = ['resumed', 'inactive', 'hidden', 'paused', 'detached'];
+
+export interface StartMessage {
+  initialRoute: string;
+  args: string[];
+}
+
+/** Answer of one call, as the channels read it. */
+export type CallOutcome =
+  | { kind: 'result'; result: unknown }
+  | { kind: 'error'; code: string; message: string | null; details: unknown }
+  | { kind: 'notImplemented' };
+
+export interface EventSink {
+  event(value: unknown): void;
+  error(code: string, message: string | null): void;
+  end(): void;
+}
+
+const LOG_CHANNEL = 'com.selvaran.plov.kid/log';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The one JSON message transport under every method and event channel.
+ * Every inbound message is validated; anything malformed is reported on the
+ * log channel and dropped, never thrown into the module.
+ */
+export class HostTransport {
+  private static current: HostTransport | null = null;
+
+  static get instance(): HostTransport {
+    HostTransport.current ??= new HostTransport(typeof window === 'undefined' ? undefined : window.hostBridge);
+    return HostTransport.current;
+  }
+
+  /** Detaches the current transport so the next use binds to `window.hostBridge` afresh. */
+  static resetForTests(): void {
+    HostTransport.current?.detach();
+    HostTransport.current = null;
+  }
+
+  private nextId = 1;
+  private readonly pending = new Map<number, (outcome: CallOutcome) => void>();
+  private readonly sinks = new Map<string, EventSink>();
+  private readonly lifecycleSubject = new Subject<LifecycleState>();
+  private readonly backSubject = new Subject<void>();
+  private startResolve: ((start: StartMessage) => void) | null = null;
+  private readonly startPromise: Promise<StartMessage>;
+  private readySent = false;
+
+  private constructor(private readonly bridge: HostBridge | undefined) {
+    this.startPromise = new Promise((resolve) => {
+      this.startResolve = resolve;
+    });
+    if (bridge) bridge.onmessage = (event) => this.receive(event?.data);
+  }
+
+  get connected(): boolean {
+    return this.bridge !== undefined;
+  }
+
+  /** Tells the host the module can receive, once; resolves with the host's start message. */
+  ready(): Promise<StartMessage> {
+    if (!this.readySent) {
+      this.readySent = true;
+      this.post({ type: 'ready' });
+    }
+    return this.startPromise;
+  }
+
+  get lifecycle$(): Observable<LifecycleState> {
+    return this.lifecycleSubject.asObservable();
+  }
+
+  get back$(): Observable<void> {
+    return this.backSubject.asObservable();
+  }
+
+  /** Sends one call; resolves with the host's outcome (no bridge reads as no handler). */
+  invoke(channel: string, method: string, args: unknown): Promise<CallOutcome> {
+    if (!this.bridge) return Promise.resolve({ kind: 'notImplemented' });
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      const sent = this.post({ type: 'invoke', id, channel, method, arguments: encodeValue(args) });
+      if (!sent) {
+        this.pending.delete(id);
+        resolve({ kind: 'error', code: 'channel-error', message: 'the host bridge refused the message', details: null });
+      }
+    });
+  }
+
+  /** Starts the host's stream on a channel; a later listen on the same channel replaces the sink. */
+  listen(channel: string, args: unknown, sink: EventSink): void {
+    this.sinks.set(channel, sink);
+    this.post({ type: 'listen', channel, arguments: encodeValue(args) });
+  }
+
+  cancel(channel: string, sink: EventSink): void {
+    if (this.sinks.get(channel) !== sink) return;
+    this.sinks.delete(channel);
+    this.post({ type: 'cancel', channel });
+  }
+
+  /** Asks the platform to close the module's screen. */
+  closeView(animated = true): void {
+    this.post({ type: 'closeView', animated });
+  }
+
+  private detach(): void {
+    if (this.bridge && this.bridge.onmessage) this.bridge.onmessage = null;
+    this.pending.clear();
+    this.sinks.clear();
+    this.lifecycleSubject.complete();
+    this.backSubject.complete();
+  }
+
+  private post(message: Record<string, unknown>): boolean {
+    if (!this.bridge) return false;
+    try {
+      this.bridge.postMessage(JSON.stringify(message));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private drop(reason: string, raw: unknown): void {
+    const text = typeof raw === 'string' ? raw.slice(0, 300) : typeof raw;
+    // Fire-and-forget straight onto the log channel: the channels sit above this layer.
+    void this.invoke(LOG_CHANNEL, 'log', {
+      tag: 'Module:HostBridge',
+      msg: `dropped host message (${reason}): ${text}`,
+      level: 'w',
+    });
+  }
+
+  private receive(raw: unknown): void {
+    let message: unknown;
+    try {
+      message = typeof raw === 'string' ? JSON.parse(raw) : raw;
+    } catch {
+      this.drop('not JSON', raw);
+      return;
+    }
+    if (!isRecord(message) || typeof message.type !== 'string') {
+      this.drop('not an object with a type', raw);
+      return;
+    }
+    try {
+      this.dispatch(message, raw);
+    } catch {
+      // A handler above the transport failed; the host must never see that as a crash of the bridge.
+      this.drop('handler failed', raw);
+    }
+  }
+
+  private dispatch(message: Record<string, unknown>, raw: unknown): void {
+    switch (message.type) {
+      case 'start': {
+        const route = message.initialRoute;
+        const args = message.args;
+        const argList = Array.isArray(args) ? args.filter((a): a is string => typeof a === 'string') : [];
+        if (this.startResolve === null) return this.drop('second start', raw);
+        this.startResolve({ initialRoute: typeof route === 'string' && route !== '' ? route : '/', args: argList });
+        this.startResolve = null;
+        return;
+      }
+      case 'result':
+      case 'error':
+      case 'notImplemented': {
+        const id = message.id;
+        const resolve = typeof id === 'number' ? this.pending.get(id) : undefined;
+        if (resolve === undefined || typeof id !== 'number') return this.drop('unknown id', raw);
+        this.pending.delete(id);
+        if (message.type === 'result') resolve({ kind: 'result', result: decodeValue(message.result ?? null) });
+        else if (message.type === 'notImplemented') resolve({ kind: 'notImplemented' });
+        else
+          resolve({
+            kind: 'error',
+            code: typeof message.code === 'string' ? message.code : 'error',
+            message: typeof message.message === 'string' ? message.message : null,
+            details: decodeValue(message.details ?? null),
+          });
+        return;
+      }
+      case 'event':
+      case 'eventError':
+      case 'endOfStream': {
+        const channel = message.channel;
+        const sink = typeof channel === 'string' ? this.sinks.get(channel) : undefined;
+        if (sink === undefined || typeof channel !== 'string') return this.drop('no listener on channel', raw);
+        if (message.type === 'event') sink.event(decodeValue(message.event ?? null));
+        else if (message.type === 'eventError') {
+          this.sinks.delete(channel);
+          sink.error(
+            typeof message.code === 'string' ? message.code : 'error',
+            typeof message.message === 'string' ? message.message : null,
+          );
+        } else {
+          this.sinks.delete(channel);
+          sink.end();
+        }
+        return;
+      }
+      case 'lifecycle': {
+        const state = message.state;
+        if (typeof state !== 'string' || !LIFECYCLE_STATES.includes(state)) return this.drop('unknown lifecycle state', raw);
+        this.lifecycleSubject.next(state as LifecycleState);
+        return;
+      }
+      case 'back':
+        this.backSubject.next();
+        return;
+      default:
+        this.drop('unknown type', raw);
+    }
+  }
+}

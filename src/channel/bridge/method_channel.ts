@@ -1,0 +1,32 @@
+import { MissingPluginException, PlatformException } from './exceptions';
+import { HostTransport } from './host_transport';
+
+/**
+ * A named method channel into the host. A plain channel fails a call the host
+ * has no handler for; an optional one reads it as an empty answer (null).
+ */
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    private readonly optional = false,
+  ) {}
+
+  async invokeMethod(method: string, args: unknown = null): Promise<unknown> {
+    const outcome = await HostTransport.instance.invoke(this.name, method, args);
+    switch (outcome.kind) {
+      case 'result':
+        return outcome.result;
+      case 'error':
+        throw new PlatformException(outcome.code, outcome.message, outcome.details);
+      case 'notImplemented':
+        if (this.optional) return null;
+        throw new MissingPluginException(this.name, method);
+    }
+  }
+}
+
+export class OptionalMethodChannel extends MethodChannel {
+  constructor(name: string) {
+    super(name, true);
+  }
+}

@@ -1,0 +1,17 @@
+import { OptionalMethodChannel } from '@/channel/bridge';
+import { ChannelNames } from '@/channel/channel_names';
+
+export type LogLevel = 'e' | 'i' | 'w';
+
+const channel = new OptionalMethodChannel(ChannelNames.log);
+
+/** The module keeps no log of its own: every line goes to the host's log channel. */
+export const LogUtils = {
+  log(tag: string, msg: string, level?: LogLevel | null): void {
+    try {
+      channel.invokeMethod('log', { tag: `Module:${tag}`, msg, level: level ?? null }).catch(() => undefined);
+    } catch {
+      // A line that cannot be delivered is dropped without a trace.
+    }
+  },
+};

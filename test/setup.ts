@@ -1,0 +1,7 @@
+import { afterEach } from 'vitest';
+import { HostTransport } from '@/channel/bridge';
+
+afterEach(() => {
+  HostTransport.resetForTests();
+  delete window.hostBridge;
+});
