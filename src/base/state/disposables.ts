@@ -1,0 +1,72 @@
+/** Collects undo functions and runs them all once, in reverse order of adding. */
+export class DisposableStore {
+  private readonly items: (() => void)[] = [];
+  private _disposed = false;
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  /** Adds an undo function; added after disposal, it runs at once. */
+  add(undo: () => void): void {
+    if (this._disposed) {
+      undo();
+      return;
+    }
+    this.items.push(undo);
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    while (this.items.length > 0) {
+      try {
+        this.items.pop()?.();
+      } catch {
+        // One failing undo must not keep the others from running.
+      }
+    }
+  }
+}
+
+/** The timers of one owner, cancelled together. */
+export class TimerSet {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+
+  get size(): number {
+    return this.timers.size + this.intervals.size;
+  }
+
+  setTimeout(fn: () => void, ms: number): () => void {
+    const handle = setTimeout(() => {
+      this.timers.delete(handle);
+      fn();
+    }, ms);
+    this.timers.add(handle);
+    return () => {
+      clearTimeout(handle);
+      this.timers.delete(handle);
+    };
+  }
+
+  setInterval(fn: () => void, ms: number): () => void {
+    const handle = setInterval(fn, ms);
+    this.intervals.add(handle);
+    return () => {
+      clearInterval(handle);
+      this.intervals.delete(handle);
+    };
+  }
+
+  clear(): void {
+    for (const t of this.timers) clearTimeout(t);
+    for (const i of this.intervals) clearInterval(i);
+    this.timers.clear();
+    this.intervals.clear();
+  }
+}
