@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { MarkdownUtils } from './markdown_utils';
+
+const strip = (text: string): string => MarkdownUtils.stripMarkdownStylesKeepLineBreaks(text);
+
+describe('MarkdownUtils.stripMarkdownStylesKeepLineBreaks', () => {
+  it.each([
+    ['empty text', '', ''],
+    ['plain text', 'Tom read 3 books.', 'Tom read 3 books.'],
+    ['bold with stars', 'a **big** day', 'a big day'],
+    ['bold with underscores', 'a __big__ day', 'a big day'],
+    ['italics with underscores', 'an _odd_ word', 'an odd word'],
+    ['italics with a star', 'an *odd* word', 'an odd word'],
+    ['strike-through', 'was ~~slow~~ fast', 'was slow fast'],
+    ['heading and extra line breaks', '# Title\n\n\nSecond line', 'Title\nSecond line'],
+    ['deep heading', '###### Deep', 'Deep'],
+    ['bullets with indentation', '- one\n  * two\n+ three', 'one\ntwo\nthree'],
+    ['numbered items', '1. one\n 2. two', 'one\ntwo'],
+    ['inline code', 'say `hello` now', 'say hello now'],
+    ['image', 'see ![cover](http://x/y.png) here', 'see  here'],
+    ['link keeps its text', 'open [the book](http://x/b) now', 'open the book now'],
+    ['quote marks', '> quoted\n   > deeper', 'quoted\ndeeper'],
+    ['horizontal rule', 'above\n---\nbelow', 'above\nbelow'],
+    ['table separator row', '| a | b |\n|---|---|\n| 1 | 2 |', '| a | b |\n| 1 | 2 |'],
+    [
+      'aligned table separator row',
+      '| a | b | c |\n| :-- | :-: | --: |\n| 1 | 2 | 3 |',
+      '| a | b | c |\n| 1 | 2 | 3 |',
+    ],
+    ['escaped star disappears whole', 'five \\* stars', 'five  stars'],
+    ['every escaped mark disappears', 'a\\_b\\#c\\`d\\[e\\]f\\(g\\)h\\!i\\-j', 'abcdefghij'],
+    ['a fenced block disappears whole', '```\nlet x = 1;\n```', ''],
+    ['text around a fenced block stays', 'before\n```js\ncode()\n```\nafter', 'before\nafter'],
+    ['inline code next to a fenced block', 'use `x`\n```\ny\n```', 'use x\n'],
+  ])('%s', (_name, text, expected) => {
+    expect(strip(text)).toBe(expected);
+  });
+
+  it('never throws and never leaves a run of line breaks', () => {
+    fc.assert(
+      fc.property(
+        fc.string({
+          unit: fc.constantFrom(
+            '*',
+            '_',
+            '#',
+            '`',
+            '[',
+            ']',
+            '(',
+            ')',
+            '!',
+            '-',
+            '\\',
+            '\n',
+            ' ',
+            'a',
+            '>',
+            '|',
+            '~',
+          ),
+        }),
+        (text) => {
+          const out = strip(text);
+          expect(typeof out).toBe('string');
+          expect(out).not.toMatch(/\n\n/);
+        },
+      ),
+    );
+  });
+});
