@@ -36,7 +36,16 @@ export const EngineHooks = {
     return () => loginListeners.delete(listener);
   },
 
+  /** Every listener hears the report; the first failure is rethrown once all have run. */
   reportLogin(isLogin: boolean): void {
-    for (const listener of [...loginListeners]) listener(isLogin);
+    let failure: unknown = null;
+    for (const listener of [...loginListeners]) {
+      try {
+        listener(isLogin);
+      } catch (e) {
+        failure ??= e;
+      }
+    }
+    if (failure !== null) throw failure;
   },
 };
