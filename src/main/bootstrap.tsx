@@ -1,0 +1,34 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { HostTransport } from '@/channel/bridge';
+import { EntrypointArgsUtils } from '@/config/entrypoint_args_utils';
+import { ScreenUtil } from '@/utils/screenutil_enhanced';
+import { ExceptionReportUtil } from './exception_report_util';
+import { MyApp } from './my_app';
+
+/**
+ * Starts the module in `container`: error capture first, then the host's
+ * start message, its arguments, a usable screen size, and the app view.
+ */
+export async function startModule(container: HTMLElement): Promise<Root> {
+  ExceptionReportUtil.initExceptionCatchConfig();
+
+  const { initialRoute, args } = await HostTransport.instance.ready();
+
+  try {
+    EntrypointArgsUtils.entrypointArgsByMethod(args);
+  } catch (error) {
+    // A faulty argument is reported; the module still starts with what could be applied.
+    ExceptionReportUtil.reportException(error);
+  }
+
+  // The status bar belongs to the host's activity; the page only draws under it (viewport-fit=cover).
+
+  await ScreenUtil.ensureScreenSize();
+
+  // Every request of the page goes out with the WebView's user agent, which is the host's own;
+  // a page cannot override it per connection, so there is no client factory to install here.
+
+  const root = createRoot(container, ExceptionReportUtil.rootErrorHandlers);
+  root.render(<MyApp initialRoute={initialRoute} />);
+  return root;
+}

@@ -1,0 +1,325 @@
+import { createElement, type ReactElement } from 'react';
+import { matchPath } from 'react-router';
+import { placeholder, screen, type LazyScreen } from './lazy_screen';
+import {
+  RouteArgs,
+  isAlbumPlaylist,
+  type AudioPlayerArgs,
+  type AudioStickerBindArgs,
+  type BookDetailArgs,
+  type ExploreGuideArgs,
+  type IntelligentMainArgs,
+  type LessonRoadArgs,
+  type NoArgs,
+  type OptionalSnArgs,
+  type PlaylistDetailArgs,
+  type QaduLevelArgs,
+  type ReadPackageArgs,
+  type ReadPackageDetailArgs,
+  type ResourceHomeArgs,
+  type SnArgs,
+  type SongListDetailArgs,
+  type WeeklyReportArgs,
+  type WobbinDialogueGuideArgs,
+} from './route_args';
+import type { RouteState } from './route_state';
+
+/** A route's screen, built from one route state. */
+export interface BuiltScreen {
+  /** The screen's class name. */
+  readonly screen: string;
+  readonly args: unknown;
+  render(): ReactElement;
+}
+
+export interface AppRoute {
+  readonly path: string;
+  readonly name: string;
+  build(state: RouteState): BuiltScreen;
+}
+
+interface RouteDefinition<A> {
+  readonly path: string;
+  readonly name: string;
+  readonly args: (state: RouteState) => A;
+  /** One screen, or the choice between screens by the arguments. */
+  readonly screen: LazyScreen<A> | ((args: A) => LazyScreen<A>);
+}
+
+function route<A>(def: RouteDefinition<A>): AppRoute {
+  return {
+    path: def.path,
+    name: def.name,
+    build(state) {
+      const args = def.args(state);
+      const target = typeof def.screen === 'function' ? def.screen(args) : def.screen;
+      return { screen: target.name, args, render: () => createElement(target.Component, { args }) };
+    },
+  };
+}
+
+// A screen that is built replaces its `placeholder(...)` here with
+// `screen('Name', () => import('@/pages/...').then((m) => ({ default: m.Name })))`.
+const albumDetail = placeholder<PlaylistDetailArgs>('AlbumDetailScreen');
+const userPlayListDetail = placeholder<PlaylistDetailArgs>('UserPlayListDetailScreen');
+
+/** The 41 routes, in table order; the first one whose path matches wins. */
+export const appRoutes: readonly AppRoute[] = [
+  route<NoArgs>({
+    path: '/',
+    name: '/',
+    args: RouteArgs.none,
+    screen: screen('RoutersList', () =>
+      import('./routers_list/routers_list').then((m) => ({ default: m.RoutersList })),
+    ),
+  }),
+  route<ExploreGuideArgs>({
+    path: '/explore_guide',
+    name: '嘟比欢迎与分类引导',
+    args: RouteArgs.exploreGuide,
+    screen: placeholder('ExploreGuideScreen'),
+  }),
+  route<IntelligentMainArgs>({
+    path: '/intelligence_chat',
+    name: '智能体聊天主页',
+    args: RouteArgs.intelligentMain,
+    screen: placeholder('IntelligentMainPage'),
+  }),
+  route<LessonRoadArgs>({
+    path: '/reading_list',
+    name: 'reading_list',
+    args: RouteArgs.lessonRoad,
+    screen: placeholder('ReadingWidget'),
+  }),
+  route<LessonRoadArgs>({
+    path: '/math_list',
+    name: '思维路线图',
+    args: RouteArgs.lessonRoad,
+    screen: placeholder('MathWidget'),
+  }),
+  route<NoArgs>({
+    path: '/parent_center',
+    name: 'mine',
+    args: RouteArgs.none,
+    screen: placeholder('MinePageScreen'),
+  }),
+  route<NoArgs>({
+    path: '/device_manager',
+    name: '设备管理',
+    args: RouteArgs.none,
+    screen: placeholder('DeviceManagerScreen'),
+  }),
+  route<QaduLevelArgs>({
+    path: '/qadu_level',
+    name: '牛津树级别选择',
+    args: RouteArgs.qaduLevel,
+    screen: placeholder('QaduLevelScreen'),
+  }),
+  route<NoArgs>({
+    path: '/qadu_map_five',
+    name: ' 牛津树 5.0 路线图',
+    args: RouteArgs.none,
+    screen: placeholder('QaduFiveScreen'),
+  }),
+  route<NoArgs>({
+    path: '/mine',
+    name: '家长中心',
+    args: RouteArgs.none,
+    screen: placeholder('ParentCenterPageScreen'),
+  }),
+  route<NoArgs>({
+    path: '/expand',
+    name: '探索',
+    args: RouteArgs.none,
+    screen: placeholder('ExpandPageScreen'),
+  }),
+  route<NoArgs>({
+    path: '/study',
+    name: '学习 tab 页',
+    args: RouteArgs.none,
+    screen: placeholder('StudyPageScreen'),
+  }),
+  route<NoArgs>({
+    path: '/book',
+    name: '图书',
+    args: RouteArgs.none,
+    screen: placeholder('BookPageScreen'),
+  }),
+  route<NoArgs>({
+    path: '/connect_net',
+    name: '连接网络',
+    args: RouteArgs.none,
+    screen: placeholder('ConnectNetPageScreen'),
+  }),
+  route<NoArgs>({
+    path: '/add_device',
+    name: '添加设备',
+    args: RouteArgs.none,
+    screen: placeholder('AddDevicePageScreen'),
+  }),
+  route<SnArgs>({
+    path: '/device_upgrade',
+    name: '设备升级',
+    args: RouteArgs.sn,
+    screen: placeholder('DeviceUpgradePageScreen'),
+  }),
+  route<SnArgs>({
+    path: '/download_task',
+    name: '下载任务',
+    args: RouteArgs.sn,
+    screen: placeholder('DownloadTaskScreen'),
+  }),
+  route<OptionalSnArgs>({
+    path: '/reading_doll',
+    name: '点读玩偶',
+    args: RouteArgs.readingDoll,
+    screen: placeholder('ReadingDollScreen'),
+  }),
+  route<WobbinDialogueGuideArgs>({
+    path: '/wobbin_dialogue_guide',
+    name: 'Wobbin专属AI对话模式',
+    args: RouteArgs.wobbinDialogueGuide,
+    screen: placeholder('WobbinDialogueGuideScreen'),
+  }),
+  route<ResourceHomeArgs>({
+    path: '/resource_manager',
+    name: '资源管理',
+    args: RouteArgs.resourceHome,
+    screen: placeholder('ResourceHomeScreen'),
+  }),
+  route<ReadPackageArgs>({
+    path: '/read_package',
+    name: '我的点读包',
+    args: RouteArgs.readPackage,
+    screen: placeholder('ReadPackageScreen'),
+  }),
+  route<SnArgs>({
+    path: '/device_center',
+    name: '设备中心',
+    args: RouteArgs.sn,
+    screen: placeholder('DeviceCenterScreen'),
+  }),
+  route<SnArgs>({
+    path: '/device_control_detail',
+    name: '设备控制详情',
+    args: RouteArgs.sn,
+    screen: placeholder('DeviceManagementScreen'),
+  }),
+  route<SnArgs>({
+    path: '/device_master_account',
+    name: '设备账号信息',
+    args: RouteArgs.sn,
+    screen: placeholder('DeviceMasterAccountScreen'),
+  }),
+  route<SnArgs>({
+    path: '/device_control',
+    name: '设备控制',
+    args: RouteArgs.sn,
+    screen: placeholder('DeviceControlScreen'),
+  }),
+  route<ReadPackageDetailArgs>({
+    path: '/read_package_detail',
+    name: '点读包详情',
+    args: RouteArgs.readPackageDetail,
+    screen: placeholder('ReadPackageDetailScreen'),
+  }),
+  route<NoArgs>({
+    path: '/book_network_setup',
+    name: '点读笔配网测试',
+    args: RouteArgs.none,
+    screen: placeholder('BookNetworkSetupScreen'),
+  }),
+  route<OptionalSnArgs>({
+    path: '/song_list',
+    name: '设备听单',
+    args: RouteArgs.optionalSn,
+    screen: placeholder('SongListScreen'),
+  }),
+  route<SongListDetailArgs>({
+    path: '/song_list_detail',
+    name: '歌单详情',
+    args: RouteArgs.songListDetail,
+    screen: placeholder('SongListDetailScreen'),
+  }),
+  route<OptionalSnArgs>({
+    path: '/audio_tape',
+    name: '默认录音贴',
+    args: RouteArgs.optionalSn,
+    screen: placeholder('AudioTapeScreen'),
+  }),
+  route<AudioStickerBindArgs>({
+    path: '/audio_sticker_bind',
+    name: '音频制贴',
+    args: RouteArgs.audioStickerBind,
+    screen: placeholder('AudioStickerBindScreen'),
+  }),
+  route<NoArgs>({
+    path: '/recommended_playlist',
+    name: '推荐听单',
+    args: RouteArgs.none,
+    screen: placeholder('RecommendedPlaylistScreen'),
+  }),
+  route<NoArgs>({
+    path: '/my_playlist',
+    name: '我的听单',
+    args: RouteArgs.none,
+    screen: placeholder('MyPlaylistScreen'),
+  }),
+  route<NoArgs>({
+    path: '/recently_played',
+    name: '最近播放',
+    args: RouteArgs.none,
+    screen: placeholder('RecentlyPlayedScreen'),
+  }),
+  route<PlaylistDetailArgs>({
+    path: '/play_list_detail',
+    name: '听单详情',
+    args: RouteArgs.playlistDetail,
+    screen: (args) => (isAlbumPlaylist(args.playlistType) ? albumDetail : userPlayListDetail),
+  }),
+  route<AudioPlayerArgs>({
+    path: '/audio_player',
+    name: '熏听播放器',
+    args: RouteArgs.audioPlayer,
+    screen: placeholder('AudioPlayerScreen'),
+  }),
+  route<SnArgs>({
+    path: '/follow_reading_record',
+    name: '跟读录音列表',
+    args: RouteArgs.sn,
+    screen: placeholder('RecordingListScreen'),
+  }),
+  route<BookDetailArgs>({
+    path: '/follow_reading_book_detail',
+    name: '跟读绘本详情',
+    args: RouteArgs.bookDetail,
+    screen: placeholder('BookDetailScreen'),
+  }),
+  route<NoArgs>({
+    path: '/message_list',
+    name: '消息列表',
+    args: RouteArgs.none,
+    screen: placeholder('MessageListScreen'),
+  }),
+  route<NoArgs>({
+    path: '/daily_report',
+    name: '学习日报',
+    args: RouteArgs.none,
+    screen: placeholder('DailyReportScreen'),
+  }),
+  route<WeeklyReportArgs>({
+    path: '/weekly_report',
+    name: '学习周报',
+    args: RouteArgs.weeklyReport,
+    screen: placeholder('WeeklyReportScreen'),
+  }),
+];
+
+/** The first route of the table whose path matches a location's path exactly (case included). */
+export function matchRoute(path: string, routes: readonly AppRoute[] = appRoutes): AppRoute | null {
+  return (
+    routes.find(
+      (r) => matchPath({ path: r.path, caseSensitive: true, end: true }, path) !== null,
+    ) ?? null
+  );
+}

@@ -1,0 +1,79 @@
+import { act, cleanup, render, screen as view, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakeHost, type FakeHost } from '../../../test/fake_host';
+import { AppRouter } from '../app_router';
+import { AppNavigator } from '../navigator';
+import { RouteObserver } from '../route_observer';
+import { appRoutes } from '../route_table';
+import { RoutesListProvider } from './routes_list_provider';
+
+let host: FakeHost;
+let router: AppRouter;
+
+beforeEach(() => {
+  host = installFakeHost();
+  router = new AppRouter(appRoutes, new RouteObserver());
+});
+
+afterEach(cleanup);
+
+async function showList(): Promise<HTMLElement[]> {
+  act(() => router.go('/'));
+  render(<AppNavigator router={router} />);
+  await view.findByRole('heading', { name: 'module app 路由导航页面' });
+  return view.getAllByRole('button');
+}
+
+describe('RoutesListProvider', () => {
+  it('gives every route but "/" in table order, as a new list each time', () => {
+    const provider = new RoutesListProvider(appRoutes);
+    const routes = provider.getRoutes();
+    expect(routes.map((r) => r.path)).toEqual(appRoutes.slice(1).map((r) => r.path));
+    routes.pop();
+    expect(provider.getRoutes()).toHaveLength(40);
+  });
+});
+
+describe('debug route list', () => {
+  it('shows 40 rows from "/explore_guide" to "/weekly_report", without "/" itself', async () => {
+    const rows = await showList();
+    expect(rows).toHaveLength(40);
+    expect(rows[0]?.textContent).toBe('router name: 嘟比欢迎与分类引导router path: /explore_guide');
+    expect(rows[39]?.textContent).toBe('router name: 学习周报router path: /weekly_report');
+    expect(rows.some((r) => r.textContent?.endsWith('router path: /'))).toBe(false);
+  });
+
+  it('keeps the leading space of a route name', async () => {
+    const rows = await showList();
+    const row = rows.find((r) => r.textContent?.endsWith('/qadu_map_five'));
+    expect(row?.firstElementChild?.textContent).toBe('router name:  牛津树 5.0 路线图');
+  });
+
+  it('opens a tapped route over the list, with the defaults of an empty query, and back returns', async () => {
+    const user = userEvent.setup();
+    const rows = await showList();
+    const row = rows.find((r) => r.textContent?.endsWith('router path: /audio_player'));
+    if (!row) throw new Error('no player row');
+    await user.click(row);
+
+    const player = await view.findByRole('main');
+    expect(within(player).getByRole('heading', { name: 'AudioPlayerScreen' })).toBeTruthy();
+    for (const line of [
+      'playlistId: 1',
+      'playlistType: 0',
+      'audioId: null',
+      'mode: "phone"',
+      'penOnly: false',
+      'syncPhoneIfEmpty: false',
+      'devicePlayInitiated: false',
+      'sn: null',
+    ]) {
+      expect(within(player).getByText(line)).toBeTruthy();
+    }
+
+    act(() => host.back());
+    expect(router.pages.map((p) => p.path)).toEqual(['/']);
+    expect(view.getAllByRole('button')).toHaveLength(40);
+  });
+});
