@@ -1,0 +1,2 @@
+export { Asset, AssetImage, ErrorIcon, assetUrl, type AssetImageProps } from './asset';
+export { objectFit, preserveAspectRatio, px, type BoxFit } from './box_fit';

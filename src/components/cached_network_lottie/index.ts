@@ -1,0 +1,2 @@
+export { CachedNetworkLottie } from './cached_network_lottie';
+export { loadRemoteAnimation, prepareRemoteAnimation } from './lottie_source';

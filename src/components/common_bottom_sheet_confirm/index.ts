@@ -1,0 +1,1 @@
+export { CommonBottomSheetConfirm } from './common_bottom_sheet_confirm';

@@ -1,0 +1,1 @@
+export { CommonImagePlaceholder, type CommonImagePlaceholderProps } from './common_image_placeholder';

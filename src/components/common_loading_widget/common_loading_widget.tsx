@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import { LottieView } from '@/components/lottie_view';
+import loading from '@/assets/lottie/lottie_common_loading.json';
+
+/** The loading animation of every page, at the size its parent gives. */
+export function CommonLoadingWidget(): ReactNode {
+  return (
+    <div role="status" aria-label="加载中" style={{ width: '100%', height: '100%' }}>
+      <LottieView animationData={loading} />
+    </div>
+  );
+}

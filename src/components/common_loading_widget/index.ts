@@ -1,0 +1,1 @@
+export { CommonLoadingWidget } from './common_loading_widget';

@@ -1,0 +1,183 @@
+import { useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { ChangeNotifier, useNotifier } from '@/base/state';
+import { OverlayManager, useOverlayFocus, type OverlayHandle } from '@/components/overlay';
+import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
+import { LogUtils } from '@/utils/log_utils';
+import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
+import { KitButton } from './kit_button';
+import type { ValueListenable } from './value_notifier';
+
+export type ModalConfirmResult = 'confirm' | 'cancel';
+
+export interface CommonModalConfirmOptions {
+  title: string;
+  /** Runs on confirm; the dialog waits for it and stays open when it fails. */
+  confirmAction?: () => Promise<void> | void;
+  content?: ReactNode;
+  confirmText?: string;
+  cancelText?: string;
+  cancelCallback?: () => void;
+  hideCancelButton?: boolean;
+  /** While given, the confirm button follows it. */
+  confirmEnabled?: ValueListenable<boolean>;
+}
+
+/** The state one dialog shares between its buttons: closed once, loading while confirming. */
+export class ModalConfirmState extends ChangeNotifier {
+  closed = false;
+  loading = false;
+
+  constructor(
+    private readonly options: CommonModalConfirmOptions,
+    private readonly route: { isOpen: boolean; close(result: ModalConfirmResult): void },
+  ) {
+    super();
+  }
+
+  private setLoading(loading: boolean): void {
+    this.loading = loading;
+    this.notifyListeners();
+  }
+
+  async confirm(): Promise<void> {
+    if (this.closed || this.loading) return;
+    this.setLoading(true);
+    try {
+      await this.options.confirmAction?.();
+    } catch (e) {
+      this.setLoading(false);
+      LogUtils.log('CommonModalConfirm', `confirm action failed: ${String(e)}`, 'e');
+      return;
+    }
+    // Taken off the screen meanwhile (back action): it must not close a second time.
+    if (!this.closed && this.route.isOpen) {
+      this.closed = true;
+      this.route.close('confirm');
+    }
+    this.setLoading(false);
+  }
+
+  cancel(): void {
+    if (this.closed || this.loading) return;
+    this.closed = true;
+    this.options.cancelCallback?.();
+    this.route.close('cancel');
+  }
+}
+
+function useListenable(source: ValueListenable<boolean> | undefined): boolean {
+  return useSyncExternalStore(
+    (onChange) => (source ? source.addListener(onChange) : () => undefined),
+    () => source?.value ?? true,
+  );
+}
+
+function ModalConfirmCard({ state, options }: { state: ModalConfirmState; options: CommonModalConfirmOptions }): ReactNode {
+  useScreenUtil();
+  const loading = useNotifier(state, (s) => s.loading);
+  const enabledByCaller = useListenable(options.confirmEnabled);
+  const titleId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+  useOverlayFocus(dialog);
+  const aw = ScreenUtil.aw;
+  const confirm = (
+    <KitButton
+      primary
+      label={options.confirmText ?? '确认'}
+      onTap={() => void state.confirm()}
+      enabled={enabledByCaller}
+      loading={loading}
+    />
+  );
+
+  return (
+    <div
+      className="kit-barrier"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: argb(Palette.barrier),
+        display: 'flex',
+        justifyContent: 'center',
+        overflowY: 'auto',
+        fontFamily: FONT_FAMILY,
+      }}
+    >
+      <div
+        style={{
+          width: aw(316),
+          maxWidth: '100%',
+          margin: 'auto 0',
+          padding: `${aw(24)}px 0`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          ref={dialog}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          tabIndex={-1}
+          className="kit-pop"
+          style={{
+            background: '#fff',
+            padding: aw(28),
+            borderRadius: aw(34),
+            boxShadow: `0 ${aw(4)}px ${aw(16)}px rgba(0,0,0,0.08)`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            outline: 'none',
+          }}
+        >
+          <div
+            id={titleId}
+            style={{ textAlign: 'center', fontSize: aw(20), fontWeight: 500, color: argb(Palette.titleText), lineHeight: 1.4 }}
+          >
+            {options.title}
+          </div>
+          {options.content !== undefined && options.content !== null && (
+            <div style={{ marginTop: aw(12) }}>{options.content}</div>
+          )}
+          <div style={{ marginTop: aw(28), display: 'flex', gap: aw(20) }}>
+            {options.hideCancelButton ? (
+              confirm
+            ) : (
+              <>
+                <KitButton primary={false} label={options.cancelText ?? '取消'} onTap={() => state.cancel()} loading={false} enabled={!loading} />
+                {confirm}
+              </>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const CommonModalConfirm = {
+  /**
+   * Opens the confirmation dialog; resolves when it has closed. Callers learn
+   * the outcome through their confirm action and `cancelCallback`.
+   */
+  show(options: CommonModalConfirmOptions): Promise<void> {
+    return new Promise((resolve) => {
+      let handle: OverlayHandle | null = null;
+      const route = {
+        get isOpen(): boolean {
+          return handle?.isOpen ?? false;
+        },
+        close(_result?: ModalConfirmResult): void {
+          if (handle?.close()) resolve();
+        },
+      };
+      const state = new ModalConfirmState(options, route);
+      handle = OverlayManager.instance.open(
+        () => <ModalConfirmCard state={state} options={options} />,
+        // The back action closes with no result and runs no callback.
+        () => route.close(),
+      );
+    });
+  },
+};

@@ -1,0 +1,8 @@
+export {
+  CommonModalConfirm,
+  ModalConfirmState,
+  type CommonModalConfirmOptions,
+  type ModalConfirmResult,
+} from './common_modal_confirm';
+export { KitButton, Spinner, type KitButtonProps } from './kit_button';
+export { ValueNotifier, type ValueListenable } from './value_notifier';

@@ -1,0 +1,1 @@
+export { DashedLine, dashCountFor, type DashedLineProps } from './dashed_line';

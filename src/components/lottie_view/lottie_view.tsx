@@ -1,0 +1,72 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { LogUtils } from '@/utils/log_utils';
+import { preserveAspectRatio, type BoxFit } from '@/components/asset';
+
+let player: Promise<LottiePlayer | null> | null = null;
+
+/** The light player never evaluates expressions that a downloaded file may carry. */
+function loadPlayer(): Promise<LottiePlayer | null> {
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (m) => m.default,
+    (e: unknown) => {
+      LogUtils.log('LottieView', `player unavailable: ${String(e)}`, 'w');
+      return null;
+    },
+  );
+  return player;
+}
+
+export interface LottieViewProps {
+  /** A parsed animation; the view works on its own copy. */
+  animationData: unknown;
+  loop?: boolean;
+  autoplay?: boolean;
+  fit?: BoxFit;
+  width?: number | string;
+  height?: number | string;
+  style?: CSSProperties;
+}
+
+/** Plays one animation; the view owns the player instance and destroys it when it goes. */
+export function LottieView({
+  animationData,
+  loop = true,
+  autoplay = true,
+  fit = 'contain',
+  width = '100%',
+  height = '100%',
+  style,
+}: LottieViewProps): ReactNode {
+  const container = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element || animationData === null || typeof animationData !== 'object') return;
+    let cancelled = false;
+    let animation: AnimationItem | null = null;
+    void loadPlayer().then((lottie) => {
+      if (cancelled || !lottie) return;
+      try {
+        animation = lottie.loadAnimation({
+          container: element,
+          renderer: 'svg',
+          loop,
+          autoplay,
+          // The player writes into the data it gets.
+          animationData: structuredClone(animationData),
+          rendererSettings: { preserveAspectRatio: preserveAspectRatio(fit) },
+        });
+      } catch (e) {
+        LogUtils.log('LottieView', `animation rejected: ${String(e)}`, 'w');
+      }
+    });
+    return () => {
+      cancelled = true;
+      animation?.destroy();
+      animation = null;
+    };
+  }, [animationData, loop, autoplay, fit]);
+
+  return <div ref={container} aria-hidden="true" style={{ width, height, overflow: 'hidden', ...style }} />;
+}

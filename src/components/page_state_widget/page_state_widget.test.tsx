@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { PageStateTexts, PageStateWidget, type PageStateData } from '.';
+
+afterEach(cleanup);
+
+const picture = <img alt="" data-testid="picture" />;
+
+describe('PageStateWidget', () => {
+  it.each<[string, PageStateData, string | null]>([
+    ['failure with a refresh button', { picture, message: PageStateTexts.loadFailedRetry, buttonText: PageStateTexts.refresh }, '刷新'],
+    ['network trouble with a reload button', { picture, message: PageStateTexts.networkProblem, buttonText: PageStateTexts.reload }, '重新加载'],
+    ['empty without a button', { picture, message: PageStateTexts.empty }, null],
+    ['empty button text counts as none', { picture, message: PageStateTexts.empty, buttonText: '' }, null],
+  ])('%s', (_name, data, button) => {
+    render(<PageStateWidget data={data} onRetry={() => undefined} />);
+    expect(screen.getByTestId('picture')).toBeTruthy();
+    expect(screen.getByText(data.message)).toBeTruthy();
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(button === null ? [] : [button]);
+  });
+
+  it('runs the retry action on the button', async () => {
+    const retry = vi.fn();
+    render(<PageStateWidget data={{ picture, message: PageStateTexts.loadFailedRetry, buttonText: '重试', buttonWidth: 260 }} onRetry={retry} />);
+    const button = screen.getByRole('button', { name: '重试' });
+    expect(button.style.width).toBe('260px');
+    expect(button.style.height).toBe('48px');
+    await userEvent.click(button);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a long message to one line with an ellipsis', () => {
+    render(<PageStateWidget data={{ picture, message: '很长'.repeat(60) }} onRetry={() => undefined} />);
+    const style = screen.getByText('很长'.repeat(60)).style;
+    expect([style.whiteSpace, style.textOverflow, style.overflow]).toEqual(['nowrap', 'ellipsis', 'hidden']);
+  });
+});

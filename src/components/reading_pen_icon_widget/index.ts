@@ -1,0 +1,1 @@
+export { ReadingPenIconWidget, type ReadingPenIconWidgetProps } from './reading_pen_icon_widget';

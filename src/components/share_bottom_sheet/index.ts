@@ -1,0 +1,1 @@
+export { ShareBottomSheet, ShareDest, type ShareParams } from './share_bottom_sheet';

@@ -1,0 +1,1 @@
+export { TouchScaleWidget, type TouchScaleWidgetProps } from './touch_scale_widget';

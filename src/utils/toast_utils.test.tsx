@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { toast } from 'sonner';
+import { ToastHost, ToastUtils } from './toast_utils';
+
+afterEach(() => {
+  act(() => {
+    toast.dismiss();
+  });
+  cleanup();
+});
+
+describe('ToastUtils.showToast', () => {
+  it('shows the text on a dark background', async () => {
+    render(<ToastHost />);
+    act(() => ToastUtils.showToast('已删除'));
+    const item = await screen.findByText('已删除');
+    const card = item.closest<HTMLElement>('[data-sonner-toast]');
+    expect(card?.style.background).toBe('rgba(0, 0, 0, 0.8)');
+  });
+
+  it.each([[null], [undefined], ['']])('does nothing for %j', async (text) => {
+    render(<ToastHost />);
+    act(() => ToastUtils.showToast(text));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.querySelectorAll('[data-sonner-toast]')).toHaveLength(0);
+  });
+});
