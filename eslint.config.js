@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-dev', 'node_modules', 'test-results', 'playwright-report', 'public/mockServiceWorker.js'] },
+  { ignores: ['dist', 'dist-dev', 'node_modules', 'test-results', 'playwright-report', 'dev/public/mockServiceWorker.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -22,13 +22,24 @@ function onPath() {
 
 /** Returns the browser path; installs Debian's chromium when missing and running as root. */
 export function findChromium({ install = false } = {}) {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    try {
+      accessSync(given, constants.X_OK);
+      return given;
+    } catch {
+      throw new Error(`CHROMIUM_PATH is set to "${given}", which is not an executable file.`);
+    }
+  }
   let found = onPath();
   if (!found && install && process.getuid?.() === 0) {
     console.log("Installing Debian's chromium (apt-get install chromium)…");
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
-      stdio: 'inherit',
-    });
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+      {
+        stdio: 'inherit',
+      },
+    );
     found = onPath();
   }
   if (!found) {

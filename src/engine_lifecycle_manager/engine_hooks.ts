@@ -38,12 +38,12 @@ export const EngineHooks = {
 
   /** Every listener hears the report; the first failure is rethrown once all have run. */
   reportLogin(isLogin: boolean): void {
-    let failure: unknown = null;
+    let failure: Error | null = null;
     for (const listener of [...loginListeners]) {
       try {
         listener(isLogin);
       } catch (e) {
-        failure ??= e;
+        failure ??= e instanceof Error ? e : new Error(String(e));
       }
     }
     if (failure !== null) throw failure;

@@ -1,5 +1,7 @@
 import { ExceptionReportUtil } from './exception_report_util';
 import { startModule } from './bootstrap';
+// The composition root: features that take part in teardown and login reports register here.
+import { registerDeviceHubHooks } from '@/pages/hardware/device_hub_hooks';
 
 function rootElement(): HTMLElement {
   const existing = document.getElementById('root');
@@ -10,4 +12,5 @@ function rootElement(): HTMLElement {
   return created;
 }
 
+registerDeviceHubHooks();
 startModule(rootElement()).catch((error: unknown) => ExceptionReportUtil.reportException(error));

@@ -1,0 +1,5 @@
+import { setupServer } from 'msw/node';
+import { handlers } from './handlers';
+
+/** The mock services for unit tests: `mockServer.listen()` in beforeAll, `close()` in afterAll. */
+export const mockServer = setupServer(...handlers);

@@ -1,0 +1,16 @@
+import { createRoot } from 'react-dom/client';
+import { DevHost } from '../host/dev_host';
+import { startArgList } from '../host/start_args';
+import { HostApp } from './HostApp';
+import { HostSettings } from './host_settings';
+import './host.css';
+
+const host = new DevHost();
+const settings = new HostSettings();
+// The module frame is same-origin: it reaches the host through this object.
+window.devHostPort = host;
+// The first module page starts like every later one.
+host.reloadWith(settings.route, startArgList(settings.args));
+
+const root = document.getElementById('host-root');
+if (root) createRoot(root).render(<HostApp host={host} settings={settings} />);

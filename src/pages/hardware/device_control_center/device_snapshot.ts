@@ -1,0 +1,286 @@
+import { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
+import { DeviceControlModel } from '@/model/device/device_control_model';
+import { DeviceDetailModel, type DeviceDetailFields } from '@/model/device/device_detail_model';
+import type { DeviceSseState } from './device_sse_state_helper';
+
+export type DeviceSnapshotFields = Omit<DeviceDetailFields, 'deviceId' | 'serialNumber'> & {
+  sn: string;
+};
+
+/** The fields that live events, commands and renaming may change. */
+export type DeviceSnapshotChanges = Partial<
+  Pick<
+    DeviceSnapshotFields,
+    | 'batteryLevel'
+    | 'childLock'
+    | 'deviceName'
+    | 'dollType'
+    | 'isOnline'
+    | 'lightMode'
+    | 'listenModeEnabled'
+    | 'tfStorageWarn'
+    | 'volume'
+    | 'wifiSignal'
+  >
+>;
+
+/** One pen's state as every device screen shows it; replaced as a whole, never changed. */
+export class DeviceSnapshot implements DeviceSnapshotFields {
+  readonly sn: string;
+  readonly deviceName: string;
+  readonly deviceImageUrl: string;
+  readonly isOnline: boolean;
+  readonly wifiName: string;
+  readonly batteryLevel: number;
+  readonly deviceModel: string;
+  readonly totalStorage: number;
+  readonly usedStorage: number;
+  readonly firmwareVersion: string;
+  readonly firmwareIsLatest: boolean | null;
+  readonly volume: number;
+  readonly lightMode: number;
+  readonly childLock: number;
+  readonly narrationLanguage: number;
+  readonly wobbinDialogueLanguageMode: number;
+  readonly listenModeEnabled: boolean;
+  readonly systemTipVersion: string;
+  readonly dollName: string;
+  readonly dollType: number;
+  readonly wifiSignal: number;
+  readonly nfcId: string;
+  readonly dollUid: string;
+  readonly masterAccount: string;
+  readonly tfStorageWarn: number;
+
+  constructor(fields: DeviceSnapshotFields) {
+    this.sn = fields.sn;
+    this.deviceName = fields.deviceName;
+    this.deviceImageUrl = fields.deviceImageUrl;
+    this.isOnline = fields.isOnline;
+    this.wifiName = fields.wifiName;
+    this.batteryLevel = fields.batteryLevel;
+    this.deviceModel = fields.deviceModel;
+    this.totalStorage = fields.totalStorage;
+    this.usedStorage = fields.usedStorage;
+    this.firmwareVersion = fields.firmwareVersion;
+    this.firmwareIsLatest = fields.firmwareIsLatest;
+    this.volume = fields.volume;
+    this.lightMode = fields.lightMode;
+    this.childLock = fields.childLock;
+    this.narrationLanguage = fields.narrationLanguage;
+    this.wobbinDialogueLanguageMode = fields.wobbinDialogueLanguageMode;
+    this.listenModeEnabled = fields.listenModeEnabled;
+    this.systemTipVersion = fields.systemTipVersion;
+    this.dollName = fields.dollName;
+    this.dollType = fields.dollType;
+    this.wifiSignal = fields.wifiSignal;
+    this.nfcId = fields.nfcId;
+    this.dollUid = fields.dollUid;
+    this.masterAccount = fields.masterAccount;
+    this.tfStorageWarn = fields.tfStorageWarn;
+  }
+
+  static fromDeviceDetail(model: DeviceDetailModel): DeviceSnapshot {
+    const { deviceId: _deviceId, serialNumber, ...rest } = { ...model };
+    return new DeviceSnapshot({ ...rest, sn: serialNumber });
+  }
+
+  private fields(): DeviceSnapshotFields {
+    return { ...this };
+  }
+
+  copyWith(changes: DeviceSnapshotChanges = {}): DeviceSnapshot {
+    const next = this.fields();
+    for (const [key, value] of Object.entries(changes) as [
+      keyof DeviceSnapshotChanges,
+      unknown,
+    ][]) {
+      if (value !== undefined) (next as unknown as Record<string, unknown>)[key] = value;
+    }
+    return new DeviceSnapshot(next);
+  }
+
+  toDeviceDetailModel(): DeviceDetailModel {
+    const { sn, ...rest } = this.fields();
+    return new DeviceDetailModel({ ...rest, deviceId: sn, serialNumber: sn });
+  }
+
+  toDeviceControlModel(): DeviceControlModel {
+    return new DeviceControlModel({
+      sn: this.sn,
+      deviceName: this.deviceName,
+      deviceImageUrl: this.deviceImageUrl,
+      isOnline: this.isOnline,
+      volume: this.volume,
+      lightEnabled: this.lightMode === 1,
+      listenModeEnabled: this.listenModeEnabled,
+      childLockEnabled: this.childLock === 1,
+      wobbinDialogueLanguageMode: this.wobbinDialogueLanguageMode,
+      dollType: this.dollType,
+    });
+  }
+
+  toDeviceControlDetailModel(): DeviceControlDetailModel {
+    return new DeviceControlDetailModel({
+      deviceName: this.deviceName,
+      deviceModel: this.deviceModel,
+      sn: this.sn,
+      wifiNetwork: this.wifiName,
+      totalStorageCapacity: this.totalStorage,
+      usedStorageCapacity: this.usedStorage,
+      firmwareVersion: this.firmwareVersion,
+      systemTipVersion: this.systemTipVersion,
+      isOnline: this.isOnline,
+      deviceImageUrl: this.deviceImageUrl,
+      dollName: this.dollName,
+      dollType: this.dollType,
+      firmwareIsLatest: this.firmwareIsLatest,
+      wifiSignal: this.wifiSignal,
+      batteryLevel: this.batteryLevel,
+      nfcId: this.nfcId,
+      dollUid: this.dollUid,
+      masterAccountTelphone: this.masterAccount,
+      tfStorageWarn: this.tfStorageWarn,
+    });
+  }
+}
+
+function boolField(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+function intField(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+export interface DeviceStatePatchFields {
+  isOnline: boolean | null;
+  batteryLevel: number | null;
+  volume: number | null;
+  lightMode: number | null;
+  childLock: number | null;
+  listenModeEnabled: boolean | null;
+  wifiSignal: number | null;
+  dollType: number | null;
+  tfStorageWarn: number | null;
+}
+
+const NO_STATE: DeviceStatePatchFields = {
+  isOnline: null,
+  batteryLevel: null,
+  volume: null,
+  lightMode: null,
+  childLock: null,
+  listenModeEnabled: null,
+  wifiSignal: null,
+  dollType: null,
+  tfStorageWarn: null,
+};
+
+/** What one live event says about the pen; null leaves a value as it is. */
+export class DeviceStatePatch implements DeviceStatePatchFields {
+  readonly isOnline: boolean | null;
+  readonly batteryLevel: number | null;
+  readonly volume: number | null;
+  readonly lightMode: number | null;
+  readonly childLock: number | null;
+  readonly listenModeEnabled: boolean | null;
+  readonly wifiSignal: number | null;
+  readonly dollType: number | null;
+  readonly tfStorageWarn: number | null;
+
+  constructor(fields: Partial<DeviceStatePatchFields> = {}) {
+    const all = { ...NO_STATE, ...fields };
+    this.isOnline = all.isOnline;
+    this.batteryLevel = all.batteryLevel;
+    this.volume = all.volume;
+    this.lightMode = all.lightMode;
+    this.childLock = all.childLock;
+    this.listenModeEnabled = all.listenModeEnabled;
+    this.wifiSignal = all.wifiSignal;
+    this.dollType = all.dollType;
+    this.tfStorageWarn = all.tfStorageWarn;
+  }
+
+  /** A value of the wrong kind is left out rather than trusted. */
+  static fromMap(map: DeviceSseState | Readonly<Record<string, unknown>>): DeviceStatePatch {
+    const m = map as Readonly<Record<string, unknown>>;
+    return new DeviceStatePatch({
+      isOnline: boolField(m.isOnline),
+      batteryLevel: intField(m.batteryLevel),
+      volume: intField(m.volume),
+      lightMode: intField(m.lightMode),
+      childLock: intField(m.childLock),
+      listenModeEnabled: boolField(m.listenModeEnabled),
+      wifiSignal: intField(m.wifiSignal),
+      dollType: intField(m.dollType),
+      tfStorageWarn: intField(m.tfStorageWarn),
+    });
+  }
+
+  get isEmpty(): boolean {
+    return (Object.keys(NO_STATE) as (keyof DeviceStatePatchFields)[]).every(
+      (k) => this[k] === null,
+    );
+  }
+
+  applyTo(snapshot: DeviceSnapshot): DeviceSnapshot {
+    const changes: DeviceSnapshotChanges = {};
+    if (this.isOnline !== null) changes.isOnline = this.isOnline;
+    if (this.batteryLevel !== null) changes.batteryLevel = this.batteryLevel;
+    if (this.volume !== null) changes.volume = this.volume;
+    if (this.lightMode !== null) changes.lightMode = this.lightMode;
+    if (this.childLock !== null) changes.childLock = this.childLock;
+    if (this.listenModeEnabled !== null) changes.listenModeEnabled = this.listenModeEnabled;
+    if (this.wifiSignal !== null) changes.wifiSignal = this.wifiSignal;
+    if (this.dollType !== null) changes.dollType = this.dollType;
+    if (this.tfStorageWarn !== null) changes.tfStorageWarn = this.tfStorageWarn;
+    return snapshot.copyWith(changes);
+  }
+}
+
+export interface DeviceControlPatchFields {
+  volume: number | null;
+  lightMode: number | null;
+  childLock: number | null;
+  online: number | null;
+  listenMode: number | null;
+}
+
+/** One control command in the wire values of the batch control request; null keeps a value out. */
+export class DeviceControlPatch implements DeviceControlPatchFields {
+  readonly volume: number | null;
+  readonly lightMode: number | null;
+  readonly childLock: number | null;
+  readonly online: number | null;
+  readonly listenMode: number | null;
+
+  constructor(fields: Partial<DeviceControlPatchFields> = {}) {
+    this.volume = fields.volume ?? null;
+    this.lightMode = fields.lightMode ?? null;
+    this.childLock = fields.childLock ?? null;
+    this.online = fields.online ?? null;
+    this.listenMode = fields.listenMode ?? null;
+  }
+
+  get isEmpty(): boolean {
+    return (
+      this.volume === null &&
+      this.lightMode === null &&
+      this.childLock === null &&
+      this.online === null &&
+      this.listenMode === null
+    );
+  }
+
+  applyTo(snapshot: DeviceSnapshot): DeviceSnapshot {
+    const changes: DeviceSnapshotChanges = {};
+    if (this.volume !== null) changes.volume = this.volume;
+    if (this.lightMode !== null) changes.lightMode = this.lightMode;
+    if (this.childLock !== null) changes.childLock = this.childLock;
+    if (this.listenMode !== null) changes.listenModeEnabled = this.listenMode === 1;
+    // online 0 is the power-off command: the pen is offline from then on.
+    if (this.online !== null) changes.isOnline = this.online === 1;
+    return snapshot.copyWith(changes);
+  }
+}
