@@ -1,0 +1,518 @@
+import {
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { useNotifierVersion } from '@/base/state';
+import { Spinner } from '@/components/common_modal_confirm';
+import { CachedNetWorkImagePackaging } from '@/components/network_image';
+import { useOverlayFocus } from '@/components/overlay';
+import type { SongListItem } from '@/model/song_list/song_list_item';
+import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
+import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
+import {
+  DURATION_OPTIONS,
+  LIGHT_OPTIONS,
+  playlistIdText,
+  type ListenModeSheetState,
+} from './listen_mode_sheet_state';
+
+/** A drag farther down than this, in CSS pixels, dismisses the sheet. */
+const DISMISS_DRAG = 60;
+/** Movement below this is still a tap. */
+const TAP_SLOP = 8;
+
+const SELECTED_TINT = 'rgba(255,229,82,0.2)';
+
+function CloseButton({ onTap }: { onTap: () => void }): ReactNode {
+  const aw = ScreenUtil.aw;
+  const size = aw(28);
+  return (
+    <button
+      type="button"
+      className="kit-pressable"
+      aria-label="关闭弹窗"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        right: 0,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        background: argb(Palette.lightGrey),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <svg width={aw(12)} height={aw(12)} viewBox="0 0 12 12" aria-hidden="true">
+        <path
+          d="M1.5 1.5l9 9M10.5 1.5l-9 9"
+          stroke={argb(Palette.secondaryText)}
+          strokeWidth="1.6"
+          strokeLinecap="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+function Header({
+  title,
+  titleId,
+  onClose,
+}: {
+  title: string;
+  titleId: string;
+  onClose: () => void;
+}): ReactNode {
+  const aw = ScreenUtil.aw;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        minHeight: aw(28),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        id={titleId}
+        style={{
+          fontSize: aw(18),
+          fontWeight: 600,
+          color: argb(Palette.titleText),
+          lineHeight: 1.4,
+          padding: `0 ${aw(36)}px`,
+        }}
+      >
+        {title}
+      </div>
+      <CloseButton onTap={onClose} />
+    </div>
+  );
+}
+
+function selectable(selected: boolean): CSSProperties {
+  const aw = ScreenUtil.aw;
+  return {
+    boxSizing: 'border-box',
+    border: `${aw(2)}px solid ${selected ? argb(Palette.primaryYellow) : 'transparent'}`,
+    background: selected ? SELECTED_TINT : argb(Palette.placeholderBackground),
+    fontWeight: selected ? 500 : 400,
+    color: argb(Palette.titleText),
+    cursor: 'pointer',
+    fontFamily: 'inherit',
+  };
+}
+
+function OptionButton({
+  label,
+  selected,
+  width,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  width: number;
+  onTap: () => void;
+}): ReactNode {
+  const aw = ScreenUtil.aw;
+  return (
+    <button
+      type="button"
+      className="kit-pressable"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        ...selectable(selected),
+        width: aw(width),
+        height: aw(44),
+        borderRadius: aw(12),
+        padding: 0,
+        fontSize: aw(15),
+        fontWeight: selected ? 500 : 400,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function ActionButton({
+  label,
+  primary,
+  enabled = true,
+  onTap,
+}: {
+  label: string;
+  primary: boolean;
+  enabled?: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const aw = ScreenUtil.aw;
+  const background = !enabled
+    ? Palette.lightGrey
+    : primary
+      ? Palette.primaryYellow
+      : Palette.lightGrey;
+  return (
+    <button
+      type="button"
+      className="kit-pressable"
+      aria-disabled={!enabled || undefined}
+      onClick={() => {
+        if (enabled) onTap();
+      }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: aw(48),
+        border: 'none',
+        borderRadius: aw(16),
+        padding: 0,
+        background: argb(background),
+        color: argb(enabled ? Palette.barText : Palette.footerText),
+        fontSize: aw(16),
+        fontWeight: 500,
+        cursor: enabled ? 'pointer' : 'default',
+        fontFamily: 'inherit',
+      }}
+    >
+      <span style={{ fontSize: aw(16), fontWeight: 500 }}>{label}</span>
+    </button>
+  );
+}
+
+function Label({ text }: { text: string }): ReactNode {
+  const aw = ScreenUtil.aw;
+  return (
+    <div
+      style={{
+        marginTop: aw(24),
+        marginBottom: aw(12),
+        fontSize: aw(15),
+        fontWeight: 500,
+        color: argb(Palette.titleText),
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function SettingsStep({
+  state,
+  titleId,
+}: {
+  state: ListenModeSheetState;
+  titleId: string;
+}): ReactNode {
+  const aw = ScreenUtil.aw;
+  return (
+    <>
+      <Header title="熏听模式" titleId={titleId} onClose={() => state.closeFromSettings()} />
+      <Label text="播放时长" />
+      <div
+        role="group"
+        aria-label="播放时长"
+        style={{ display: 'flex', flexWrap: 'wrap', gap: aw(12) }}
+      >
+        {DURATION_OPTIONS.map((o) => (
+          <OptionButton
+            key={o.value}
+            label={o.label}
+            width={91}
+            selected={state.selectedDuration === o.value}
+            onTap={() => state.selectDuration(o.value)}
+          />
+        ))}
+      </div>
+      <Label text="灯光" />
+      <div
+        role="group"
+        aria-label="灯光"
+        style={{ display: 'flex', flexWrap: 'wrap', gap: aw(12) }}
+      >
+        {LIGHT_OPTIONS.map((o) => (
+          <OptionButton
+            key={o.label}
+            label={o.label}
+            width={76}
+            selected={state.lightOn === o.value}
+            onTap={() => state.selectLight(o.value)}
+          />
+        ))}
+      </div>
+      <div style={{ marginTop: aw(32), display: 'flex' }}>
+        <ActionButton label="下一步" primary onTap={() => state.next()} />
+      </div>
+    </>
+  );
+}
+
+function PlaylistRow({
+  item,
+  selected,
+  onTap,
+}: {
+  item: SongListItem;
+  selected: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const aw = ScreenUtil.aw;
+  return (
+    <button
+      type="button"
+      className="kit-pressable"
+      aria-pressed={selected}
+      aria-label={`${item.playlistName}，${item.songCount}首`}
+      onClick={onTap}
+      style={{
+        ...selectable(selected),
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: aw(12),
+        padding: aw(10),
+        borderRadius: aw(16),
+        textAlign: 'left',
+        flexShrink: 0,
+      }}
+    >
+      <CachedNetWorkImagePackaging
+        url={item.iconUrl}
+        width={aw(48)}
+        height={aw(48)}
+        radius={aw(8)}
+        fit="cover"
+      />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: aw(4) }}>
+        <span
+          style={{
+            fontSize: aw(15),
+            color: argb(Palette.titleText),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {item.playlistName}
+        </span>
+        <span
+          style={{ fontSize: aw(12), fontWeight: 400, color: argb(Palette.secondaryText) }}
+        >{`${item.songCount}首`}</span>
+      </span>
+    </button>
+  );
+}
+
+function ContentBody({ state }: { state: ListenModeSheetState }): ReactNode {
+  const aw = ScreenUtil.aw;
+  const centred: CSSProperties = {
+    margin: `${aw(40)}px 0`,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: aw(12),
+    fontSize: aw(14),
+    color: argb(Palette.secondaryText),
+  };
+  if (state.isLoading) {
+    return (
+      <div style={centred}>
+        <Spinner color={Palette.primaryYellow} size={aw(24)} stroke={aw(2)} />
+      </div>
+    );
+  }
+  if (state.loadFailed) {
+    return (
+      <div style={centred}>
+        <span>加载失败，请重试</span>
+        <button
+          type="button"
+          className="kit-pressable"
+          onClick={() => state.retry()}
+          style={{
+            border: 'none',
+            borderRadius: aw(16),
+            padding: `${aw(6)}px ${aw(20)}px`,
+            background: argb(Palette.primaryYellow),
+            color: argb(Palette.barText),
+            fontSize: aw(14),
+            cursor: 'pointer',
+            fontFamily: 'inherit',
+          }}
+        >
+          <span style={{ fontSize: aw(14) }}>重试</span>
+        </button>
+      </div>
+    );
+  }
+  if (state.playlists.length === 0) return <div style={centred}>暂无听单</div>;
+  return (
+    <div
+      role="group"
+      aria-label="听单"
+      data-scroll-area=""
+      style={{
+        maxHeight: aw(322),
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        touchAction: 'pan-y',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: aw(12),
+      }}
+    >
+      {state.playlists.map((item, index) => (
+        <PlaylistRow
+          key={`${index}-${item.id}`}
+          item={item}
+          selected={playlistIdText(item.id) === state.selectedPlaylistId}
+          onTap={() => state.selectPlaylist(item.id)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ContentStep({
+  state,
+  titleId,
+}: {
+  state: ListenModeSheetState;
+  titleId: string;
+}): ReactNode {
+  const aw = ScreenUtil.aw;
+  return (
+    <>
+      <Header title="选择内容" titleId={titleId} onClose={() => state.closeFromContent()} />
+      <div style={{ marginTop: aw(20) }}>
+        <ContentBody state={state} />
+      </div>
+      <div style={{ marginTop: aw(24), display: 'flex', gap: aw(12) }}>
+        <ActionButton label="上一步" primary={false} onTap={() => state.prev()} />
+        <ActionButton
+          label="开始陪伴"
+          primary
+          enabled={state.canStart}
+          onTap={() => state.start()}
+        />
+      </div>
+    </>
+  );
+}
+
+/** The sheet over its barrier; a tap on the barrier or a downward drag dismisses it. */
+export function ListenModeSheetView({
+  state,
+  onDismiss,
+}: {
+  state: ListenModeSheetState;
+  onDismiss: () => void;
+}): ReactNode {
+  useScreenUtil();
+  useNotifierVersion(state);
+  const aw = ScreenUtil.aw;
+  const titleId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  useOverlayFocus(panel);
+  const drag = useRef<{ id: number; startY: number } | null>(null);
+  const dragged = useRef(false);
+  const [offset, setOffset] = useState(0);
+
+  const onPointerDown = (e: ReactPointerEvent): void => {
+    // The song lists scroll by themselves; a drag there is no dismissal.
+    if (e.target instanceof Element && e.target.closest('[data-scroll-area]')) return;
+    drag.current = { id: e.pointerId, startY: e.clientY };
+    dragged.current = false;
+  };
+  const onPointerMove = (e: ReactPointerEvent): void => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dy = e.clientY - d.startY;
+    if (Math.abs(dy) > TAP_SLOP) dragged.current = true;
+    setOffset(Math.max(0, dy));
+  };
+  const onPointerUp = (e: ReactPointerEvent): void => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (e.clientY - d.startY > DISMISS_DRAG) onDismiss();
+    else setOffset(0);
+  };
+  const onPointerCancel = (): void => {
+    drag.current = null;
+    setOffset(0);
+  };
+
+  return (
+    <div
+      className="kit-barrier"
+      data-testid="listen-mode-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onDismiss();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: argb(Palette.barrier),
+        fontFamily: FONT_FAMILY,
+      }}
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className="kit-slide"
+        onClickCapture={(e) => {
+          // A drag that ends on a button is not a tap on it.
+          if (dragged.current) {
+            dragged.current = false;
+            e.stopPropagation();
+            e.preventDefault();
+          }
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          maxHeight: '100%',
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          background: '#fff',
+          borderRadius: `${aw(34)}px ${aw(34)}px 0 0`,
+          padding: `${aw(24)}px ${aw(24)}px calc(${aw(24 + 50)}px + env(safe-area-inset-bottom, 0px))`,
+          transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+          transition: offset > 0 ? undefined : 'transform 150ms ease-out',
+          touchAction: 'none',
+          outline: 'none',
+        }}
+      >
+        {state.step === 1 ? (
+          <SettingsStep state={state} titleId={titleId} />
+        ) : (
+          <ContentStep state={state} titleId={titleId} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { SwitchDeviceDialog, type SwitchDeviceDialogOptions } from './switch_device_dialog';
+export { SwitchDeviceList, type SwitchDeviceBoxProps } from './switch_device_dialog_view';
