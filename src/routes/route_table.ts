@@ -197,7 +197,10 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/device_center',
     name: '设备中心',
     args: RouteArgs.sn,
-    screen: placeholder('DeviceCenterScreen'),
+    screen: screen(
+      'DeviceCenterScreen',
+      () => import('@/pages/hardware/device_control_center/device_center/device_center_screen'),
+    ),
   }),
   route<SnArgs>({
     path: '/device_control_detail',
@@ -215,7 +218,10 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/device_control',
     name: '设备控制',
     args: RouteArgs.sn,
-    screen: placeholder('DeviceControlScreen'),
+    screen: screen(
+      'DeviceControlScreen',
+      () => import('@/pages/hardware/device_control_center/device_control/device_control_screen'),
+    ),
   }),
   route<ReadPackageDetailArgs>({
     path: '/read_package_detail',

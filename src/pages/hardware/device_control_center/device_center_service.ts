@@ -92,14 +92,14 @@ export const DeviceCenterService = {
     return outcome.ok;
   },
 
-  /** Always a list: empty when the request fails or holds no device objects. */
-  async getDeviceList(): Promise<DeviceControlDetailModel[]> {
+  /** The account's pens; null when the request failed, so callers can tell a failure from none. */
+  async getDeviceList(): Promise<DeviceControlDetailModel[] | null> {
     const outcome = await captureRequest((cb) =>
       HttpManager.getService().zvdGet(wifipenUrl('/device/list'), cb),
     );
     if (!outcome.ok) {
       logRequestFailure(TAG, '获取设备列表失败', outcome.code, outcome.message);
-      return [];
+      return null;
     }
     const data: unknown = outcome.map.data;
     if (!Array.isArray(data)) return [];

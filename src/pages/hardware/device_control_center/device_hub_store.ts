@@ -258,7 +258,7 @@ export class DeviceHubStore extends ChangeNotifier {
     return DeviceManagementService.unbindAndResetDevice(current.sn);
   }
 
-  getDeviceList(): Promise<DeviceControlDetailModel[]> {
+  getDeviceList(): Promise<DeviceControlDetailModel[] | null> {
     return DeviceCenterService.getDeviceList();
   }
 

@@ -121,13 +121,13 @@ describe('DeviceCenterService.getDeviceDetail', () => {
 describe('DeviceCenterService.getDeviceList', () => {
   it("lists the account's pens in order", async () => {
     const list = await DeviceCenterService.getDeviceList();
-    expect(list.map((d) => [d.sn, d.isOnline])).toEqual([
+    expect(list?.map((d) => [d.sn, d.isOnline])).toEqual([
       [MOCK_PEN_A_SN, true],
       [MOCK_PEN_B_SN, false],
     ]);
   });
 
-  it.each<[string, JsonBodyType, string[]]>([
+  it.each<[string, JsonBodyType, string[] | undefined]>([
     [
       'objects among other values',
       { ret: 0, data: [{ sn: 'X1' }, 3, { sn: 'X2' }, null] },
@@ -135,15 +135,15 @@ describe('DeviceCenterService.getDeviceList', () => {
     ],
     ['no data', { ret: 0, data: null }, []],
     ['an object for data', { ret: 0, data: { sn: 'X1' } }, []],
-    ['a refusal', { ret: 7, msg: 'nope' }, []],
+    ['a refusal', { ret: 7, msg: 'nope' }, undefined],
   ])('keeps only device objects from %s', async (_label, body, expected) => {
     answer('/device/list', body);
-    expect((await DeviceCenterService.getDeviceList()).map((d) => d.sn)).toEqual(expected);
+    expect((await DeviceCenterService.getDeviceList())?.map((d) => d.sn)).toEqual(expected);
   });
 
   it('logs a failed list request', async () => {
     env.server.use(http.get(`${BASE}/device/list`, () => HttpResponse.error()));
-    expect(await DeviceCenterService.getDeviceList()).toEqual([]);
+    expect(await DeviceCenterService.getDeviceList()).toBeNull();
     expect(await errorLines('DeviceCenterService')).toHaveLength(1);
   });
 });

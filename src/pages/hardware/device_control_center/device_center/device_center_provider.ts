@@ -1,0 +1,189 @@
+import { ChangeNotifier } from '@/base/state';
+import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
+import type { DeviceDetailModel } from '@/model/device/device_detail_model';
+import {
+  DeviceHubStoreRegistry,
+  type DeviceCommandResult,
+  type DeviceHubStore,
+} from '../device_hub_store';
+import {
+  DevicePlayingTracker,
+  type DeviceLastRecord,
+  type PlayingSongReport,
+} from '../device_playing_tracker';
+import { ownerKeyOf } from '../owner_key';
+
+/** The device centre's page: the loading view, the failure view or the content. */
+export const DeviceCenterState = {
+  loading: 'loading',
+  failure: 'failure',
+  success: 'success',
+} as const;
+export type DeviceCenterState = (typeof DeviceCenterState)[keyof typeof DeviceCenterState];
+
+/** A step that the volume range or the request never got to take; nothing to tell the user. */
+const NOTHING_SENT: DeviceCommandResult = { success: false, failure: null, message: null };
+
+export interface StartListenModeArgs {
+  light: boolean;
+  /** Minutes. */
+  playTime: number;
+  playlistId: number;
+  sn: string;
+}
+
+/**
+ * The device centre's state. It sends nothing itself: it mirrors the pen's
+ * shared store, which every device screen of the pen holds, and follows what
+ * the pen plays. Commands answer with the store's result, whose message tells
+ * a volume bound from a refusal.
+ */
+export class DeviceCenterProvider extends ChangeNotifier {
+  readonly sn: string;
+  private _state: DeviceCenterState = DeviceCenterState.loading;
+  private _deviceDetail: DeviceDetailModel | null = null;
+  private _lastRecord: DeviceLastRecord | null = null;
+  private readonly _hubStore: DeviceHubStore;
+  private readonly _hubListener = (): void => this._syncFromHubStore();
+  private readonly _playingTracker: DevicePlayingTracker;
+  private _closed = false;
+
+  constructor(sn: string) {
+    super();
+    this.sn = sn;
+    this._hubStore = DeviceHubStoreRegistry.instance.retain(sn);
+    this._hubStore.addListener(this._hubListener);
+    // A store another screen already loaded shows at once.
+    this._syncFromHubStore();
+    if (this._hubStore.snapshot === null) void this.loadDeviceDetail();
+    this._playingTracker = new DevicePlayingTracker({
+      sn,
+      owner: ownerKeyOf('DeviceCenterProvider', this),
+      onReport: (report) => this._onPlayingReport(report),
+      onLastRecord: (record) => this._onLastRecord(record),
+    });
+    void this._startTracker();
+  }
+
+  get state(): DeviceCenterState {
+    return this._state;
+  }
+
+  get deviceDetail(): DeviceDetailModel | null {
+    return this._deviceDetail;
+  }
+
+  get lastRecord(): DeviceLastRecord | null {
+    return this._lastRecord;
+  }
+
+  async loadDeviceDetail(): Promise<void> {
+    await this._hubStore.load('device_center', { showLoading: true });
+    if (!this._closed) this._syncFromHubStore();
+  }
+
+  /** After a covered page comes back to the top: reloads quietly when the pen's data is stale. */
+  async refreshOnReturnIfNeeded(): Promise<void> {
+    await this._hubStore.refreshIfNeeded();
+    if (this._closed) return;
+    await this._playingTracker.fetchLastRecord();
+  }
+
+  toggleChildLock(): Promise<DeviceCommandResult> {
+    return this._hubStore.toggleChildLock();
+  }
+
+  /** Used to switch listening mode off; it is switched on through the sheet. */
+  toggleListenMode(): Promise<DeviceCommandResult> {
+    return this._hubStore.toggleListenMode();
+  }
+
+  toggleLight(): Promise<DeviceCommandResult> {
+    return this._hubStore.toggleLight();
+  }
+
+  adjustVolume(delta: number): Promise<DeviceCommandResult> {
+    if (delta > 0) return this._hubStore.increaseVolume();
+    if (delta < 0) return this._hubStore.decreaseVolume();
+    return Promise.resolve(NOTHING_SENT);
+  }
+
+  async startListenModeWithConfig({
+    light,
+    playTime,
+    playlistId,
+    sn,
+  }: StartListenModeArgs): Promise<boolean> {
+    if (sn !== this.sn) return false;
+    const ok = await this._hubStore.startOnlineListen({ light, playTime, playlistId });
+    if (!ok || this._closed) return false;
+    this._syncFromHubStore();
+    return true;
+  }
+
+  /** The account's devices; empty when the request failed. */
+  getDeviceList(): Promise<DeviceControlDetailModel[] | null> {
+    return this._hubStore.getDeviceList();
+  }
+
+  switchCurrentDevice(sn: string): Promise<boolean> {
+    return this._hubStore.switchCurrentDevice(sn);
+  }
+
+  override dispose(): void {
+    if (this._closed) return;
+    this._closed = true;
+    void this._playingTracker.stop();
+    this._hubStore.removeListener(this._hubListener);
+    DeviceHubStoreRegistry.instance.release(this.sn);
+    super.dispose();
+  }
+
+  private async _startTracker(): Promise<void> {
+    await this._playingTracker.start();
+    if (this._closed) return;
+    await this._playingTracker.fetchLastRecord();
+  }
+
+  private _syncFromHubStore(): void {
+    if (this._closed) return;
+    const store = this._hubStore;
+    const snapshot = store.snapshot;
+    if (store.isLoading) {
+      this._state = DeviceCenterState.loading;
+    } else if (store.loadFailed) {
+      // The store fails only a load that left it with nothing to show; a failed quiet reload keeps the content.
+      this._state = DeviceCenterState.failure;
+    } else if (snapshot) {
+      this._deviceDetail = snapshot.toDeviceDetailModel();
+      this._state = DeviceCenterState.success;
+    }
+    this._safeNotifyListeners();
+  }
+
+  private _safeNotifyListeners(): void {
+    if (!this._closed) this.notifyListeners();
+  }
+
+  private _onLastRecord(record: DeviceLastRecord | null): void {
+    if (this._closed) return;
+    this._lastRecord = record;
+    this._safeNotifyListeners();
+  }
+
+  private _onPlayingReport(report: PlayingSongReport): void {
+    if (this._closed) return;
+    const record = this._lastRecord;
+    if (record && report.playing !== null) {
+      this._lastRecord = record.copyWith({
+        playing: report.playing,
+        playlistId: report.playlistId ?? record.playlistId,
+        playlistType: report.playlistType ?? record.playlistType,
+        songId: report.songId ?? record.songId,
+      });
+      this._safeNotifyListeners();
+    }
+    // Name and cover come only with the record.
+    void this._playingTracker.fetchLastRecord();
+  }
+}

@@ -1,0 +1,327 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNotifierVersion } from '@/base/state';
+import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
+import { HostTransport } from '@/channel/bridge';
+import { AssetImage } from '@/components/asset';
+import { CommonLoadingWidget } from '@/components/common_loading_widget';
+import { PlaylistType } from '@/model/playlist/playlist_type';
+import type { DeviceDetailModel } from '@/model/device/device_detail_model';
+import { HardwareNavigator } from '@/pages/audio_player/hardware_navigator';
+import { DownloadTaskHelper } from '@/pages/download_task/download_task_helper';
+import { ReadingDollHelper } from '@/pages/hardware/reading_doll/reading_doll_helper';
+import { WobbinDialogueGuideHelper } from '@/pages/hardware/reading_doll/wobbin_dialogue_guide_helper';
+import { ReadPackageHelper } from '@/pages/hardware/resource_manager/read_package_helper';
+import { ResourceHomeHelper } from '@/pages/hardware/resource_manager/resource_home_helper';
+import type { AppRouter, PageEntry } from '@/routes/app_router';
+import type { ScreenProps } from '@/routes/lazy_screen';
+import { useCurrentPage, useNavigator, useRouteAware } from '@/routes/navigator';
+import type { SnArgs } from '@/routes/route_args';
+import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
+import { useScreenUtil } from '@/utils/screenutil_enhanced';
+import { UiFitUtil } from '@/utils/ui_fit_util';
+import { SwitchDeviceDialog } from '../switch_device_dialog';
+import { DeviceCenterAssets } from './components/device_center_assets';
+import { DeviceControlSection } from './components/device_control_section';
+import { DeviceCard, DeviceNameRow } from './components/device_info_section';
+import { MenuSection, type MenuEntry } from './components/menu_section';
+import { RecentlyPlayedCard } from './components/recently_played_card';
+import { DeviceCenterProvider, DeviceCenterState } from './device_center_provider';
+
+const PAGE = 'deviceCenter';
+const BACKGROUND = 0xfff0f2fa;
+
+function deviceCenterLocation(sn: string): string {
+  return `/device_center?sn=${encodeURIComponent(sn)}`;
+}
+
+/** Puts the centre of another pen in place of this page. */
+function replaceWithCentre(router: AppRouter, page: PageEntry | null, sn: string): void {
+  // Only the page on top can be replaced; a centre covered meanwhile stays as it is.
+  if (page !== null && router.top !== page) return;
+  if (router.canPop) {
+    router.pop();
+    void router.push(deviceCenterLocation(sn));
+  } else {
+    router.go(deviceCenterLocation(sn));
+  }
+}
+
+/** The pen's home screen: its status, its controls and everything about it. */
+export default function DeviceCenterScreen({ args }: ScreenProps<SnArgs>): ReactNode {
+  // A page for another pen never reuses this one's state.
+  return <DeviceCenterPage key={args.sn} sn={args.sn} />;
+}
+
+function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
+  const util = useScreenUtil();
+  const aw = util.setAdaptiveWidth.bind(util);
+  const [provider] = useState(() => new DeviceCenterProvider(sn));
+  useEffect(() => () => provider.dispose(), [provider]);
+  useNotifierVersion(provider);
+  const router = useNavigator();
+  const page = useCurrentPage();
+  const [dialogs] = useState(() => new AbortController());
+  useEffect(() => () => dialogs.abort(), [dialogs]);
+
+  useRouteAware({
+    didPopNext: () => void provider.refreshOnReturnIfNeeded(),
+  });
+
+  const pageShowTracked = useRef(false);
+  const state = provider.state;
+  const model = provider.deviceDetail;
+  useEffect(() => {
+    if (state !== DeviceCenterState.success || !model || pageShowTracked.current) return;
+    pageShowTracked.current = true;
+    TrackDeviceCenterEvent.trackPageShow(model.serialNumber, model.isOnline);
+  }, [state, model]);
+
+  const statusBar = UiFitUtil.getPortraitStatusBarHeight(util.mediaData);
+  const topBarHeight = statusBar + aw(56);
+  const navSn = (): string => provider.deviceDetail?.serialNumber ?? provider.sn;
+
+  const back = (): void => {
+    TrackDeviceCenterEvent.trackBack();
+    if (router.canPop) router.pop();
+    else HostTransport.instance.closeView(true);
+  };
+
+  const openSwitchDialog = (): void => {
+    TrackDeviceCenterEvent.trackSwitchDevice();
+    void SwitchDeviceDialog.show({
+      currentSn: navSn(),
+      currPage: PAGE,
+      getDeviceList: () => provider.getDeviceList(),
+      switchCurrentDevice: (chosen) => provider.switchCurrentDevice(chosen),
+      onSwitched: (chosen) => replaceWithCentre(router, page, chosen),
+      signal: dialogs.signal,
+    });
+  };
+
+  let body: ReactNode;
+  if (state === DeviceCenterState.success && model) {
+    body = (
+      <DeviceCenterContent
+        provider={provider}
+        model={model}
+        router={router}
+        statusBar={statusBar}
+        navSn={navSn}
+        onSwitch={openSwitchDialog}
+      />
+    );
+  } else if (state === DeviceCenterState.failure) {
+    body = <FailureView onRetry={() => void provider.loadDeviceDetail()} />;
+  } else {
+    body = (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: aw(100), height: aw(100), transform: `translateY(${-topBarHeight / 2}px)` }}>
+          <CommonLoadingWidget />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        background: argb(BACKGROUND),
+        fontFamily: FONT_FAMILY,
+      }}
+    >
+      {body}
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: topBarHeight, pointerEvents: 'none' }}>
+        <button
+          type="button"
+          className="kit-pressable"
+          aria-label="返回"
+          onClick={back}
+          style={{
+            position: 'absolute',
+            left: aw(16),
+            top: statusBar + (aw(56) - aw(44)) / 2,
+            width: aw(44),
+            height: aw(44),
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            pointerEvents: 'auto',
+            cursor: 'pointer',
+          }}
+        >
+          <AssetImage path={DeviceCenterAssets.back} width={aw(44)} height={aw(44)} fit="contain" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function FailureView({ onRetry }: { onRetry: () => void }): ReactNode {
+  const util = useScreenUtil();
+  const aw = util.setAdaptiveWidth.bind(util);
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: aw(16),
+      }}
+    >
+      <span style={{ fontSize: aw(15), color: argb(Palette.secondaryText) }}>加载失败</span>
+      <button
+        type="button"
+        className="kit-pressable"
+        onClick={onRetry}
+        style={{
+          minWidth: aw(120),
+          height: aw(44),
+          padding: `0 ${aw(24)}px`,
+          border: 'none',
+          borderRadius: aw(22),
+          background: argb(Palette.primaryYellow),
+          color: argb(Palette.barText),
+          fontSize: aw(16),
+          fontWeight: 500,
+          fontFamily: FONT_FAMILY,
+          cursor: 'pointer',
+        }}
+      >
+        重试
+      </button>
+    </div>
+  );
+}
+
+interface ContentProps {
+  provider: DeviceCenterProvider;
+  model: DeviceDetailModel;
+  router: AppRouter;
+  statusBar: number;
+  navSn: () => string;
+  onSwitch: () => void;
+}
+
+function DeviceCenterContent({ provider, model, router, statusBar, navSn, onSwitch }: ContentProps): ReactNode {
+  const util = useScreenUtil();
+  const aw = util.setAdaptiveWidth.bind(util);
+  const record = provider.lastRecord;
+  const side = { padding: `0 ${aw(24)}px` } as const;
+
+  const entry = (title: string, icon: string, open: (sn: string) => void): MenuEntry => ({
+    title,
+    icon,
+    onTap: () => {
+      TrackDeviceCenterEvent.trackFunctionEntry(title);
+      open(navSn());
+    },
+  });
+  const functions: MenuEntry[] = [
+    entry('资源管理', DeviceCenterAssets.resource, (sn) =>
+      ResourceHomeHelper.navigateTo(sn, provider.deviceDetail?.isOnline ?? true, router),
+    ),
+    entry('下载任务', DeviceCenterAssets.download, (sn) => DownloadTaskHelper.navigateTo(sn, router)),
+    entry('设备管理', DeviceCenterAssets.deviceControl, (sn) => {
+      void router.push(`/device_control_detail?sn=${encodeURIComponent(sn)}`);
+    }),
+  ];
+  const resources: MenuEntry[] = [
+    entry('点读笔资源包', DeviceCenterAssets.penPackage, (sn) => ReadPackageHelper.navigateToBackend(sn, router)),
+    entry('点读玩偶', DeviceCenterAssets.doll, (sn) => ReadingDollHelper.navigateTo(sn, router)),
+  ];
+
+  const openRemoteControl = (): void => {
+    TrackDeviceCenterEvent.trackFunctionEntry('设备控制');
+    void router.push(`/device_control?sn=${encodeURIComponent(navSn())}`);
+  };
+
+  const openPlayer = (): void => {
+    TrackDeviceCenterEvent.trackRecentlyPlayedTap();
+    const current = provider.lastRecord;
+    if (!current || current.playlistId === null || current.playlistType === null) return;
+    HardwareNavigator.goAudioPlayerPenOnly(
+      {
+        audioId: current.songId,
+        playlistId: current.playlistId,
+        playlistType: PlaylistType.fromValue(current.playlistType),
+        sn: navSn(),
+      },
+      router,
+    );
+  };
+
+  const backgroundHeight = aw(291);
+  const backgroundLift = aw(55);
+  const cardTop = statusBar + aw(23);
+  const infoHeight = Math.max(backgroundHeight - backgroundLift, cardTop + aw(204));
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        paddingBottom: `calc(${aw(24)}px + env(safe-area-inset-bottom, 0px))`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ position: 'relative', height: infoHeight }}>
+        <div
+          aria-hidden="true"
+          style={{ position: 'absolute', left: 0, right: 0, top: -backgroundLift, height: backgroundHeight }}
+        >
+          <AssetImage
+            path={DeviceCenterAssets.topBackground}
+            fit="cover"
+            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        </div>
+        <div style={{ position: 'absolute', top: cardTop, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+          <DeviceCard model={model} />
+        </div>
+      </div>
+      <div style={{ marginTop: aw(16) }}>
+        <DeviceNameRow name={model.deviceName} onSwitch={onSwitch} />
+      </div>
+      <div style={{ height: aw(32) }} />
+      {model.dollType === 2 && (
+        <>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <button
+              type="button"
+              className="kit-pressable"
+              aria-label="Wobbin专属AI对话模式"
+              onClick={() => WobbinDialogueGuideHelper.navigateTo(model.dollUid, model.serialNumber, router)}
+              style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+            >
+              <AssetImage path={DeviceCenterAssets.wobbinGuide} width={aw(273)} />
+            </button>
+          </div>
+          <div style={{ height: aw(32) }} />
+        </>
+      )}
+      <div style={side}>
+        <DeviceControlSection provider={provider} model={model} onOpenRemoteControl={openRemoteControl} />
+      </div>
+      {record && (
+        <div style={{ ...side, marginTop: aw(16) }}>
+          <RecentlyPlayedCard record={record} onTap={openPlayer} />
+        </div>
+      )}
+      <div style={{ ...side, marginTop: aw(32) }}>
+        <MenuSection heading="功能服务" entries={functions} />
+      </div>
+      <div style={{ ...side, marginTop: aw(32) }}>
+        <MenuSection heading="资源中心" entries={resources} />
+      </div>
+    </div>
+  );
+}
