@@ -79,10 +79,6 @@ test.describe('start-up', () => {
       host,
       startArgs,
     }) => {
-      test.fixme(
-        true,
-        'No screen requests anything yet: enable once the device centre loads its pen from the kids-platform host.',
-      );
       const args = startArgs.map((a) => {
         const v = JSON.parse(a) as Record<string, unknown>;
         return JSON.stringify(v.method === 'netEvent' ? { ...v, env } : v);

@@ -33,7 +33,8 @@ function checkBundle(dir) {
   const found = [];
   for (const file of files(dir)) {
     if (/mockServiceWorker/.test(file)) found.push(`${file}: the mock worker`);
-    if (!/\.(js|mjs|html|css|map|json)$/.test(file)) continue;
+    // Source maps carry third-party sources verbatim; the shipped code is what counts.
+    if (!/\.(js|mjs|html|css|json)$/.test(file)) continue;
     const text = readFileSync(file, 'utf8');
     for (const mark of DEV_MARKS) if (text.includes(mark)) found.push(`${file}: "${mark}"`);
   }

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { DevHost } from '../host/dev_host';
+import { relayPenEvents } from '../host/pen';
 import { startArgList } from '../host/start_args';
+import { sharedPenSimulator } from '../sim';
 import { HostApp } from './HostApp';
 import { HostSettings } from './host_settings';
 import './host.css';
@@ -9,6 +11,8 @@ const host = new DevHost();
 const settings = new HostSettings();
 // The module frame is same-origin: it reaches the host through this object.
 window.devHostPort = host;
+// The pens live on this page, so that they outlast reloads of the module frame.
+relayPenEvents(host, sharedPenSimulator());
 // The first module page starts like every later one.
 host.reloadWith(settings.route, startArgList(settings.args));
 

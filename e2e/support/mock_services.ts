@@ -51,6 +51,9 @@ async function toFetchRequest(request: PwRequest): Promise<Request> {
   return new Request(request.url(), { method, headers: await request.allHeaders(), body });
 }
 
+/** Answers a request before the shared mocks do; undefined lets them answer. */
+export type FirstResponder = (request: Request) => Promise<Response | undefined>;
+
 /**
  * Answers every request the page makes to a product host from the mock
  * services, and records it. Cross-origin answers carry the CORS headers a
@@ -59,6 +62,7 @@ async function toFetchRequest(request: PwRequest): Promise<Request> {
 export async function serveMocks(
   target: Page | BrowserContext,
   seen: SeenRequest[],
+  first?: FirstResponder,
 ): Promise<void> {
   const m = await loadMocks();
   const hosts = new Set(m.serviceHostList().map((h) => h.name));
@@ -81,7 +85,9 @@ export async function serveMocks(
         });
         return;
       }
-      const response = await m.respondFromMocks(await toFetchRequest(request));
+      const fetchRequest = await toFetchRequest(request);
+      const response =
+        (await first?.(fetchRequest.clone())) ?? (await m.respondFromMocks(fetchRequest));
       const status = response?.status ?? 599;
       seen.push({
         method: request.method(),

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { getResponse } from 'msw';
 import {
   DevHost,
   type LifecycleState,
@@ -6,6 +7,9 @@ import {
   type RecordedCall,
 } from '../../dev/host/dev_host';
 import type { MethodAnswer } from '../../dev/host/method_answers';
+import { relayPenEvents } from '../../dev/host/pen/pen_relay';
+import { createDeviceHandlers } from '../../dev/mocks/device/handlers';
+import { PenSimulator } from '../../dev/sim/pen_simulator';
 import { serveMocks, type SeenRequest } from './mock_services';
 
 declare global {
@@ -24,6 +28,11 @@ export class TestHost {
   readonly core = new DevHost();
   /** Requests the page made to product hosts, in order. */
   readonly requests: SeenRequest[] = [];
+  /**
+   * The account's pens for this test: the device services answer from them
+   * and their live events reach the module while it holds their live channel.
+   */
+  readonly pens = new PenSimulator();
   private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(readonly page: Page) {}
@@ -39,7 +48,9 @@ export class TestHost {
         },
       };
     });
-    await serveMocks(page, host.requests);
+    const devices = createDeviceHandlers(() => host.pens);
+    await serveMocks(page, host.requests, (request) => getResponse(devices, request));
+    page.once('close', relayPenEvents(host.core, host.pens));
     return host;
   }
 

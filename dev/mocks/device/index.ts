@@ -1,4 +1,4 @@
-export { deviceHandlers } from './handlers';
+export { createDeviceHandlers, deviceHandlers } from './handlers';
 export {
   MOCK_PEN_A_SN,
   MOCK_PEN_B_SN,

@@ -1,0 +1,2 @@
+export { PenPanel } from './PenPanel';
+export { relayPenEvents, SseCode } from './pen_relay';

@@ -1,0 +1,2 @@
+export * from './pen_simulator';
+export { sharedPenSimulator } from './shared';
