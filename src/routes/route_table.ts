@@ -206,13 +206,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/device_control_detail',
     name: '设备控制详情',
     args: RouteArgs.sn,
-    screen: placeholder('DeviceManagementScreen'),
+    screen: screen(
+      'DeviceManagementScreen',
+      () =>
+        import('@/pages/hardware/device_control_center/device_management/device_management_screen'),
+    ),
   }),
   route<SnArgs>({
     path: '/device_master_account',
     name: '设备账号信息',
     args: RouteArgs.sn,
-    screen: placeholder('DeviceMasterAccountScreen'),
+    screen: screen(
+      'DeviceMasterAccountScreen',
+      () =>
+        import('@/pages/hardware/device_control_center/device_account/device_master_account_screen'),
+    ),
   }),
   route<SnArgs>({
     path: '/device_control',
