@@ -203,7 +203,7 @@ describe('unknown paths and placeholders', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['/device_center?sn=X', 'DeviceCenterScreen', ['sn: "X"']],
+    ['/device_upgrade?sn=X', 'DeviceUpgradePageScreen', ['sn: "X"']],
     [
       '/play_list_detail?playlistId=12&playlistType=2',
       'AlbumDetailScreen',

@@ -45,7 +45,8 @@ describe('redactText', () => {
       fc.property(fc.string(), fc.jsonValue(), (secret, other) => {
         const decoded = JSON.parse(redactText(JSON.stringify({ other, token: secret }))) as Record<string, unknown>;
         expect(decoded.token).toBe(MASK);
-        expect(decoded.other).toEqual(other);
+        // Compare with the JSON round trip: JSON has no negative zero.
+        expect(decoded.other).toEqual(JSON.parse(JSON.stringify(other)));
       }),
     );
   });

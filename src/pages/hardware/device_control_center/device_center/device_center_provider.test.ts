@@ -283,13 +283,16 @@ describe('what the pen plays', () => {
 
 describe('disposal', () => {
   it('drops a load and a record that answer late and gives everything back', async () => {
+    // Both answers are held until the provider is gone, however slow the machine.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     env.server.use(
       http.get(`${BASE}/device/info`, async () => {
-        await delay(30);
+        await held;
         return HttpResponse.json({ ret: 0, data: { sn: MOCK_PEN_A_SN, deviceName: 'late' } });
       }),
       http.get(`${BASE}/listen/playlist/last-record`, async () => {
-        await delay(30);
+        await held;
         return HttpResponse.json({ ret: 0, data: { songName: 'late' } });
       }),
     );
@@ -298,7 +301,8 @@ describe('disposal', () => {
     provider.addListener(() => notified++);
     await settle();
     provider.dispose();
-    await delay(80);
+    release();
+    await delay(30);
     await settle();
     expect(notified).toBe(0);
     expect(provider.deviceDetail).toBeNull();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { ChannelNames } from '@/channel/channel_names';
 import { OverlayManager } from '@/components/overlay';
 import '@/components/test_pointer_events';
@@ -114,14 +114,17 @@ describe('DeviceManagementScreen loading', () => {
     const alert = await screen.findByRole('alert');
     expect(alert.textContent).toContain('加载失败');
     env.server.resetHandlers();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     env.server.use(
       http.get(`${BASE}/device/info`, async () => {
-        await delay(30);
+        await held;
         return HttpResponse.json({ ret: 0, data: deviceMockState().pens.get(MOCK_PEN_A_SN)?.info });
       }),
     );
     await userEvent.click(within(alert).getByRole('button', { name: '重试' }));
     expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    release();
     expect(await screen.findByRole('heading', { name: '小乐的点读笔' })).toBeTruthy();
   });
 
@@ -424,9 +427,12 @@ describe('DeviceManagementScreen unbind', () => {
   });
 
   it('sends one factory reset however often confirm is tapped while it runs', async () => {
+    // The answer is held until the taps are done, however slow the machine.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     env.server.use(
       http.post(`${BASE}/unbind`, async () => {
-        await delay(50);
+        await held;
         return HttpResponse.json({ ret: 500, msg: 'busy' });
       }),
     );
@@ -436,6 +442,7 @@ describe('DeviceManagementScreen unbind', () => {
     await userEvent.click(confirm);
     await userEvent.click(within(dialog).getByRole('button', { name: '取消' }));
     expect(screen.getByRole('dialog', { name: '解绑并重置' })).toBe(dialog);
+    release();
     await waitFor(() => expect(toasts).toEqual(['解绑失败，请重试']));
     expect(requests.filter((r) => r === 'POST /unbind')).toHaveLength(1);
     expect(trackedIds().filter((id) => id === 69774)).toHaveLength(1);
