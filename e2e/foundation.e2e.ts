@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { ChannelNames } from '../src/channel/channel_names';
 import { expect, test } from './support/fixtures';
+import { PEN_A, PEN_A_NAME, visibleText } from './support/device';
 import { TestHost } from './support/test_host';
 
 /** The scripts a start at this route loads, probed in a page of its own. */
@@ -53,10 +54,8 @@ test.describe('start-up', () => {
   });
 
   test('a start at a route shows that route with its query', async ({ host, page, startArgs }) => {
-    await host.start('/device_center?sn=X', startArgs);
-    // Until the device centre lands its placeholder names the screen and the sn.
-    await expect(page.getByText(/DeviceCenterScreen|设备中心/).first()).toBeVisible();
-    await expect(page.locator('body')).toContainText('X');
+    await host.start(`/device_center?sn=${PEN_A}`, startArgs);
+    await expect(visibleText(page, PEN_A_NAME)).toBeVisible();
     await expect(page.getByText('module app 路由导航页面')).toHaveCount(0);
   });
 
@@ -177,8 +176,8 @@ test.describe('teardown', () => {
     page,
     startArgs,
   }) => {
-    await host.start('/device_center?sn=X', startArgs);
-    await expect(page.locator('body')).toContainText('X');
+    await host.start(`/device_center?sn=${PEN_A}`, startArgs);
+    await expect(visibleText(page, PEN_A_NAME)).toBeVisible();
     host.back();
     await expect.poll(() => host.sent('closeView').length).toBe(1);
   });
