@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import { deviceHandlers } from './device';
+import { deviceImageHandlers } from './device/images';
 import { fallbackHandlers, foundationHandlers } from './foundation/handlers';
 
 /**
@@ -10,5 +11,6 @@ import { fallbackHandlers, foundationHandlers } from './foundation/handlers';
 export const handlers: HttpHandler[] = [
   ...foundationHandlers,
   ...deviceHandlers,
+  ...deviceImageHandlers,
   ...fallbackHandlers,
 ];
