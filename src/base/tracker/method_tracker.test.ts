@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { HostTransport } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
-import { flushHost, installFakeHost, type FakeHost } from '../../../test/fake_host';
+import { flushHost, installFakeHost } from '../../../test/fake_host';
 import { MethodTracker, TrackApmLog, type TrackProperties } from './method_tracker';
 import {
   failEveryCall,
+  fakeHostPerTest,
   ordered,
   TRACKER_METHODS,
   trackerCalls,
@@ -13,10 +14,7 @@ import {
   type WireEvent,
 } from './track_test_helpers';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost();
-});
+const host = fakeHostPerTest();
 
 const props: TrackProperties = { currPage: 'p', n: 3, flag: true, none: null, empty: '' };
 
@@ -51,7 +49,7 @@ describe('event wire maps', () => {
     ],
   ])('%s', (_name, fire, expected) => {
     fire();
-    expect(trackerCalls(host).map(ordered)).toEqual([ordered(expected)]);
+    expect(trackerCalls(host()).map(ordered)).toEqual([ordered(expected)]);
   });
 
   it('hands the caller’s property map on as it is, in a fresh common map', () => {
@@ -66,7 +64,7 @@ describe('event wire maps', () => {
     MethodTracker.pageShow(1, 'a', {});
     MethodTracker.clickEvent(2, '', {});
     MethodTracker.pageExit(3, {});
-    expect(trackerCalls(host).map((c) => [c.method, (c.map as { metaId: number }).metaId])).toEqual(
+    expect(trackerCalls(host()).map((c) => [c.method, (c.map as { metaId: number }).metaId])).toEqual(
       [
         ['pageShow', 1],
         ['clickEvent', 2],
@@ -101,7 +99,7 @@ describe('APM log line', () => {
     ],
   ])('reports a page error for %s', (_name, message, content) => {
     TrackApmLog.pageServiceResult(message);
-    expect(trackerCalls(host).map(ordered)).toEqual([
+    expect(trackerCalls(host()).map(ordered)).toEqual([
       ordered({
         method: 'xlog',
         map: { level: 2, type: 'apm', subType: 'page_error_module', logContent: content },
@@ -122,13 +120,13 @@ describe('a host that cannot take events', () => {
   };
 
   it.each<[string, () => void]>([
-    ['answers with errors', () => failEveryCall(host, TRACKER_METHODS)],
+    ['answers with errors', () => failEveryCall(host(), TRACKER_METHODS)],
     ['has no handler', () => undefined],
   ])('drops every event quietly when the host %s', async (_name, arrange) => {
     arrange();
     expect(fireAll).not.toThrow();
     await flushHost();
-    expect(host.calls(ChannelNames.tracker)).toHaveLength(7);
+    expect(host().calls(ChannelNames.tracker)).toHaveLength(7);
   });
 
   it('drops events when no host bridge is present', async () => {

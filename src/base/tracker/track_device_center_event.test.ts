@@ -1,19 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flushHost, installFakeHost, type FakeHost } from '../../../test/fake_host';
+import { describe, it } from 'vitest';
 import { TrackDeviceCenterEvent as T } from './track_device_center_event';
 import {
   expectSent,
-  failEveryCall,
-  TRACKER_METHODS,
-  trackerCalls,
+  fakeHostPerTest,
+  itCoversEveryOperation,
+  itNeverThrowsIntoTheScreen,
   wire,
   type WireEvent,
 } from './track_test_helpers';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost();
-});
+const host = fakeHostPerTest();
 
 type Row = [operation: string, fire: () => void, expected: WireEvent];
 
@@ -149,27 +145,14 @@ describe.each<[string, Row[]]>([
 ])('%s', (_group, rows) => {
   it.each(rows)('%s', (_operation, fire, expected) => {
     fire();
-    expectSent(host, expected, null);
+    expectSent(host(), expected, null);
   });
 });
 
 describe('delivery', () => {
   const all = [...center, ...remote, ...dialogs];
 
-  it('covers every operation of the family', () => {
-    const operations = new Set(all.map(([name]) => name.split(' ')[0]));
-    const declared = Object.getOwnPropertyNames(T).filter((n) => n.startsWith('track'));
-    expect([...operations].sort()).toEqual(declared.sort());
-    expect(declared).toHaveLength(20);
-  });
+  itCoversEveryOperation(T, all, 20);
 
-  it.each<[string, () => void]>([
-    ['answers with errors', () => failEveryCall(host, TRACKER_METHODS)],
-    ['has no handler', () => undefined],
-  ])('never throws into the screen when the host %s', async (_name, arrange) => {
-    arrange();
-    for (const [, fire] of all) expect(fire).not.toThrow();
-    await flushHost();
-    expect(trackerCalls(host)).toHaveLength(all.length);
-  });
+  itNeverThrowsIntoTheScreen(host, all);
 });

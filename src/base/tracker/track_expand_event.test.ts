@@ -1,19 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flushHost, installFakeHost, type FakeHost } from '../../../test/fake_host';
+import { describe, expect, it } from 'vitest';
 import { TrackExpandEvent as T } from './track_expand_event';
 import {
   expectSent,
-  failEveryCall,
-  TRACKER_METHODS,
-  trackerCalls,
+  fakeHostPerTest,
+  itNeverThrowsIntoTheScreen,
   wire,
   type WireEvent,
 } from './track_test_helpers';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost();
-});
+const host = fakeHostPerTest();
 
 type Row = [operation: string, fire: () => void, expected: WireEvent, log: string | null];
 
@@ -108,7 +103,7 @@ const rows: Row[] = [
 describe('wire maps and log lines', () => {
   it.each(rows)('%s', (_operation, fire, expected, msg) => {
     fire();
-    expectSent(host, expected, msg === null ? null : { tag: 'TrackExpandEvent', msg });
+    expectSent(host(), expected, msg === null ? null : { tag: 'TrackExpandEvent', msg });
   });
 
   it('covers every operation of the family', () => {
@@ -118,13 +113,5 @@ describe('wire maps and log lines', () => {
 });
 
 describe('delivery', () => {
-  it.each<[string, () => void]>([
-    ['answers with errors', () => failEveryCall(host, TRACKER_METHODS)],
-    ['has no handler', () => undefined],
-  ])('never throws into the screen when the host %s', async (_name, arrange) => {
-    arrange();
-    for (const [, fire] of rows) expect(fire).not.toThrow();
-    await flushHost();
-    expect(trackerCalls(host)).toHaveLength(rows.length);
-  });
+  itNeverThrowsIntoTheScreen(host, rows);
 });

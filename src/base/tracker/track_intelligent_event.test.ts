@@ -1,21 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { HostTransport } from '@/channel/bridge';
-import { flushHost, installFakeHost, type FakeHost } from '../../../test/fake_host';
+import { flushHost, installFakeHost } from '../../../test/fake_host';
 import { TrackIntelligentEvent as T, type IntelligentBenefitLike } from './track_intelligent_event';
 import {
   expectSent,
-  failEveryCall,
-  TRACKER_METHODS,
+  fakeHostPerTest,
+  itNeverThrowsIntoTheScreen,
   trackerCalls,
   wire,
   type WireEvent,
 } from './track_test_helpers';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost();
-});
+const host = fakeHostPerTest();
 
 const benefit: IntelligentBenefitLike = {
   rightsUseCount: 3,
@@ -126,7 +123,7 @@ const rows: Row[] = [
 describe('wire maps', () => {
   it.each(rows)('%s', (_operation, fire, expected) => {
     fire();
-    expectSent(host, expected, null);
+    expectSent(host(), expected, null);
   });
 
   it('covers every operation of the family', () => {
@@ -137,7 +134,7 @@ describe('wire maps', () => {
 
 describe('rights block', () => {
   const rightsOf = (): Record<string, unknown> => {
-    const map = trackerCalls(host)[0]?.map as { properties: Record<string, unknown> };
+    const map = trackerCalls(host())[0]?.map as { properties: Record<string, unknown> };
     const p = map.properties;
     return {
       isNewAichatUser: p.isNewAichatUser,
@@ -209,7 +206,7 @@ describe('rights block', () => {
 
   it('sends a numeric scene id as text', () => {
     T.trackIntelligentChatSceneShow(7, 'm', 's', false, 'a', 'n', benefit);
-    const map = trackerCalls(host)[0]?.map as { properties: Record<string, unknown> };
+    const map = trackerCalls(host())[0]?.map as { properties: Record<string, unknown> };
     expect(map.properties.chatModeId).toBe('7');
   });
 
@@ -250,7 +247,7 @@ describe('rights block', () => {
   ])('%s sends nothing without a rights record', async (_operation, fire) => {
     fire();
     await flushHost();
-    expect(host.sent.filter((m) => m.type === 'invoke')).toEqual([]);
+    expect(host().sent.filter((m) => m.type === 'invoke')).toEqual([]);
   });
 
   it('turns any parsed record into a well-formed block without throwing', () => {
@@ -288,13 +285,5 @@ describe('rights block', () => {
 });
 
 describe('delivery', () => {
-  it.each<[string, () => void]>([
-    ['answers with errors', () => failEveryCall(host, TRACKER_METHODS)],
-    ['has no handler', () => undefined],
-  ])('never throws into the screen when the host %s', async (_name, arrange) => {
-    arrange();
-    for (const [, fire] of rows) expect(fire).not.toThrow();
-    await flushHost();
-    expect(trackerCalls(host)).toHaveLength(rows.length);
-  });
+  itNeverThrowsIntoTheScreen(host, rows);
 });

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { HostTransport } from '@/channel/bridge';
-import { flushHost, installFakeHost, type FakeHost } from '../../../test/fake_host';
+import { installFakeHost } from '../../../test/fake_host';
 import {
   TrackReadingPackage as T,
   type ReadingInfoLike,
@@ -9,17 +9,14 @@ import {
 } from './track_reading_package';
 import {
   expectSent,
-  failEveryCall,
-  TRACKER_METHODS,
+  fakeHostPerTest,
+  itNeverThrowsIntoTheScreen,
   trackerCalls,
   wire,
   type WireEvent,
 } from './track_test_helpers';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost();
-});
+const host = fakeHostPerTest();
 
 const info: ReadingInfoLike = { campId: 101, packageId: 'p7', semesterId: 's3', hasEquity: true };
 const lesson: ReadingLessonLike = { lessonId: 'L1', lessonName: 'Lesson 1', isExperience: false };
@@ -97,7 +94,7 @@ const rows: Row[] = [
 describe('wire maps', () => {
   it.each(rows)('%s', (_name, fire, expected) => {
     fire();
-    expectSent(host, expected, null);
+    expectSent(host(), expected, null);
   });
 
   it('reads any parsed answer and lesson without throwing', () => {
@@ -124,13 +121,5 @@ describe('wire maps', () => {
 });
 
 describe('delivery', () => {
-  it.each<[string, () => void]>([
-    ['answers with errors', () => failEveryCall(host, TRACKER_METHODS)],
-    ['has no handler', () => undefined],
-  ])('never throws into the screen when the host %s', async (_name, arrange) => {
-    arrange();
-    for (const [, fire] of rows) expect(fire).not.toThrow();
-    await flushHost();
-    expect(trackerCalls(host)).toHaveLength(rows.length);
-  });
+  itNeverThrowsIntoTheScreen(host, rows);
 });

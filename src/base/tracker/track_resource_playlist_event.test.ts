@@ -1,19 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { flushHost, installFakeHost, type FakeHost } from '../../../test/fake_host';
+import { describe, it } from 'vitest';
 import { TrackResourcePlaylistEvent as T } from './track_resource_playlist_event';
 import {
   expectSent,
-  failEveryCall,
-  TRACKER_METHODS,
-  trackerCalls,
+  fakeHostPerTest,
+  itCoversEveryOperation,
+  itNeverThrowsIntoTheScreen,
   wire,
   type WireEvent,
 } from './track_test_helpers';
 
-let host: FakeHost;
-beforeEach(() => {
-  host = installFakeHost();
-});
+const host = fakeHostPerTest();
 
 type Row = [operation: string, fire: () => void, expected: WireEvent, log: string];
 
@@ -432,27 +428,14 @@ describe.each<[string, Row[]]>([
 ])('%s', (_group, rows) => {
   it.each(rows)('%s', (_operation, fire, expected, msg) => {
     fire();
-    expectSent(host, expected, { tag: 'TrackResourcePlaylistEvent', msg });
+    expectSent(host(), expected, { tag: 'TrackResourcePlaylistEvent', msg });
   });
 });
 
 describe('delivery', () => {
   const all = [...player, ...detail, ...lists, ...downloads, ...content];
 
-  it('covers every public operation of the family', () => {
-    const operations = new Set(all.map(([name]) => name.split(' ')[0]));
-    const declared = Object.getOwnPropertyNames(T).filter((n) => n.startsWith('track'));
-    expect([...operations].sort()).toEqual(declared.sort());
-    expect(declared).toHaveLength(42);
-  });
+  itCoversEveryOperation(T, all, 42);
 
-  it.each<[string, () => void]>([
-    ['answers with errors', () => failEveryCall(host, TRACKER_METHODS)],
-    ['has no handler', () => undefined],
-  ])('never throws into the screen when the host %s', async (_name, arrange) => {
-    arrange();
-    for (const [, fire] of all) expect(fire).not.toThrow();
-    await flushHost();
-    expect(trackerCalls(host)).toHaveLength(all.length);
-  });
+  itNeverThrowsIntoTheScreen(host, all);
 });

@@ -1,6 +1,6 @@
-import { expect } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { ChannelNames } from '@/channel/channel_names';
-import { HostError, type FakeHost } from '../../../test/fake_host';
+import { flushHost, HostError, installFakeHost, type FakeHost } from '../../../test/fake_host';
 
 /** The wire map of one tracker call, built in the key order the host must receive. */
 export type WireEvent = Record<string, unknown>;
@@ -103,3 +103,41 @@ export const TRACKER_METHODS = [
   'popupClick',
   'xlog',
 ] as const;
+
+/** Installs a fresh fake host before each test of the file; the getter gives the current one. */
+export function fakeHostPerTest(): () => FakeHost {
+  let host: FakeHost | null = null;
+  beforeEach(() => {
+    host = installFakeHost();
+  });
+  return () => {
+    if (host === null) throw new Error('the fake host is installed before each test');
+    return host;
+  };
+}
+
+/** A table row of a tracker family: the operation's name first, then the call that fires it. */
+type FiringRow = readonly [operation: string, fire: () => void, ...rest: unknown[]];
+
+/** Every operation the family declares has a row, and the family declares `count` of them. */
+export function itCoversEveryOperation(family: object, rows: readonly FiringRow[], count: number): void {
+  it('covers every operation of the family', () => {
+    const operations = new Set(rows.map(([name]) => name.split(' ')[0]));
+    const declared = Object.getOwnPropertyNames(family).filter((n) => n.startsWith('track'));
+    expect([...operations].sort()).toEqual(declared.sort());
+    expect(declared).toHaveLength(count);
+  });
+}
+
+/** Whatever the host does with the calls, firing never throws into the screen and every call still leaves. */
+export function itNeverThrowsIntoTheScreen(host: () => FakeHost, rows: readonly FiringRow[]): void {
+  it.each<[string, () => void]>([
+    ['answers with errors', () => failEveryCall(host(), TRACKER_METHODS)],
+    ['has no handler', () => undefined],
+  ])('never throws into the screen when the host %s', async (_name, arrange) => {
+    arrange();
+    for (const [, fire] of rows) expect(fire).not.toThrow();
+    await flushHost();
+    expect(trackerCalls(host())).toHaveLength(rows.length);
+  });
+}

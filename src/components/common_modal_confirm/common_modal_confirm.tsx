@@ -1,10 +1,10 @@
-import { useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier, useNotifier } from '@/base/state';
-import { OverlayManager, useOverlayFocus, type OverlayHandle } from '@/components/overlay';
-import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
+import { OverlayManager, type OverlayHandle } from '@/components/overlay';
 import { LogUtils } from '@/utils/log_utils';
-import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
+import { useScreenUtil } from '@/utils/screenutil_enhanced';
 import { KitButton } from './kit_button';
+import { ModalConfirmFrame } from './modal_confirm_frame';
 import type { ValueListenable } from './value_notifier';
 
 export type ModalConfirmResult = 'confirm' | 'cancel';
@@ -73,13 +73,10 @@ function useListenable(source: ValueListenable<boolean> | undefined): boolean {
 }
 
 function ModalConfirmCard({ state, options }: { state: ModalConfirmState; options: CommonModalConfirmOptions }): ReactNode {
+  // The buttons are sized here, so a change of screen must render them again.
   useScreenUtil();
   const loading = useNotifier(state, (s) => s.loading);
   const enabledByCaller = useListenable(options.confirmEnabled);
-  const titleId = useId();
-  const dialog = useRef<HTMLDivElement>(null);
-  useOverlayFocus(dialog);
-  const aw = ScreenUtil.aw;
   const confirm = (
     <KitButton
       primary
@@ -91,68 +88,20 @@ function ModalConfirmCard({ state, options }: { state: ModalConfirmState; option
   );
 
   return (
-    <div
-      className="kit-barrier"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: argb(Palette.barrier),
-        display: 'flex',
-        justifyContent: 'center',
-        overflowY: 'auto',
-        fontFamily: FONT_FAMILY,
-      }}
-    >
-      <div
-        style={{
-          width: aw(316),
-          maxWidth: '100%',
-          margin: 'auto 0',
-          padding: `${aw(24)}px 0`,
-          boxSizing: 'border-box',
-        }}
-      >
-        <div
-          ref={dialog}
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={titleId}
-          tabIndex={-1}
-          className="kit-pop"
-          style={{
-            background: '#fff',
-            padding: aw(28),
-            borderRadius: aw(34),
-            boxShadow: `0 ${aw(4)}px ${aw(16)}px rgba(0,0,0,0.08)`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            outline: 'none',
-          }}
-        >
-          <div
-            id={titleId}
-            style={{ textAlign: 'center', fontSize: aw(20), fontWeight: 500, color: argb(Palette.titleText), lineHeight: 1.4 }}
-          >
-            {options.title}
-          </div>
-          {options.content !== undefined && options.content !== null && (
-            <div style={{ marginTop: aw(12) }}>{options.content}</div>
-          )}
-          <div style={{ marginTop: aw(28), display: 'flex', gap: aw(20) }}>
-            {options.hideCancelButton ? (
-              confirm
-            ) : (
-              <>
-                <KitButton primary={false} label={options.cancelText ?? '取消'} onTap={() => state.cancel()} loading={false} enabled={!loading} />
-                {confirm}
-              </>
-            )}
-          </div>
-        </div>
-      </div>
-    </div>
+    <ModalConfirmFrame
+      title={options.title}
+      content={options.content}
+      actions={
+        options.hideCancelButton ? (
+          confirm
+        ) : (
+          <>
+            <KitButton primary={false} label={options.cancelText ?? '取消'} onTap={() => state.cancel()} loading={false} enabled={!loading} />
+            {confirm}
+          </>
+        )
+      }
+    />
   );
 }
 

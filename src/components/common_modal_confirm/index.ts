@@ -6,3 +6,4 @@ export {
 } from './common_modal_confirm';
 export { KitButton, Spinner, type KitButtonProps } from './kit_button';
 export { ValueNotifier, type ValueListenable } from './value_notifier';
+export { ModalConfirmFrame, type ModalConfirmFrameProps } from './modal_confirm_frame';

@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
 import { isHttpUrl } from '@/components/network_image';
-import { MrvTopBarWidget } from '@/components/top_bar';
 import type { DeviceAccountInfoModel, DeviceAccountItem } from '@/model/device/device_account_info_model';
 import type { ScreenProps, SnArgs } from '@/routes';
-import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
+import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { copyWithToast } from '../device_management/components/clipboard';
 import { BundledOr, CopyIcon, StatusDot } from '../device_management/components/icons';
-import { PAGE_BACKGROUND, TITLE_FONT } from '../device_management/components/setting_rows';
+import { TITLE_FONT } from '../device_management/components/setting_rows';
+import { CenteredLoading, SettingsPage } from '../device_management/components/settings_page';
 import { useScreenProvider } from '../device_management/components/use_screen_provider';
 import { LoadFailedView } from '../device_management/components/load_failed_view';
 import {
@@ -302,31 +302,12 @@ function AccountContent({ info }: { info: DeviceAccountInfoModel | null }): Reac
   );
 }
 
-function PlainLoading(): ReactNode {
-  const aw = ScreenUtil.aw;
-  return (
-    <div role="status" aria-label="加载中" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span
-        className="kit-spinner"
-        style={{
-          width: aw(32),
-          height: aw(32),
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          border: `${aw(3)}px solid ${argb(Palette.primaryYellow & 0x33ffffff)}`,
-          borderTopColor: argb(Palette.primaryYellow),
-        }}
-      />
-    </div>
-  );
-}
-
 function Body({ provider }: { provider: DeviceMasterAccountProvider }): ReactNode {
   const state = useNotifier(provider, (p) => p.state);
   const info = useNotifier(provider, (p) => p.accountInfo);
   switch (state) {
     case DeviceMasterAccountState.loading:
-      return <PlainLoading />;
+      return <CenteredLoading />;
     case DeviceMasterAccountState.failure:
       return <LoadFailedView onRetry={() => void provider.loadAccountInfo()} />;
     case DeviceMasterAccountState.success:
@@ -340,24 +321,6 @@ export default function DeviceMasterAccountScreen({ args }: ScreenProps<SnArgs>)
   const sn = typeof args?.sn === 'string' ? args.sn : '';
   const provider = useScreenProvider(() => new DeviceMasterAccountProvider(sn));
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100vh',
-        background: argb(PAGE_BACKGROUND),
-        fontFamily: FONT_FAMILY,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        paddingLeft: 'env(safe-area-inset-left)',
-        paddingRight: 'env(safe-area-inset-right)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <MrvTopBarWidget title="设备账号信息" backgroundColor={PAGE_BACKGROUND} />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {provider && <Body key={provider.sn} provider={provider} />}
-      </main>
-    </div>
+    <SettingsPage title="设备账号信息">{provider && <Body key={provider.sn} provider={provider} />}</SettingsPage>
   );
 }

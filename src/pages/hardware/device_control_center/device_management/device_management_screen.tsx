@@ -2,7 +2,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
 import { HostTransport } from '@/channel/bridge';
 import { ReadingPenIconWidget } from '@/components/reading_pen_icon_widget';
-import { MrvTopBarWidget } from '@/components/top_bar';
 import { WebUrls } from '@/config/web_urls';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import { useNavigator, useRouteAware, type ScreenProps, type SnArgs } from '@/routes';
@@ -19,11 +18,11 @@ import {
   Dot,
   EllipsisText,
   InfoRow,
-  PAGE_BACKGROUND,
   SettingsCard,
   StorageBar,
   TITLE_FONT,
 } from './components/setting_rows';
+import { CenteredLoading, SettingsPage } from './components/settings_page';
 import { showUnbindDialog } from './components/unbind_dialog';
 import { useScreenProvider } from './components/use_screen_provider';
 import { DeviceManagementProvider, DeviceManagementState } from './device_management_provider';
@@ -42,25 +41,6 @@ export function serialForNavigation(modelSn: string, routeSn: string): string {
 
 export function operationGuideUrl(now: number = Date.now()): string {
   return `${WebUrls.getZORVHost()}${OPERATION_GUIDE_PATH}${Math.trunc(now)}`;
-}
-
-function CenteredLoading(): ReactNode {
-  const aw = ScreenUtil.aw;
-  return (
-    <div role="status" aria-label="加载中" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span
-        className="kit-spinner"
-        style={{
-          width: aw(32),
-          height: aw(32),
-          borderRadius: '50%',
-          border: `${aw(3)}px solid ${argb(Palette.primaryYellow & 0x33ffffff)}`,
-          borderTopColor: argb(Palette.primaryYellow),
-          boxSizing: 'border-box',
-        }}
-      />
-    </div>
-  );
 }
 
 function DeviceCard({ model }: { model: DeviceControlDetailModel }): ReactNode {
@@ -277,22 +257,6 @@ export default function DeviceManagementScreen({ args }: ScreenProps<SnArgs>): R
   const sn = typeof args?.sn === 'string' ? args.sn : '';
   const provider = useScreenProvider(() => new DeviceManagementProvider(sn));
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100vh',
-        background: argb(PAGE_BACKGROUND),
-        fontFamily: FONT_FAMILY,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <MrvTopBarWidget title="设备管理" backgroundColor={PAGE_BACKGROUND} />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {provider && <Content key={provider.sn} provider={provider} />}
-      </main>
-    </div>
+    <SettingsPage title="设备管理">{provider && <Content key={provider.sn} provider={provider} />}</SettingsPage>
   );
 }

@@ -19,6 +19,7 @@ import {
   playlistIdText,
   type ListenModeSheetState,
 } from './listen_mode_sheet_state';
+import { RetryButton } from '../components/retry_button';
 
 /** A drag farther down than this, in CSS pixels, dismisses the sheet. */
 const DISMISS_DRAG = 60;
@@ -210,6 +211,39 @@ function Label({ text }: { text: string }): ReactNode {
   );
 }
 
+/** A named row of choices, one of them selected. */
+function OptionGroup<T>({
+  label,
+  width,
+  options,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  width: number;
+  options: readonly { label: string; value: T }[];
+  selected: T;
+  onSelect: (value: T) => void;
+}): ReactNode {
+  const aw = ScreenUtil.aw;
+  return (
+    <>
+      <Label text={label} />
+      <div role="group" aria-label={label} style={{ display: 'flex', flexWrap: 'wrap', gap: aw(12) }}>
+        {options.map((o) => (
+          <OptionButton
+            key={o.label}
+            label={o.label}
+            width={width}
+            selected={selected === o.value}
+            onTap={() => onSelect(o.value)}
+          />
+        ))}
+      </div>
+    </>
+  );
+}
+
 function SettingsStep({
   state,
   titleId,
@@ -221,38 +255,20 @@ function SettingsStep({
   return (
     <>
       <Header title="熏听模式" titleId={titleId} onClose={() => state.closeFromSettings()} />
-      <Label text="播放时长" />
-      <div
-        role="group"
-        aria-label="播放时长"
-        style={{ display: 'flex', flexWrap: 'wrap', gap: aw(12) }}
-      >
-        {DURATION_OPTIONS.map((o) => (
-          <OptionButton
-            key={o.value}
-            label={o.label}
-            width={91}
-            selected={state.selectedDuration === o.value}
-            onTap={() => state.selectDuration(o.value)}
-          />
-        ))}
-      </div>
-      <Label text="灯光" />
-      <div
-        role="group"
-        aria-label="灯光"
-        style={{ display: 'flex', flexWrap: 'wrap', gap: aw(12) }}
-      >
-        {LIGHT_OPTIONS.map((o) => (
-          <OptionButton
-            key={o.label}
-            label={o.label}
-            width={76}
-            selected={state.lightOn === o.value}
-            onTap={() => state.selectLight(o.value)}
-          />
-        ))}
-      </div>
+      <OptionGroup
+        label="播放时长"
+        width={91}
+        options={DURATION_OPTIONS}
+        selected={state.selectedDuration}
+        onSelect={(value) => state.selectDuration(value)}
+      />
+      <OptionGroup
+        label="灯光"
+        width={76}
+        options={LIGHT_OPTIONS}
+        selected={state.lightOn}
+        onSelect={(value) => state.selectLight(value)}
+      />
       <div style={{ marginTop: aw(32), display: 'flex' }}>
         <ActionButton label="下一步" primary onTap={() => state.next()} />
       </div>
@@ -338,23 +354,7 @@ function ContentBody({ state }: { state: ListenModeSheetState }): ReactNode {
     return (
       <div style={centred}>
         <span>加载失败，请重试</span>
-        <button
-          type="button"
-          className="kit-pressable"
-          onClick={() => state.retry()}
-          style={{
-            border: 'none',
-            borderRadius: aw(16),
-            padding: `${aw(6)}px ${aw(20)}px`,
-            background: argb(Palette.primaryYellow),
-            color: argb(Palette.barText),
-            fontSize: aw(14),
-            cursor: 'pointer',
-            fontFamily: 'inherit',
-          }}
-        >
-          <span style={{ fontSize: aw(14) }}>重试</span>
-        </button>
+        <RetryButton onRetry={() => state.retry()} />
       </div>
     );
   }

@@ -1,48 +1,25 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { useNotifierVersion } from '@/base/state';
-import { assetUrl } from '@/components/asset';
 import { Spinner } from '@/components/common_modal_confirm';
-import { cutSizeImageUrl, isHttpUrl } from '@/components/network_image';
+import { cutSizeImageUrl } from '@/components/network_image';
 import { useOverlayFocus } from '@/components/overlay';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UiFitUtil } from '@/utils/ui_fit_util';
+import { BundledOr, TiltedPenPicture } from '../components/device_icons';
+import { RetryButton } from '../components/retry_button';
 import type { SwitchDeviceDialogState } from './switch_device_dialog_state';
 
 const CLOSE_ICON = 'assets/svg/ic_hardware_close.svg';
 const CURRENT_BADGE = 'assets/images/ic_hardware_device_control_curr.webp';
 const TILE_BLUE = 0xffe8f1ff;
-const TILT_RADIANS = 0.3490658503988659;
-
-/** A bundled picture, or the drawn stand-in while the bundle lacks it. */
-function BundledOr({
-  path,
-  size,
-  fallback,
-}: {
-  path: string;
-  size: number;
-  fallback: ReactNode;
-}): ReactNode {
-  const url = assetUrl(path);
-  if (!url) return fallback;
-  return (
-    <img
-      src={url}
-      alt=""
-      aria-hidden="true"
-      draggable={false}
-      style={{ display: 'block', width: size, height: size }}
-    />
-  );
-}
 
 function CloseIcon({ size }: { size: number }): ReactNode {
   return (
     <BundledOr
       path={CLOSE_ICON}
-      size={size}
+      width={size}
       fallback={
         <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
           <path
@@ -61,7 +38,7 @@ function CurrentBadge({ size }: { size: number }): ReactNode {
   return (
     <BundledOr
       path={CURRENT_BADGE}
-      size={size}
+      width={size}
       fallback={
         <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
           <circle
@@ -89,30 +66,13 @@ function CurrentBadge({ size }: { size: number }): ReactNode {
 /** The pen's picture in its tile; one that fails to load leaves the tile empty. */
 function TileImage({ url, size }: { url: string; size: number }): ReactNode {
   const util = useScreenUtil();
-  const [failed, setFailed] = useState<string | null>(null);
   if (url === '') return null;
   const src = cutSizeImageUrl(url, size, size, {
     fit: 'contain',
     cutSizeEnabled: true,
     imageScale: UiFitUtil.imageScale(util.mediaData),
   });
-  if (!isHttpUrl(src) || failed === src) return null;
-  return (
-    <img
-      src={src}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(src)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'contain',
-        transform: `translateY(${ScreenUtil.aw(7)}px) rotate(${TILT_RADIANS}rad)`,
-      }}
-    />
-  );
+  return <TiltedPenPicture src={src} drop={7} />;
 }
 
 function DeviceRow({
@@ -237,22 +197,7 @@ function FailedBody({ onRetry }: { onRetry: () => void }): ReactNode {
       }}
     >
       <span style={{ fontSize: aw(14), color: argb(Palette.secondaryText) }}>加载失败，请重试</span>
-      <button
-        type="button"
-        className="kit-pressable"
-        onClick={onRetry}
-        style={{
-          border: 'none',
-          borderRadius: aw(16),
-          padding: `${aw(6)}px ${aw(20)}px`,
-          background: argb(Palette.primaryYellow),
-          color: argb(Palette.barText),
-          cursor: 'pointer',
-          fontFamily: 'inherit',
-        }}
-      >
-        <span style={{ fontSize: aw(14) }}>重试</span>
-      </button>
+      <RetryButton onRetry={onRetry} />
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import { DeviceIconPaths } from '../../components/device_icons';
+
 /** The pictures of the device centre, by their bundle paths. */
 export const DeviceCenterAssets = {
   back: 'assets/images/ic_qadu_white_back.webp',
@@ -6,8 +8,8 @@ export const DeviceCenterAssets = {
   defaultAlbum: 'assets/images/ic_recommended_playlist_default_album_icon.svg',
   play: 'assets/images/ic_common_play.svg',
   pause: 'assets/images/ic_common_pause.svg',
-  online: 'assets/svg/ic_device_status_online.svg',
-  offline: 'assets/svg/ic_device_status_offline.svg',
+  online: DeviceIconPaths.statusOnline,
+  offline: DeviceIconPaths.statusOffline,
   wifiStrong: 'assets/svg/ic_hardware_wifi_well.svg',
   wifiGood: 'assets/svg/ic_hardware_wifi_good.svg',
   wifiLow: 'assets/svg/ic_hardware_wifi_low.svg',
@@ -17,8 +19,8 @@ export const DeviceCenterAssets = {
   storage: 'assets/svg/ic_hardware_storage.svg',
   exchange: 'assets/svg/ic_hardware_exchange.svg',
   arrowRight: 'assets/svg/ic_hardware_arrow_right_more.svg',
-  minus: 'assets/svg/ic_hardware_minus.svg',
-  plus: 'assets/svg/ic_hardware_plus.svg',
+  minus: DeviceIconPaths.minus,
+  plus: DeviceIconPaths.plus,
   resource: 'assets/svg/ic_hardware_resource.svg',
   download: 'assets/svg/ic_hardware_download.svg',
   deviceControl: 'assets/svg/ic_hardware_device_control.svg',

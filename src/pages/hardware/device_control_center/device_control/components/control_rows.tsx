@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
+import { DeviceSwitch } from '../../components/device_switch';
 import { ControlColors, PowerIcon, StepIcon } from './icons';
 
 const plainButton = {
@@ -70,8 +71,8 @@ export function ControlRow({
 }
 
 /**
- * The 44 by 24 switch. A disabled one is drawn at half opacity but still
- * takes the tap, so that the screen can say why nothing happens.
+ * The switch of a row. A disabled one is drawn at half opacity and marked
+ * disabled, but still takes the tap, so that the screen can say why nothing happens.
  */
 export function ToggleSwitch({
   label,
@@ -84,48 +85,7 @@ export function ToggleSwitch({
   enabled: boolean;
   onTap: () => void;
 }): ReactNode {
-  const aw = ScreenUtil.aw;
-  const knob = aw(20);
-  const inset = aw(2);
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      aria-disabled={!enabled || undefined}
-      className="kit-pressable"
-      onClick={onTap}
-      style={{
-        ...plainButton,
-        position: 'relative',
-        flexShrink: 0,
-        width: aw(44),
-        height: aw(24),
-        borderRadius: aw(12),
-        background: argb(on ? Palette.primaryYellow : ControlColors.switchOff),
-        opacity: enabled ? 1 : 0.5,
-        cursor: 'pointer',
-        transition: 'background-color 200ms ease',
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: inset,
-          left: inset,
-          width: knob,
-          height: knob,
-          borderRadius: '50%',
-          background: '#fff',
-          boxShadow: `0 ${aw(1)}px ${aw(3)}px rgba(17,20,50,0.18)`,
-          transform: `translateX(${on ? aw(44) - knob - 2 * inset : 0}px)`,
-          transition: 'transform 200ms ease',
-        }}
-      />
-    </button>
-  );
+  return <DeviceSwitch label={label} on={on} enabled={enabled} markDisabled onTap={onTap} />;
 }
 
 export function PowerButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }): ReactNode {

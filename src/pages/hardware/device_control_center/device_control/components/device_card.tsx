@@ -1,33 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { isHttpUrl } from '@/components/network_image';
+import type { ReactNode } from 'react';
 import type { DeviceControlModel } from '@/model/device/device_control_model';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
+import { TiltedPenPicture } from '../../components/device_icons';
 import { ControlColors, StatusDot } from './icons';
-
-const TILT_RADIANS = 0.3490658503988659;
-
-/** The pen's picture, tilted in its tile; one that fails to load leaves the tile empty. */
-function PenPicture({ url }: { url: string }): ReactNode {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (!isHttpUrl(url) || failed === url) return null;
-  return (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(url)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'contain',
-        transform: `translateY(${ScreenUtil.aw(15)}px) rotate(${TILT_RADIANS}rad)`,
-      }}
-    />
-  );
-}
 
 /** The pen's tile, name and online state. */
 export function DeviceCard({ model }: { model: DeviceControlModel }): ReactNode {
@@ -45,7 +21,7 @@ export function DeviceCard({ model }: { model: DeviceControlModel }): ReactNode 
           background: argb(ControlColors.tileBlue),
         }}
       >
-        {model.deviceImageUrl !== '' && <PenPicture url={model.deviceImageUrl} />}
+        {model.deviceImageUrl !== '' && <TiltedPenPicture src={model.deviceImageUrl} drop={15} />}
       </div>
       {model.deviceName !== '' && (
         <h2
