@@ -9,7 +9,8 @@ const channel = new OptionalMethodChannel(ChannelNames.log);
 export const LogUtils = {
   log(tag: string, msg: string, level?: LogLevel | null): void {
     try {
-      channel.invokeMethod('log', { tag: `Module:${tag}`, msg, level: level ?? null }).catch(() => undefined);
+      // Nobody reads the host's answer to a log line: no promise per line.
+      channel.notifyMethod('log', { tag: `Module:${tag}`, msg, level: level ?? null });
     } catch {
       // A line that cannot be delivered is dropped without a trace.
     }

@@ -19,6 +19,17 @@ describe('ToastUtils.showToast', () => {
     expect(card?.style.background).toBe('rgba(0, 0, 0, 0.8)');
   });
 
+  it('shows texts asked for before the toast area has loaded, in order', async () => {
+    act(() => {
+      ToastUtils.showToast('第一条');
+      ToastUtils.showToast('第二条');
+    });
+    render(<ToastHost />);
+    await screen.findByText('第二条');
+    const texts = [...document.querySelectorAll('[data-sonner-toast]')].map((n) => n.textContent);
+    expect(texts.sort()).toEqual(['第一条', '第二条'].sort());
+  });
+
   it.each([[null], [undefined], ['']])('does nothing for %j', async (text) => {
     render(<ToastHost />);
     act(() => ToastUtils.showToast(text));

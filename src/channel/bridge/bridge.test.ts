@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { EventChannel, HostTransport, MethodChannel, OptionalMethodChannel, PlatformException } from '.';
+import { EventChannel, HostTransport, MethodChannel, OptionalMethodChannel, PlatformException, decodeValue, encodeValue } from '.';
 import { FakeHost, HostError, flushHost, installFakeHost } from '../../../test/fake_host';
 
 describe('method channels', () => {
@@ -118,6 +118,41 @@ describe('transport', () => {
     const logs = host.calls('com.selvaran.plov.kid/log', 'log');
     expect(logs.length).toBe(7);
     expect(logs[0]?.arguments).toMatchObject({ tag: 'Module:HostBridge', level: 'w' });
+  });
+
+  it.each([
+    ['a result', (id: number) => ({ type: 'result', id, result: 1 })],
+    ['an error', (id: number) => ({ type: 'error', id, code: 'E', message: 'm' })],
+    ['no handler', (id: number) => ({ type: 'notImplemented', id })],
+  ])('sends an unread call as a normal invoke and drops %s to it quietly, once', (_what, answer) => {
+    const host = installFakeHost();
+    const sent: string[] = [];
+    const bridge = window.hostBridge;
+    if (!bridge) throw new Error('no bridge');
+    const post = bridge.postMessage.bind(bridge);
+    bridge.postMessage = (text) => sent.push(text);
+    HostTransport.instance.notify('c', 'm', { a: 1 });
+    bridge.postMessage = post;
+    const message = JSON.parse(sent[0] ?? 'null') as { id: number };
+    expect(message).toEqual({ type: 'invoke', id: message.id, channel: 'c', method: 'm', arguments: { a: 1 } });
+    host.sendRaw(JSON.stringify(answer(message.id)));
+    expect(host.calls('com.selvaran.plov.kid/log', 'log')).toHaveLength(0);
+    // A second answer to the same call is a fault of the host.
+    host.sendRaw(JSON.stringify(answer(message.id)));
+    expect(host.calls('com.selvaran.plov.kid/log', 'log')).toHaveLength(1);
+  });
+
+  it('passes values without byte buffers through the codec unchanged and uncopied', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(decodeValue(value)).toBe(value);
+        expect(encodeValue(value)).toEqual(JSON.parse(JSON.stringify(value)) as unknown);
+      }),
+    );
+    const bytes = { list: [1, { $bytes: 'AQL/' }], n: 2 };
+    expect(decodeValue(bytes)).toEqual({ list: [1, new Uint8Array([1, 2, 255])], n: 2 });
+    expect(bytes.list[1]).toEqual({ $bytes: 'AQL/' });
+    expect(encodeValue({ m: new Map([[1, undefined]]), u: undefined, x: NaN })).toEqual({ m: { 1: null }, x: null });
   });
 
   it('never throws for any inbound message', () => {

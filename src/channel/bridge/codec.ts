@@ -25,8 +25,32 @@ function base64ToBytes(text: string): Uint8Array | null {
   }
 }
 
+/** True for a value that is JSON as it stands: plain objects and arrays of finite numbers, texts, booleans and null. */
+export function isPlainJson(value: unknown): value is JsonValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'object') return false;
+  if (Array.isArray(value)) {
+    for (const item of value as unknown[]) if (!isPlainJson(item)) return false;
+    return true;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    if (Object.hasOwn(record, key) && !isPlainJson(record[key])) return false;
+  }
+  return true;
+}
+
 /** Turns a module value into plain JSON; Maps become objects, byte arrays become {"$bytes"}. */
 export function encodeValue(value: unknown): JsonValue {
+  // The common case (log lines, plain arguments) needs no copy.
+  if (isPlainJson(value)) return value;
+  return encodeCopy(value);
+}
+
+function encodeCopy(value: unknown): JsonValue {
   if (value === null || value === undefined) return null;
   if (typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -48,18 +72,37 @@ export function encodeValue(value: unknown): JsonValue {
   return null;
 }
 
-/** Turns a decoded JSON value from the host back into module values ({"$bytes"} becomes Uint8Array). */
+/**
+ * Turns a decoded JSON value from the host back into module values ({"$bytes"}
+ * becomes Uint8Array). A value without byte buffers comes back as it is, uncopied.
+ */
 export function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
-  if (value !== null && typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    const keys = Object.keys(record);
-    if (keys.length === 1 && keys[0] === BYTES_KEY && typeof record[BYTES_KEY] === 'string') {
-      return base64ToBytes(record[BYTES_KEY]) ?? value;
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      const decoded = decodeValue(item);
+      if (out === null && decoded !== item) out = value.slice(0, i);
+      out?.push(decoded);
     }
-    const out: Record<string, unknown> = {};
-    for (const k of keys) out[k] = decodeValue(record[k]);
-    return out;
+    return out ?? value;
   }
-  return value;
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  if (keys.length === 1 && keys[0] === BYTES_KEY && typeof record[BYTES_KEY] === 'string') {
+    return base64ToBytes(record[BYTES_KEY]) ?? value;
+  }
+  let out: Record<string, unknown> | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i] as string;
+    const item = record[k];
+    const decoded = decodeValue(item);
+    if (out === null && decoded !== item) {
+      out = {};
+      for (let j = 0; j < i; j++) out[keys[j] as string] = record[keys[j] as string];
+    }
+    if (out !== null) out[k] = decoded;
+  }
+  return out ?? record;
 }

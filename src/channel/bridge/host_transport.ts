@@ -34,6 +34,9 @@ export interface EventSink {
 }
 
 const LOG_CHANNEL = 'com.selvaran.plov.kid/log';
+const MAX_UNREAD = 4096;
+/** How the host's answers begin when it writes them in the contract's key order. */
+const UNREAD_ANSWER_HEADS = ['{"type":"result","id":', '{"type":"error","id":', '{"type":"notImplemented","id":'];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -60,6 +63,8 @@ export class HostTransport {
 
   private nextId = 1;
   private readonly pending = new Map<number, (outcome: CallOutcome) => void>();
+  /** Calls sent with `notify`: their answers are expected and dropped quietly. */
+  private readonly unread = new Set<number>();
   private readonly sinks = new Map<string, EventSink>();
   private readonly lifecycleSubject = new Subject<LifecycleState>();
   private readonly backSubject = new Subject<void>();
@@ -109,6 +114,24 @@ export class HostTransport {
     });
   }
 
+  /**
+   * Sends one call whose answer nobody reads (log lines, analytics): the same
+   * "invoke" message as `invoke`, without a promise to settle. Its answer,
+   * whatever it is, is dropped without a trace.
+   */
+  notify(channel: string, method: string, args: unknown): void {
+    if (!this.bridge) return;
+    const id = this.nextId++;
+    if (!this.post({ type: 'invoke', id, channel, method, arguments: encodeValue(args) })) return;
+    // The host answers every call, so the set drains as the pending calls do;
+    // a host that leaves them unanswered must not make it grow without bound.
+    this.unread.add(id);
+    if (this.unread.size > MAX_UNREAD) {
+      const oldest = this.unread.values().next();
+      if (!oldest.done) this.unread.delete(oldest.value);
+    }
+  }
+
   /** Starts the host's stream on a channel; a later listen on the same channel replaces the sink. */
   listen(channel: string, args: unknown, sink: EventSink): void {
     this.sinks.set(channel, sink);
@@ -129,6 +152,7 @@ export class HostTransport {
   private detach(): void {
     if (this.bridge && this.bridge.onmessage) this.bridge.onmessage = null;
     this.pending.clear();
+    this.unread.clear();
     this.sinks.clear();
     this.lifecycleSubject.complete();
     this.backSubject.complete();
@@ -146,15 +170,44 @@ export class HostTransport {
 
   private drop(reason: string, raw: unknown): void {
     const text = typeof raw === 'string' ? raw.slice(0, 300) : typeof raw;
-    // Fire-and-forget straight onto the log channel: the channels sit above this layer.
-    void this.invoke(LOG_CHANNEL, 'log', {
+    // Straight onto the log channel: the channels sit above this layer.
+    this.notify(LOG_CHANNEL, 'log', {
       tag: 'Module:HostBridge',
       msg: `dropped host message (${reason}): ${text}`,
       level: 'w',
     });
   }
 
+  /**
+   * The id of an answer to an unread call, read from the text's head without
+   * parsing it all; null when the text is anything else.
+   */
+  private unreadAnswerId(raw: string): number | null {
+    for (const head of UNREAD_ANSWER_HEADS) {
+      if (!raw.startsWith(head)) continue;
+      let id = 0;
+      let i = head.length;
+      for (; i < raw.length && i < head.length + 15; i++) {
+        const c = raw.charCodeAt(i);
+        if (c < 48 || c > 57) break;
+        id = id * 10 + (c - 48);
+      }
+      const end = raw.charCodeAt(i);
+      // 44 ",", 125 "}": the id is whole.
+      if (i === head.length || (end !== 44 && end !== 125)) return null;
+      return this.unread.has(id) ? id : null;
+    }
+    return null;
+  }
+
   private receive(raw: unknown): void {
+    if (this.unread.size > 0 && typeof raw === 'string') {
+      const id = this.unreadAnswerId(raw);
+      if (id !== null) {
+        this.unread.delete(id);
+        return;
+      }
+    }
     let message: unknown;
     try {
       message = typeof raw === 'string' ? JSON.parse(raw) : raw;
@@ -189,8 +242,12 @@ export class HostTransport {
       case 'error':
       case 'notImplemented': {
         const id = message.id;
-        const resolve = typeof id === 'number' ? this.pending.get(id) : undefined;
-        if (resolve === undefined || typeof id !== 'number') return this.drop('unknown id', raw);
+        if (typeof id !== 'number') return this.drop('unknown id', raw);
+        const resolve = this.pending.get(id);
+        if (resolve === undefined) {
+          if (!this.unread.delete(id)) this.drop('unknown id', raw);
+          return;
+        }
         this.pending.delete(id);
         if (message.type === 'result') resolve({ kind: 'result', result: decodeValue(message.result ?? null) });
         else if (message.type === 'notImplemented') resolve({ kind: 'notImplemented' });

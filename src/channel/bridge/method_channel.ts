@@ -23,6 +23,11 @@ export class MethodChannel {
         throw new MissingPluginException(this.name, method);
     }
   }
+
+  /** Sends a call whose answer nobody reads: no promise, and a failed answer is not reported. */
+  notifyMethod(method: string, args: unknown = null): void {
+    HostTransport.instance.notify(this.name, method, args);
+  }
 }
 
 export class OptionalMethodChannel extends MethodChannel {

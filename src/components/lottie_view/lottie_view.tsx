@@ -4,11 +4,21 @@ import { LogUtils } from '@/utils/log_utils';
 import { preserveAspectRatio, type BoxFit } from '@/components/asset';
 
 let player: Promise<LottiePlayer | null> | null = null;
+let loadedPlayer: LottiePlayer | null = null;
+
+/**
+ * Until the player has loaded once, a view waits this long before fetching it:
+ * a loading box that a quick answer replaces never costs the first frame the player.
+ */
+const FIRST_LOAD_DELAY_MS = 400;
 
 /** The light player never evaluates expressions that a downloaded file may carry. */
 function loadPlayer(): Promise<LottiePlayer | null> {
   player ??= import('lottie-web/build/player/lottie_light').then(
-    (m) => m.default,
+    (m) => {
+      loadedPlayer = m.default;
+      return m.default;
+    },
     (e: unknown) => {
       LogUtils.log('LottieView', `player unavailable: ${String(e)}`, 'w');
       return null;
@@ -45,7 +55,7 @@ export function LottieView({
     if (!element || animationData === null || typeof animationData !== 'object') return;
     let cancelled = false;
     let animation: AnimationItem | null = null;
-    void loadPlayer().then((lottie) => {
+    const play = (lottie: LottiePlayer | null): void => {
       if (cancelled || !lottie) return;
       try {
         animation = lottie.loadAnimation({
@@ -60,9 +70,17 @@ export function LottieView({
       } catch (e) {
         LogUtils.log('LottieView', `animation rejected: ${String(e)}`, 'w');
       }
-    });
+    };
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    if (loadedPlayer) play(loadedPlayer);
+    else
+      timer = setTimeout(() => {
+        timer = null;
+        void loadPlayer().then(play);
+      }, FIRST_LOAD_DELAY_MS);
     return () => {
       cancelled = true;
+      if (timer !== null) clearTimeout(timer);
       animation?.destroy();
       animation = null;
     };

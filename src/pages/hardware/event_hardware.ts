@@ -1,6 +1,6 @@
 import { defer, filter, map, Observable, Subject, type Subscription } from 'rxjs';
 import { TimerSet } from '@/base/state';
-import { EventChannel } from '@/channel/bridge';
+import { EventChannel, isPlainJson } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
 import { isJsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
@@ -81,6 +81,8 @@ const textForm: (value: unknown) => string = String;
 
 /** Makes any decoded value printable as JSON. */
 function encodable(value: unknown): unknown {
+  // What the host sends is JSON already: print it without a copy.
+  if (isPlainJson(value)) return value;
   if (
     value === null ||
     typeof value === 'number' ||
