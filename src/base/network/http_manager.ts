@@ -357,30 +357,30 @@ export class HttpManager {
     return headers;
   }
 
-  private async _send(spec: RequestSpec): Promise<Outcome> {
+  private async _send(req: RequestSpec): Promise<Outcome> {
     const client = this._client;
     if (!client) return { kind: 'none' };
     const controller = new AbortController();
     let bodyTimer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const url = resolveUrl(spec.url, client.baseUrl);
-      if (spec.query) appendQuery(url, spec.query);
+      const url = resolveUrl(req.url, client.baseUrl);
+      if (req.query) appendQuery(url, req.query);
       const body =
-        spec.body === undefined || spec.body === null
+        req.body === undefined || req.body === null
           ? undefined
-          : typeof spec.body === 'string'
-            ? spec.body
-            : JSON.stringify(spec.body);
+          : typeof req.body === 'string'
+            ? req.body
+            : JSON.stringify(req.body);
       let response: Response;
       try {
         response = await client.ky(url, {
-          method: spec.method,
-          headers: this._wireHeaders(client, spec.headers),
+          method: req.method,
+          headers: this._wireHeaders(client, req.headers),
           body,
           signal: controller.signal,
         });
       } catch (error) {
-        this.interceptor.onError(spec.method, url.toString(), error);
+        this.interceptor.onError(req.method, url.toString(), error);
         throw error;
       }
       const receiveMs = HttpTimeouts.receiveMs;
@@ -408,7 +408,7 @@ export class HttpManager {
         protocolVersion: response.headers.get(PROTOCOL_VERSION_HEADER),
         body: decoded,
       };
-      this.interceptor.onAnswer(spec.method, url.toString(), answer);
+      this.interceptor.onAnswer(req.method, url.toString(), answer);
       return { kind: 'answer', answer };
     } catch (error) {
       return { kind: 'error', message: describeError(error) };
