@@ -142,6 +142,15 @@ describe('transport', () => {
     expect(host.calls('com.selvaran.plov.kid/log', 'log')).toHaveLength(1);
   });
 
+  it('drops late answers quietly even after more unread calls than it keeps', async () => {
+    const host = installFakeHost();
+    // Every call is sent before the host answers any, so the oldest ids are forgotten first.
+    for (let i = 0; i < 5000; i++) HostTransport.instance.notify('c', 'm', i);
+    await flushHost();
+    expect(host.calls('c', 'm')).toHaveLength(5000);
+    expect(host.calls('com.selvaran.plov.kid/log', 'log')).toHaveLength(0);
+  });
+
   it('passes values without byte buffers through the codec unchanged and uncopied', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {

@@ -65,6 +65,8 @@ export class HostTransport {
   private readonly pending = new Map<number, (outcome: CallOutcome) => void>();
   /** Calls sent with `notify`: their answers are expected and dropped quietly. */
   private readonly unread = new Set<number>();
+  /** Unread calls forgotten to bound the set: answers up to this id are dropped quietly. */
+  private unreadFloor = 0;
   private readonly sinks = new Map<string, EventSink>();
   private readonly lifecycleSubject = new Subject<LifecycleState>();
   private readonly backSubject = new Subject<void>();
@@ -128,7 +130,11 @@ export class HostTransport {
     this.unread.add(id);
     if (this.unread.size > MAX_UNREAD) {
       const oldest = this.unread.values().next();
-      if (!oldest.done) this.unread.delete(oldest.value);
+      if (!oldest.done) {
+        this.unread.delete(oldest.value);
+        // Its answer may still come: ids up to here are ours and are dropped quietly.
+        this.unreadFloor = Math.max(this.unreadFloor, oldest.value);
+      }
     }
   }
 
@@ -195,7 +201,8 @@ export class HostTransport {
       const end = raw.charCodeAt(i);
       // 44 ",", 125 "}": the id is whole.
       if (i === head.length || (end !== 44 && end !== 125)) return null;
-      return this.unread.has(id) ? id : null;
+      if (this.unread.has(id)) return id;
+      return id <= this.unreadFloor && !this.pending.has(id) ? id : null;
     }
     return null;
   }
@@ -245,7 +252,7 @@ export class HostTransport {
         if (typeof id !== 'number') return this.drop('unknown id', raw);
         const resolve = this.pending.get(id);
         if (resolve === undefined) {
-          if (!this.unread.delete(id)) this.drop('unknown id', raw);
+          if (!this.unread.delete(id) && id > this.unreadFloor) this.drop('unknown id', raw);
           return;
         }
         this.pending.delete(id);
