@@ -64,13 +64,13 @@ describe('event wire maps', () => {
     MethodTracker.pageShow(1, 'a', {});
     MethodTracker.clickEvent(2, '', {});
     MethodTracker.pageExit(3, {});
-    expect(trackerCalls(host()).map((c) => [c.method, (c.map as { metaId: number }).metaId])).toEqual(
-      [
-        ['pageShow', 1],
-        ['clickEvent', 2],
-        ['pageExit', 3],
-      ],
-    );
+    expect(
+      trackerCalls(host()).map((c) => [c.method, (c.map as { metaId: number }).metaId]),
+    ).toEqual([
+      ['pageShow', 1],
+      ['clickEvent', 2],
+      ['pageExit', 3],
+    ]);
   });
 
   it('sends any property map of texts, integers, truth values and null unchanged', () => {

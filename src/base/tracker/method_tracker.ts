@@ -36,8 +36,17 @@ export const MethodTracker = {
   popupShow(metaId: number, popupTitle: string, properties: TrackProperties): void {
     send('popupShow', { ...MethodTracker.getCommonMap(metaId, properties), popupTitle });
   },
-  popupClick(metaId: number, popupTitle: string, itemTitle: string, properties: TrackProperties): void {
-    send('popupClick', { ...MethodTracker.getCommonMap(metaId, properties), popupTitle, itemTitle });
+  popupClick(
+    metaId: number,
+    popupTitle: string,
+    itemTitle: string,
+    properties: TrackProperties,
+  ): void {
+    send('popupClick', {
+      ...MethodTracker.getCommonMap(metaId, properties),
+      popupTitle,
+      itemTitle,
+    });
   },
   xlog(logContent: string): void {
     send('xlog', { level: 2, type: 'apm', subType: 'page_error_module', logContent });

@@ -1,7 +1,8 @@
-import { MethodTracker, type TrackProperties } from './method_tracker';
-import { emptyIfNull, logTrack, type LogField, type TrackText } from './track_utils';
+import { MethodTracker } from './method_tracker';
+import { emptyIfNull, logTrack, loggedEvents, type TrackText } from './track_utils';
 
 const TAG = 'TrackBookEvent';
+const { click, pageShow, pageExit } = loggedEvents(TAG);
 
 const BOOK_PAGE = 'bookPage';
 const BOOK_TAB_PAGE = 'app_book_tab_page';
@@ -22,33 +23,6 @@ const MY_PACKAGE_DETAIL = 'myReadPackageDetail';
 const PACKAGE_MANAGE = 'devicePackageManage';
 const STICKER_SONG_SELECT = 'bindStickerSongSelectPage';
 const STICKER_SELECT = 'bindStickerSelectPage';
-
-function click(
-  metaId: number,
-  operation: string,
-  properties: TrackProperties,
-  fields: readonly LogField[] = [],
-  module = '',
-): void {
-  logTrack(TAG, metaId, operation, fields);
-  MethodTracker.clickEvent(metaId, module, properties);
-}
-
-function pageShow(
-  metaId: number,
-  operation: string,
-  pageName: string,
-  properties: TrackProperties,
-  fields: readonly LogField[] = [],
-): void {
-  logTrack(TAG, metaId, operation, fields);
-  MethodTracker.pageShow(metaId, pageName, properties);
-}
-
-function pageExit(metaId: number, operation: string, properties: TrackProperties): void {
-  logTrack(TAG, metaId, operation);
-  MethodTracker.pageExit(metaId, properties);
-}
 
 /** Analytics of the pen's own journeys: the pen-book tab, device choice, Wi-Fi setup, packages and stickers. */
 export class TrackBookEvent {

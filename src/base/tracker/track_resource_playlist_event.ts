@@ -1,7 +1,8 @@
 import { MethodTracker, type TrackProperties } from './method_tracker';
-import { emptyIfNull, logTrack, type LogField, type TrackText } from './track_utils';
+import { emptyIfNull, logTrack, loggedEvents, type TrackText } from './track_utils';
 
 const TAG = 'TrackResourcePlaylistEvent';
+const { click, pageShow } = loggedEvents(TAG);
 
 const PLAYER_PAGE = 'playerPage';
 const ALBUM_DETAIL = 'albumDetail';
@@ -20,28 +21,6 @@ const JOIN_PLAYLIST_POPUP = '加入听单';
 /** List kinds whose detail page is shown without an album id. */
 const DETAIL_TYPES_WITHOUT_ID: readonly string[] = ['recommend', 'myList'];
 const OWN_LIST_TYPE = 'myList';
-
-function click(
-  metaId: number,
-  operation: string,
-  properties: TrackProperties,
-  fields: readonly LogField[] = [],
-  module = '',
-): void {
-  logTrack(TAG, metaId, operation, fields);
-  MethodTracker.clickEvent(metaId, module, properties);
-}
-
-function pageShow(
-  metaId: number,
-  operation: string,
-  pageName: string,
-  properties: TrackProperties,
-  fields: readonly LogField[] = [],
-): void {
-  logTrack(TAG, metaId, operation, fields);
-  MethodTracker.pageShow(metaId, pageName, properties);
-}
 
 /** The own-list entries of the user's lists carry no album id. */
 function myPlaylistAlbumClick(

@@ -120,7 +120,11 @@ export function fakeHostPerTest(): () => FakeHost {
 type FiringRow = readonly [operation: string, fire: () => void, ...rest: unknown[]];
 
 /** Every operation the family declares has a row, and the family declares `count` of them. */
-export function itCoversEveryOperation(family: object, rows: readonly FiringRow[], count: number): void {
+export function itCoversEveryOperation(
+  family: object,
+  rows: readonly FiringRow[],
+  count: number,
+): void {
   it('covers every operation of the family', () => {
     const operations = new Set(rows.map(([name]) => name.split(' ')[0]));
     const declared = Object.getOwnPropertyNames(family).filter((n) => n.startsWith('track'));

@@ -1,5 +1,5 @@
 import { LogUtils } from '@/utils/log_utils';
-import type { TrackValue } from './method_tracker';
+import { MethodTracker, type TrackProperties, type TrackValue } from './method_tracker';
 
 /** A text argument of an analytics operation; null is sent as it is unless the operation says otherwise. */
 export type TrackText = string | null;
@@ -56,4 +56,34 @@ export function logTrack(
   const parts = fields.map(([name, value]) => `${name}=${fieldText(value)}`);
   const tail = parts.length === 0 ? '' : ` ${parts.join(listStyle ? ', ' : ' ')}`;
   LogUtils.log(tag, `${metaId} ${operation}${tail}`);
+}
+
+/** The logged senders of a family whose every event first writes its log line under the family's tag. */
+export function loggedEvents(tag: string) {
+  return {
+    click: (
+      metaId: number,
+      operation: string,
+      properties: TrackProperties,
+      fields: readonly LogField[] = [],
+      module = '',
+    ): void => {
+      logTrack(tag, metaId, operation, fields);
+      MethodTracker.clickEvent(metaId, module, properties);
+    },
+    pageShow: (
+      metaId: number,
+      operation: string,
+      pageName: string,
+      properties: TrackProperties,
+      fields: readonly LogField[] = [],
+    ): void => {
+      logTrack(tag, metaId, operation, fields);
+      MethodTracker.pageShow(metaId, pageName, properties);
+    },
+    pageExit: (metaId: number, operation: string, properties: TrackProperties): void => {
+      logTrack(tag, metaId, operation);
+      MethodTracker.pageExit(metaId, properties);
+    },
+  };
 }
