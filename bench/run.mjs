@@ -11,7 +11,14 @@ import { runnerImport } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { buildLeakApp, buildNodeBench, buildProduction } from './lib/build.mjs';
 import { chunkMakeup, routeChunks, staticClosure } from './lib/chunks.mjs';
-import { launchChromium, loopMs, measureBurst, measureLeaks, measureStart, openPage } from './lib/browser.mjs';
+import {
+  launchChromium,
+  loopMs,
+  measureBurst,
+  measureLeaks,
+  measureStart,
+  openPage,
+} from './lib/browser.mjs';
 import { fmt, formatTable, median, range, row } from './lib/report.mjs';
 import { startMockServer } from './lib/mock_server.mjs';
 import { serveStatic } from './lib/static_server.mjs';
@@ -60,7 +67,13 @@ function spread(values, format) {
 }
 
 function nodeThroughput(bundle, mode) {
-  const args = ['--expose-gc', join(repo, 'bench/node/run_events.mjs'), bundle, String(RUNS), String(NODE_EVENTS)];
+  const args = [
+    '--expose-gc',
+    join(repo, 'bench/node/run_events.mjs'),
+    bundle,
+    String(RUNS),
+    String(NODE_EVENTS),
+  ];
   if (mode) args.push(mode);
   const child = spawnSync(process.execPath, args, { encoding: 'utf8', maxBuffer: 1 << 24 });
   if (child.status !== 0) {
@@ -85,7 +98,8 @@ async function main() {
 
     const { ChannelNames } = await load('src/channel/channel_names.ts');
     const { appRoutes } = await load('src/routes/route_table.ts');
-    const { DEVICE_PRESETS, START_ARG_KINDS, defaultStartArgText } = await load('dev/host/start_args.ts');
+    const { DEVICE_PRESETS, START_ARG_KINDS, defaultStartArgText } =
+      await load('dev/host/start_args.ts');
     const { MOCK_PEN_A_SN, deviceMockState } = await load('dev/mocks/device/data.ts');
     const mocks = await load('dev/mocks/respond.ts');
     const { burstEvents, FINAL_VOLUME } = await load('bench/shared/burst_events.ts');
@@ -99,7 +113,11 @@ async function main() {
     // the pen's name, or the placeholder's title while the screen is not built.
     const ROUTES = [
       { label: '/', location: '/', markers: ['module app 路由导航页面'] },
-      { label: '/device_center?sn=…', location: deviceCentre, markers: [deviceName, 'DeviceCenterScreen'] },
+      {
+        label: '/device_center?sn=…',
+        location: deviceCentre,
+        markers: [deviceName, 'DeviceCenterScreen'],
+      },
     ];
     const hostConfig = (initialRoute, markers, countTimers = false) => ({
       initialRoute,
@@ -133,9 +151,14 @@ async function main() {
     } catch {
       // Without openssl, Playwright answers the services (and then sees every request of the page).
       ({ serveMocks } = await load('e2e/support/mock_services.ts'));
-      notes.push('openssl not found: the services were answered through Playwright request interception, which slows every request.');
+      notes.push(
+        'openssl not found: the services were answered through Playwright request interception, which slows every request.',
+      );
     }
-    const browser = await launchChromium(chromium, mockServer ? [`--host-resolver-rules=${mockServer.rules}`] : []);
+    const browser = await launchChromium(
+      chromium,
+      mockServer ? [`--host-resolver-rules=${mockServer.rules}`] : [],
+    );
     cleanups.unshift(() => browser.close());
 
     // The slow-down in effect: the same loop at rate 1 and at RATE, on a page loaded after it was set.
@@ -153,18 +176,23 @@ async function main() {
       await context.close();
     }
     const slowdown = ratio[1] / ratio[0];
-    notes.push(`CPU slow-down in effect: ${slowdown.toFixed(1)}× (a fixed loop, rate ${RATE} against 1).`);
+    notes.push(
+      `CPU slow-down in effect: ${slowdown.toFixed(1)}× (a fixed loop, rate ${RATE} against 1).`,
+    );
 
     const starts = {};
     for (const rate of [RATE, 1]) {
       for (const route of ROUTES) {
-        starts[`${rate}:${route.label}`] = await repeat(`start ${route.label} at ${rate}×`, RUNS, () =>
-          measureStart(browser, {
-            origin: dist.origin,
-            hostConfig: hostConfig(route.location, route.markers),
-            serveMocks,
-            rate,
-          }),
+        starts[`${rate}:${route.label}`] = await repeat(
+          `start ${route.label} at ${rate}×`,
+          RUNS,
+          () =>
+            measureStart(browser, {
+              origin: dist.origin,
+              hostConfig: hostConfig(route.location, route.markers),
+              serveMocks,
+              rate,
+            }),
         );
       }
     }
@@ -175,25 +203,46 @@ async function main() {
     const bursts = await repeat(`burst of ${BURST_EVENTS} live events at ${RATE}×`, RUNS, () =>
       measureBurst(
         browser,
-        { origin: dist.origin, hostConfig: hostConfig(deviceCentre, ROUTES[1].markers), serveMocks, rate: RATE },
+        {
+          origin: dist.origin,
+          hostConfig: hostConfig(deviceCentre, ROUTES[1].markers),
+          serveMocks,
+          rate: RATE,
+        },
         { texts, finalVolume: FINAL_VOLUME },
       ),
     );
 
     const centreMarker = starts[`${RATE}:${ROUTES[1].label}`][0].marker;
-    const leaks = await repeat(`open and close the device centre ${LEAK_CYCLES}× at ${LEAK_RATE}×`, RUNS, () =>
-      measureLeaks(
-        browser,
-        { origin: leakServer.origin, hostConfig: hostConfig('/', ROUTES[0].markers, true), serveMocks, rate: LEAK_RATE },
-        { cycles: LEAK_CYCLES, warmUp: LEAK_WARM_UP, location: deviceCentre, marker: centreMarker, channels: ChannelNames },
-      ),
+    const leaks = await repeat(
+      `open and close the device centre ${LEAK_CYCLES}× at ${LEAK_RATE}×`,
+      RUNS,
+      () =>
+        measureLeaks(
+          browser,
+          {
+            origin: leakServer.origin,
+            hostConfig: hostConfig('/', ROUTES[0].markers, true),
+            serveMocks,
+            rate: LEAK_RATE,
+          },
+          {
+            cycles: LEAK_CYCLES,
+            warmUp: LEAK_WARM_UP,
+            location: deviceCentre,
+            marker: centreMarker,
+            channels: ChannelNames,
+          },
+        ),
     );
 
     // ——— the table ———
     const rows = [];
     const chunkByFile = new Map(production.chunks.map((c) => [c.fileName, c]));
 
-    rows.push({ section: `Start: navigation → first frame with the route's content (services answered at once)` });
+    rows.push({
+      section: `Start: navigation → first frame with the route's content (services answered at once)`,
+    });
     for (const rate of [RATE, 1]) {
       for (const route of ROUTES) {
         const runs = starts[`${rate}:${route.label}`];
@@ -209,8 +258,13 @@ async function main() {
         );
       }
     }
-    const placeholderShown = starts[`${RATE}:${ROUTES[1].label}`].some((r) => r.marker === 'DeviceCenterScreen');
-    if (placeholderShown) notes.push('The device centre route still shows its placeholder: its figures are of the placeholder.');
+    const placeholderShown = starts[`${RATE}:${ROUTES[1].label}`].some(
+      (r) => r.marker === 'DeviceCenterScreen',
+    );
+    if (placeholderShown)
+      notes.push(
+        'The device centre route still shows its placeholder: its figures are of the placeholder.',
+      );
     const centreStart = starts[`${RATE}:${ROUTES[1].label}`];
     notes.push(
       `Device centre start at ${RATE}×: ${fmt.ms(median(centreStart.map((r) => r.serviceMs)))} of it with service requests in flight ` +
@@ -274,11 +328,15 @@ async function main() {
     rows.push({ section: 'Live events' });
     const eps = nodeRuns.map((r) => r.eventsPerSecond);
     rows.push(
-      row(`Node: ${NODE_EVENTS.toLocaleString('en-US')} events, bridge → stream → reader → store`, fmt.rate(median(eps)), {
-        spread: spread(eps, (v) => `${Math.round(v / 1000)}k`),
-        goal: `> ${GOALS.eventsPerSecond.toLocaleString('en-US')} /s`,
-        met: median(eps) > GOALS.eventsPerSecond,
-      }),
+      row(
+        `Node: ${NODE_EVENTS.toLocaleString('en-US')} events, bridge → stream → reader → store`,
+        fmt.rate(median(eps)),
+        {
+          spread: spread(eps, (v) => `${Math.round(v / 1000)}k`),
+          goal: `> ${GOALS.eventsPerSecond.toLocaleString('en-US')} /s`,
+          met: median(eps) > GOALS.eventsPerSecond,
+        },
+      ),
     );
     notes.push(
       `Node: each event makes ${(nodeRuns[0].hostCalls / NODE_EVENTS).toFixed(0)} host calls (log lines); ` +
@@ -287,18 +345,27 @@ async function main() {
     const burstErrors = bursts.filter((b) => b.error);
     if (burstErrors.length > 0) {
       missing.push(`burst: ${burstErrors[0].error}`);
-      rows.push(row(`Browser burst of ${BURST_EVENTS}: last state on screen`, `n/a: ${burstErrors[0].error}`));
+      rows.push(
+        row(
+          `Browser burst of ${BURST_EVENTS}: last state on screen`,
+          `n/a: ${burstErrors[0].error}`,
+        ),
+      );
       rows.push(row(`Browser burst of ${BURST_EVENTS}: longest task`, 'n/a'));
     } else {
       const frames = bursts.map((b) => b.frames);
       const lag = bursts.map((b) => b.lagMs);
       const task = bursts.map((b) => b.longestTaskMs);
       rows.push(
-        row(`Browser burst of ${BURST_EVENTS} at ${RATE}×: frames after the last event`, `${median(frames)} (${fmt.ms(median(lag))})`, {
-          spread: spread(frames, String),
-          goal: `≤ ${GOALS.frames} frame`,
-          met: median(frames) <= GOALS.frames,
-        }),
+        row(
+          `Browser burst of ${BURST_EVENTS} at ${RATE}×: frames after the last event`,
+          `${median(frames)} (${fmt.ms(median(lag))})`,
+          {
+            spread: spread(frames, String),
+            goal: `≤ ${GOALS.frames} frame`,
+            met: median(frames) <= GOALS.frames,
+          },
+        ),
       );
       const longest = median(task);
       rows.push(
@@ -309,24 +376,43 @@ async function main() {
         }),
       );
       if (longest === null) missing.push('burst: no trace of the burst');
-      const worst = bursts.reduce((a, b) => ((b.longestTaskMs ?? 0) > (a.longestTaskMs ?? 0) ? b : a));
+      const worst = bursts.reduce((a, b) =>
+        (b.longestTaskMs ?? 0) > (a.longestTaskMs ?? 0) ? b : a,
+      );
       notes.push(
         `Burst: ${fmt.ms(median(bursts.map((b) => b.burstMs / BURST_EVENTS)))} of main thread per event; the longest task ` +
           `(${fmt.ms(worst.longestTaskMs)})` +
-          (worst.longestMadeOf ? ` was made of ${worst.longestMadeOf}.` : ' has no inner events in the trace.'),
+          (worst.longestMadeOf
+            ? ` was made of ${worst.longestMadeOf}.`
+            : ' has no inner events in the trace.'),
       );
       rows.push(
-        row(`Browser burst: first event → last one handled`, fmt.ms(median(bursts.map((b) => b.burstMs))), {
-          spread: spread(bursts.map((b) => b.burstMs), (v) => v.toFixed(0)),
-        }),
+        row(
+          `Browser burst: first event → last one handled`,
+          fmt.ms(median(bursts.map((b) => b.burstMs))),
+          {
+            spread: spread(
+              bursts.map((b) => b.burstMs),
+              (v) => v.toFixed(0),
+            ),
+          },
+        ),
       );
     }
 
-    rows.push({ section: `Leaks: ${LEAK_CYCLES} opens and closes of the device centre through the router, at ${LEAK_RATE}× (left afterwards)` });
+    rows.push({
+      section: `Leaks: ${LEAK_CYCLES} opens and closes of the device centre through the router, at ${LEAK_RATE}× (left afterwards)`,
+    });
     const leakRow = (label, key, goal = '0') => {
       const values = leaks.map((l) => Number(l[key]));
       const m = median(values);
-      rows.push(row(label, fmt.count(m), { spread: spread(values, String), goal, met: m === 0 && Math.max(...values) === 0 }));
+      rows.push(
+        row(label, fmt.count(m), {
+          spread: spread(values, String),
+          goal,
+          met: m === 0 && Math.max(...values) === 0,
+        }),
+      );
     };
     leakRow('live-channel owners', 'liveOwners');
     leakRow('store registry entries', 'storeEntries');
@@ -348,11 +434,20 @@ async function main() {
         `${fmt.ms(median(leaks.map((l) => l.cycleMs)))} at ${LEAK_RATE}×.`,
     );
     const timerSample = leaks.find((l) => l.timerSample.length > 0)?.timerSample[0];
-    if (timerSample) notes.push(`A timer left pending (${timerSample.kind}, ${timerSample.ms} ms): ${timerSample.where}`);
-    const unmocked = [...new Set((mockServer?.seen ?? []).filter((r) => r.unmocked).map((r) => new URL(r.url).pathname))];
-    if (unmocked.length > 0) notes.push(`Requests the mock services do not answer (404): ${unmocked.join(', ')}.`);
+    if (timerSample)
+      notes.push(
+        `A timer left pending (${timerSample.kind}, ${timerSample.ms} ms): ${timerSample.where}`,
+      );
+    const unmocked = [
+      ...new Set(
+        (mockServer?.seen ?? []).filter((r) => r.unmocked).map((r) => new URL(r.url).pathname),
+      ),
+    ];
+    if (unmocked.length > 0)
+      notes.push(`Requests the mock services do not answer (404): ${unmocked.join(', ')}.`);
     const unanswered = Object.keys(leaks[0].unanswered);
-    if (unanswered.length > 0) notes.push(`Host calls answered "notImplemented": ${unanswered.join(', ')}.`);
+    if (unanswered.length > 0)
+      notes.push(`Host calls answered "notImplemented": ${unanswered.join(', ')}.`);
 
     const title = `Module benchmarks — median of ${RUNS} runs; Chromium ${browser.version()}, 375×667 phone, CPU ${RATE}× slower unless noted`;
     console.log(`\n${formatTable(rows, title)}`);
@@ -367,6 +462,8 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(`bench: cannot measure: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  console.error(
+    `bench: cannot measure: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
   process.exit(1);
 });

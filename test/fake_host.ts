@@ -54,8 +54,16 @@ export class FakeHost {
   calls(channel?: string, method?: string): RecordedCall[] {
     return this.sent
       .filter((m) => m.type === 'invoke')
-      .map((m) => ({ channel: m.channel as string, method: m.method as string, arguments: m.arguments }))
-      .filter((c) => (channel === undefined || c.channel === channel) && (method === undefined || c.method === method));
+      .map((m) => ({
+        channel: m.channel as string,
+        method: m.method as string,
+        arguments: m.arguments,
+      }))
+      .filter(
+        (c) =>
+          (channel === undefined || c.channel === channel) &&
+          (method === undefined || c.method === method),
+      );
   }
 
   isListening(channel: string): boolean {
@@ -113,7 +121,14 @@ export class FakeHost {
           if (result === NOT_IMPLEMENTED) this.send({ type: 'notImplemented', id });
           else this.send({ type: 'result', id, result: result ?? null });
         } catch (e) {
-          if (e instanceof HostError) this.send({ type: 'error', id, code: e.code, message: e.hostMessage, details: e.details });
+          if (e instanceof HostError)
+            this.send({
+              type: 'error',
+              id,
+              code: e.code,
+              message: e.hostMessage,
+              details: e.details,
+            });
           else this.send({ type: 'error', id, code: 'error', message: String(e) });
         }
       })();

@@ -3,7 +3,8 @@ import { cleanup } from '@testing-library/react';
 import { HostTransport } from '@/channel/bridge';
 
 // jsdom has no canvas; animations and colour extraction treat a missing context as unsupported.
-HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+HTMLCanvasElement.prototype.getContext = (() =>
+  null) as typeof HTMLCanvasElement.prototype.getContext;
 
 afterEach(() => {
   cleanup();

@@ -46,7 +46,9 @@ window.benchProbe = {
   counters() {
     return {
       // Asking the manager for its instance would create one; none means no owner.
-      liveOwners: SseConnectionManager.exists() ? SseConnectionManager.instance.activeOwnerCount : 0,
+      liveOwners: SseConnectionManager.exists()
+        ? SseConnectionManager.instance.activeOwnerCount
+        : 0,
       storeEntries: DeviceHubStoreRegistry.instance.entryCount,
       hardwareListeners: EventHardware.listenerCount,
       hardwareNativeListening: EventHardware.isNativeListening,

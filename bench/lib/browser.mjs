@@ -63,7 +63,9 @@ async function waitForMarkerFrame(page) {
     const seen = await page
       .evaluate(() => (document.body?.textContent ?? '').replace(/\s+/g, ' ').slice(0, 160))
       .catch(() => 'nothing');
-    throw new Error(`the route's content did not show within ${MARKER_TIMEOUT_MS / 1000} s; the page shows: "${seen}"`);
+    throw new Error(
+      `the route's content did not show within ${MARKER_TIMEOUT_MS / 1000} s; the page shows: "${seen}"`,
+    );
   }
   return page.evaluate(() => window.__benchHost.start());
 }
@@ -224,7 +226,11 @@ function snapshotCounters(page) {
  * bench page, after `warmUp` cycles (so that the compiled code of the hot
  * paths is in the baseline, not counted as growth); returns what was left.
  */
-export async function measureLeaks(browser, options, { cycles, warmUp, location, marker, channels }) {
+export async function measureLeaks(
+  browser,
+  options,
+  { cycles, warmUp, location, marker, channels },
+) {
   const { context, page, cdp } = await openPage(browser, options);
   try {
     await page.goto(`${options.origin}/`, { waitUntil: 'commit' });

@@ -25,7 +25,10 @@ export function readRouteTable(repo) {
   // Screens declared once at the top and named in a route (`const albumDetail = screen(...)`).
   const named = new Map();
   for (const m of text.matchAll(/const\s+(\w+)\s*=\s*(screen|placeholder)\b[^;]*;/gs)) {
-    named.set(m[1], [...m[0].matchAll(IMPORT)].map((i) => resolveImport(repo, i[1])));
+    named.set(
+      m[1],
+      [...m[0].matchAll(IMPORT)].map((i) => resolveImport(repo, i[1])),
+    );
   }
   const routes = [];
   const blocks = text.split(/\broute<[^>]*>\(\{/).slice(1);
@@ -36,7 +39,9 @@ export function readRouteTable(repo) {
     for (const [name, imports] of named) {
       if (new RegExp(`\\b${name}\\b`).test(block)) modules.push(...imports);
     }
-    const screens = [...block.matchAll(/(?:screen|placeholder)(?:<[^>]*>)?\(\s*'(\w+)'/g)].map((m) => m[1]);
+    const screens = [...block.matchAll(/(?:screen|placeholder)(?:<[^>]*>)?\(\s*'(\w+)'/g)].map(
+      (m) => m[1],
+    );
     routes.push({ path, screens, modules: [...new Set(modules)] });
   }
   return routes;
@@ -57,10 +62,14 @@ function chunkOfModule(chunks, modulePath) {
  * facade of a dynamic chunk of its own was bundled into another chunk.
  */
 export function routeChunks(repo, chunks) {
-  const placeholder = chunks.find((c) => c.facadeModuleId && /placeholder_screen\.tsx?$/.test(c.facadeModuleId));
+  const placeholder = chunks.find(
+    (c) => c.facadeModuleId && /placeholder_screen\.tsx?$/.test(c.facadeModuleId),
+  );
   return readRouteTable(repo).map((route) => {
-    const isPlaceholder = route.modules.every((m) => /placeholder_screen$/.test(m)) || route.modules.length === 0;
-    if (isPlaceholder) return { ...route, placeholder: true, chunks: placeholder ? [placeholder] : [] };
+    const isPlaceholder =
+      route.modules.every((m) => /placeholder_screen$/.test(m)) || route.modules.length === 0;
+    if (isPlaceholder)
+      return { ...route, placeholder: true, chunks: placeholder ? [placeholder] : [] };
     const found = route.modules
       .filter((m) => !/placeholder_screen$/.test(m))
       .map((m) => ({ module: m, chunk: chunkOfModule(chunks, m) }));
@@ -101,7 +110,9 @@ export function chunkMakeup(repo, chunk, top = 6) {
     else {
       const rel = relative(repo, clean);
       const parts = rel.split('/');
-      group = rel.startsWith('..') ? 'other' : parts.slice(0, Math.min(parts.length - 1, 3)).join('/') || rel;
+      group = rel.startsWith('..')
+        ? 'other'
+        : parts.slice(0, Math.min(parts.length - 1, 3)).join('/') || rel;
     }
     groups.set(group, (groups.get(group) ?? 0) + length);
     total += length;

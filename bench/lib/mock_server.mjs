@@ -12,14 +12,34 @@ function selfSignedCertificate(dir) {
   const cert = join(dir, 'mock.crt');
   execFileSync(
     'openssl',
-    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '2', '-subj', '/CN=mock.example'],
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '2',
+      '-subj',
+      '/CN=mock.example',
+    ],
     { stdio: 'ignore' },
   );
   return { key: readFileSync(key), cert: readFileSync(cert) };
 }
 
 /** Headers of the connection, not of the request. */
-const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'transfer-encoding', 'keep-alive']);
+const HOP_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'transfer-encoding',
+  'keep-alive',
+]);
 
 function readBody(req) {
   return new Promise((resolve, reject) => {
@@ -63,14 +83,23 @@ export async function startMockServer(dir, mocks) {
           new Request(url, { method: req.method, headers, ...(hasBody ? { body } : {}) }),
         );
         const status = response?.status ?? 599;
-        seen.push({ method: req.method, url, status, unmocked: !response || response.headers.has('x-mock-unhandled') });
+        seen.push({
+          method: req.method,
+          url,
+          status,
+          unmocked: !response || response.headers.has('x-mock-unhandled'),
+        });
         if (!response) {
           res.writeHead(502, cors);
           res.end();
           return;
         }
         const out = Buffer.from(await response.arrayBuffer());
-        res.writeHead(status, { ...Object.fromEntries(response.headers), ...cors, 'content-length': out.length });
+        res.writeHead(status, {
+          ...Object.fromEntries(response.headers),
+          ...cors,
+          'content-length': out.length,
+        });
         res.end(out);
       })
       .catch(() => {

@@ -1,7 +1,9 @@
 // Medians and the one table the bench prints.
 
 export function median(values) {
-  const list = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
+  const list = values
+    .filter((v) => typeof v === 'number' && Number.isFinite(v))
+    .sort((a, b) => a - b);
   if (list.length === 0) return null;
   const mid = Math.floor(list.length / 2);
   return list.length % 2 === 1 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
@@ -38,12 +40,13 @@ export function formatTable(rows, title) {
     r.section ? [r.section] : [r.figure, r.value, r.spread, r.goal, verdict(r.met, r.value)],
   );
   const widths = head.map((h, i) =>
-    Math.max(
-      width(h),
-      ...cells.filter((c) => c.length > 1).map((c) => width(c[i] ?? '')),
-    ),
+    Math.max(width(h), ...cells.filter((c) => c.length > 1).map((c) => width(c[i] ?? ''))),
   );
-  const line = (c) => c.map((v, i) => pad(v ?? '', widths[i])).join('  ').trimEnd();
+  const line = (c) =>
+    c
+      .map((v, i) => pad(v ?? '', widths[i]))
+      .join('  ')
+      .trimEnd();
   const rule = widths.map((w) => '─'.repeat(w)).join('  ');
   const out = [title, rule, line(head), rule];
   for (const c of cells) out.push(c.length === 1 ? `${c[0]}` : line(c));
@@ -54,7 +57,13 @@ export function formatTable(rows, title) {
 /** Display width: CJK characters take two columns. */
 function width(text) {
   let n = 0;
-  for (const ch of String(text)) n += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1;
+  for (const ch of String(text))
+    n +=
+      /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(
+        ch,
+      )
+        ? 2
+        : 1;
   return n;
 }
 

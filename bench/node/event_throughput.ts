@@ -16,7 +16,10 @@ import { deviceHandlers, MOCK_PEN_A_SN } from '../../dev/mocks/device';
 import { burstEvents, FINAL_VOLUME } from '../shared/burst_events';
 
 const INVOKE_HEAD = /^\{"type":"invoke","id":(\d+),"channel":"([^"]*)","method":"([^"]*)"/;
-const TRUE_ANSWERS = new Set([`${ChannelNames.hostNotify}#connectSse`, `${ChannelNames.hostNotify}#disconnectSse`]);
+const TRUE_ANSWERS = new Set([
+  `${ChannelNames.hostNotify}#connectSse`,
+  `${ChannelNames.hostNotify}#disconnectSse`,
+]);
 
 /**
  * A host as lean as a native one looks from the page: it answers every call
@@ -101,7 +104,8 @@ export async function runThroughput(
     await store.load('bench');
     await host.settled();
     if (!store.snapshot) throw new Error('the device store did not load its pen');
-    if (!host.listening.has(ChannelNames.hardware)) throw new Error('the store does not listen to live events');
+    if (!host.listening.has(ChannelNames.hardware))
+      throw new Error('the store does not listen to live events');
 
     let applied = 0;
     const undo = store.addListener(() => applied++);
@@ -119,7 +123,8 @@ export async function runThroughput(
 
     undo();
     if (applied !== count) throw new Error(`the store applied ${applied} of ${count} events`);
-    if (store.snapshot.volume !== FINAL_VOLUME) throw new Error('the store does not hold the last state');
+    if (store.snapshot.volume !== FINAL_VOLUME)
+      throw new Error('the store does not hold the last state');
     return {
       events: count,
       elapsedMs,

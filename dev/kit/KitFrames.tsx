@@ -8,7 +8,15 @@ const SIZES = [
 /** The gallery twice, each in a frame of its own size, so that adaptation can be compared. */
 export function KitFrames(): ReactNode {
   return (
-    <div style={{ display: 'flex', gap: 24, padding: 24, alignItems: 'flex-start', fontFamily: 'sans-serif' }}>
+    <div
+      style={{
+        display: 'flex',
+        gap: 24,
+        padding: 24,
+        alignItems: 'flex-start',
+        fontFamily: 'sans-serif',
+      }}
+    >
       {SIZES.map((s) => (
         <figure key={s.name} style={{ margin: 0 }}>
           <figcaption style={{ marginBottom: 8, color: '#555' }}>{s.name}</figcaption>

@@ -24,13 +24,25 @@ const aw = ScreenUtil.aw;
 function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (
     <section style={{ padding: `${aw(12)}px ${aw(16)}px`, borderBottom: '1px solid #eef0f6' }}>
-      <h2 style={{ margin: `0 0 ${aw(8)}px`, fontSize: aw(13), color: argb(Palette.secondaryText), fontWeight: 500 }}>{title}</h2>
+      <h2
+        style={{
+          margin: `0 0 ${aw(8)}px`,
+          fontSize: aw(13),
+          color: argb(Palette.secondaryText),
+          fontWeight: 500,
+        }}
+      >
+        {title}
+      </h2>
       {children}
     </section>
   );
 }
 
-const sameOriginPicture = new URL(assetUrl('assets/images/ic_share_timeline.webp') ?? '', location.href).href;
+const sameOriginPicture = new URL(
+  assetUrl('assets/images/ic_share_timeline.webp') ?? '',
+  location.href,
+).href;
 
 function DemoList(): ReactNode {
   const [rows, setRows] = useState(() => Array.from({ length: 8 }, (_, i) => `第 ${i + 1} 首`));
@@ -52,10 +64,25 @@ function DemoList(): ReactNode {
     return result;
   };
   return (
-    <div style={{ height: aw(260), border: '1px solid #eef0f6', borderRadius: aw(12), overflow: 'hidden', background: '#fff' }}>
+    <div
+      style={{
+        height: aw(260),
+        border: '1px solid #eef0f6',
+        borderRadius: aw(12),
+        overflow: 'hidden',
+        background: '#fff',
+      }}
+    >
       <RefreshList onRefresh={onRefresh} onLoad={onLoad} ariaLabel="示例列表">
         {rows.map((r) => (
-          <div key={r} style={{ padding: `${aw(12)}px ${aw(16)}px`, borderBottom: '1px solid #f3f4f8', fontSize: aw(14) }}>
+          <div
+            key={r}
+            style={{
+              padding: `${aw(12)}px ${aw(16)}px`,
+              borderBottom: '1px solid #f3f4f8',
+              fontSize: aw(14),
+            }}
+          >
             {r}
           </div>
         ))}
@@ -77,10 +104,22 @@ export function KitGallery(): ReactNode {
   const openDialog = (): void => {
     void CommonModalConfirm.show({
       title: '确认是否升级',
-      content: <p style={{ margin: 0, textAlign: 'center', color: argb(Palette.secondaryText), fontSize: aw(14) }}>升级过程中请勿关闭点读笔</p>,
+      content: (
+        <p
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            color: argb(Palette.secondaryText),
+            fontSize: aw(14),
+          }}
+        >
+          升级过程中请勿关闭点读笔
+        </p>
+      ),
       confirmText: '开始升级',
       cancelText: '取消升级',
-      confirmAction: () => new Promise<void>((r) => setTimeout(r, 1200)).then(() => setLog('对话框：确认')),
+      confirmAction: () =>
+        new Promise<void>((r) => setTimeout(r, 1200)).then(() => setLog('对话框：确认')),
       cancelCallback: () => setLog('对话框：取消'),
     });
   };
@@ -97,26 +136,44 @@ export function KitGallery(): ReactNode {
           onChange={(e) => {
             nameOk.value = e.target.value.trim() !== '';
           }}
-          style={{ width: '100%', boxSizing: 'border-box', padding: aw(12), borderRadius: aw(12), border: '1px solid #e3e6f5', fontSize: aw(14) }}
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            padding: aw(12),
+            borderRadius: aw(12),
+            border: '1px solid #e3e6f5',
+            fontSize: aw(14),
+          }}
         />
       ),
       confirmAction: () => setLog('对话框：已创建'),
     });
   };
   const openInfo = (): void => {
-    void CommonModalConfirm.show({ title: '绑定成功', hideCancelButton: true, confirmText: '我知道了' });
+    void CommonModalConfirm.show({
+      title: '绑定成功',
+      hideCancelButton: true,
+      confirmText: '我知道了',
+    });
   };
   const openSheet = (): void => {
     void CommonBottomSheetConfirm.show(
       <div style={{ fontSize: aw(14), color: argb(Palette.titleText) }}>
         {Array.from({ length: 12 }, (_, i) => (
-          <p key={i}>贴纸 {i + 1} → 音频 {String.fromCharCode(65 + i)}</p>
+          <p key={i}>
+            贴纸 {i + 1} → 音频 {String.fromCharCode(65 + i)}
+          </p>
         ))}
       </div>,
     ).then((ok) => setLog(ok ? '确认单：确认' : '确认单：取消'));
   };
   const openShare = (): void => {
-    ShareBottomSheet.show((dest) => setLog(`分享：${dest}`), { type: 'web', title: '我的录音', desc: '听听我读的绘本', url: 'https://share.example/r/1' });
+    ShareBottomSheet.show((dest) => setLog(`分享：${dest}`), {
+      type: 'web',
+      title: '我的录音',
+      desc: '听听我读的绘本',
+      url: 'https://share.example/r/1',
+    });
   };
 
   const buttonRow = { display: 'flex', flexWrap: 'wrap', gap: aw(8) } as const;
@@ -124,7 +181,14 @@ export function KitGallery(): ReactNode {
     <button
       type="button"
       onClick={onClick}
-      style={{ padding: `${aw(8)}px ${aw(12)}px`, borderRadius: aw(12), border: 'none', background: argb(Palette.lightGrey), fontSize: aw(14), fontFamily: FONT_FAMILY }}
+      style={{
+        padding: `${aw(8)}px ${aw(12)}px`,
+        borderRadius: aw(12),
+        border: 'none',
+        background: argb(Palette.lightGrey),
+        fontSize: aw(14),
+        fontFamily: FONT_FAMILY,
+      }}
     >
       {label}
     </button>
@@ -132,9 +196,20 @@ export function KitGallery(): ReactNode {
 
   return (
     <div style={{ fontFamily: FONT_FAMILY, background: '#fff', minHeight: '100vh' }}>
-      <MrvTopBarWidget title="组件一览" rightText="编辑" onBack={() => setLog('返回')} onRight={() => setLog('编辑')} />
-      <Section title={`屏幕适配：${Math.round(util.screenWidth)}×${Math.round(util.screenHeight)}，${util.formFactor}，100 aw = ${ScreenUtil.aw(100).toFixed(1)}，100 w = ${ScreenUtil.w(100).toFixed(1)}`}>
-        <div data-testid="kit-log" aria-live="polite" style={{ fontSize: aw(13), color: argb(Palette.secondaryText), minHeight: aw(18) }}>
+      <MrvTopBarWidget
+        title="组件一览"
+        rightText="编辑"
+        onBack={() => setLog('返回')}
+        onRight={() => setLog('编辑')}
+      />
+      <Section
+        title={`屏幕适配：${Math.round(util.screenWidth)}×${Math.round(util.screenHeight)}，${util.formFactor}，100 aw = ${ScreenUtil.aw(100).toFixed(1)}，100 w = ${ScreenUtil.w(100).toFixed(1)}`}
+      >
+        <div
+          data-testid="kit-log"
+          aria-live="polite"
+          style={{ fontSize: aw(13), color: argb(Palette.secondaryText), minHeight: aw(18) }}
+        >
           {log}
         </div>
       </Section>
@@ -153,10 +228,23 @@ export function KitGallery(): ReactNode {
       </Section>
       <Section title="页面状态">
         <div style={{ display: 'flex', gap: aw(8) }}>
-          <div style={{ flex: 1, height: aw(220), background: argb(Palette.placeholderBackground), borderRadius: aw(12) }}>
+          <div
+            style={{
+              flex: 1,
+              height: aw(220),
+              background: argb(Palette.placeholderBackground),
+              borderRadius: aw(12),
+            }}
+          >
             <PageStateWidget
               data={{
-                picture: <AssetImage path="assets/images/bg_qadu_five_placeholder.webp" width={aw(100)} height={aw(100)} />,
+                picture: (
+                  <AssetImage
+                    path="assets/images/bg_qadu_five_placeholder.webp"
+                    width={aw(100)}
+                    height={aw(100)}
+                  />
+                ),
                 message: PageStateTexts.loadFailedRetry,
                 buttonText: PageStateTexts.refresh,
                 buttonWidth: aw(120),
@@ -164,9 +252,25 @@ export function KitGallery(): ReactNode {
               onRetry={() => setLog('刷新')}
             />
           </div>
-          <div style={{ flex: 1, height: aw(220), background: argb(Palette.placeholderBackground), borderRadius: aw(12) }}>
+          <div
+            style={{
+              flex: 1,
+              height: aw(220),
+              background: argb(Palette.placeholderBackground),
+              borderRadius: aw(12),
+            }}
+          >
             <PageStateWidget
-              data={{ picture: <AssetImage path="assets/images/bg_qadu_five_placeholder.webp" width={aw(100)} height={aw(100)} />, message: PageStateTexts.empty }}
+              data={{
+                picture: (
+                  <AssetImage
+                    path="assets/images/bg_qadu_five_placeholder.webp"
+                    width={aw(100)}
+                    height={aw(100)}
+                  />
+                ),
+                message: PageStateTexts.empty,
+              }}
               onRetry={() => undefined}
             />
           </div>
@@ -182,10 +286,24 @@ export function KitGallery(): ReactNode {
       </Section>
       <Section title="网络图片：加载成功、无地址、失败、圆角">
         <div style={{ display: 'flex', gap: aw(8), flexWrap: 'wrap' }}>
-          <CachedNetWorkImagePackaging url={sameOriginPicture} width={aw(72)} height={aw(96)} fit="contain" />
+          <CachedNetWorkImagePackaging
+            url={sameOriginPicture}
+            width={aw(72)}
+            height={aw(96)}
+            fit="contain"
+          />
           <CachedNetWorkImagePackaging url={null} width={aw(72)} height={aw(96)} />
-          <CachedNetWorkImagePackaging url="https://missing.invalid/cover.png" width={aw(72)} height={aw(96)} />
-          <CachedNetWorkImagePackaging url={sameOriginPicture} width={aw(72)} height={aw(96)} radius={aw(16)} />
+          <CachedNetWorkImagePackaging
+            url="https://missing.invalid/cover.png"
+            width={aw(72)}
+            height={aw(96)}
+          />
+          <CachedNetWorkImagePackaging
+            url={sameOriginPicture}
+            width={aw(72)}
+            height={aw(96)}
+            radius={aw(16)}
+          />
           <div style={{ width: aw(72), height: aw(96) }}>
             <CommonImagePlaceholder radius={24} verticalInset={5} />
           </div>
@@ -193,16 +311,40 @@ export function KitGallery(): ReactNode {
       </Section>
       <Section title="按钮、按压缩放、点读笔、虚线">
         <div style={{ display: 'flex', gap: aw(16), alignItems: 'center', flexWrap: 'wrap' }}>
-          <GradientButton label="重新加载" width={aw(140)} topMargin={0} onTap={() => setLog('重新加载')} />
+          <GradientButton
+            label="重新加载"
+            width={aw(140)}
+            topMargin={0}
+            onTap={() => setLog('重新加载')}
+          />
           <TouchScaleWidget pressedScale={0.9}>
-            <div style={{ width: aw(64), height: aw(64), borderRadius: aw(16), background: argb(Palette.primaryYellow) }} />
+            <div
+              style={{
+                width: aw(64),
+                height: aw(64),
+                borderRadius: aw(16),
+                background: argb(Palette.primaryYellow),
+              }}
+            />
           </TouchScaleWidget>
           <ReadingPenIconWidget width={aw(80)} height={aw(80)} left={aw(24)} bottom={aw(-80)} />
         </div>
         <div style={{ marginTop: aw(16) }}>
-          <DashedLine dashWidth={aw(1.5)} dashThickness={aw(0.5)} count={dashCountFor(aw(300), aw(1))} color={Palette.lightGrey} width={aw(300)} />
+          <DashedLine
+            dashWidth={aw(1.5)}
+            dashThickness={aw(0.5)}
+            count={dashCountFor(aw(300), aw(1))}
+            color={Palette.lightGrey}
+            width={aw(300)}
+          />
           <div style={{ height: aw(12) }} />
-          <DashedLine dashWidth={1} dashThickness={1} count={50} color={Palette.secondaryText} width={200} />
+          <DashedLine
+            dashWidth={1}
+            dashThickness={1}
+            count={50}
+            color={Palette.secondaryText}
+            width={200}
+          />
         </div>
       </Section>
       <OverlayHost />

@@ -94,8 +94,14 @@ export const SERVICE_HOSTS: ServiceHostTable = {
     prod: readHostSetting(import.meta.env.VITE_MAIN_WEB_HOST_PROD as unknown, d.mainWeb.prod),
   },
   kidsPlatform: {
-    test: readHostSetting(import.meta.env.VITE_KIDS_PLATFORM_HOST_TEST as unknown, d.kidsPlatform.test),
-    prod: readHostSetting(import.meta.env.VITE_KIDS_PLATFORM_HOST_PROD as unknown, d.kidsPlatform.prod),
+    test: readHostSetting(
+      import.meta.env.VITE_KIDS_PLATFORM_HOST_TEST as unknown,
+      d.kidsPlatform.test,
+    ),
+    prod: readHostSetting(
+      import.meta.env.VITE_KIDS_PLATFORM_HOST_PROD as unknown,
+      d.kidsPlatform.prod,
+    ),
   },
   passport: {
     test: readHostSetting(import.meta.env.VITE_PASSPORT_HOST_TEST as unknown, d.passport.test),
@@ -110,7 +116,10 @@ export const SERVICE_HOSTS: ServiceHostTable = {
 export const BuildSettings = {
   hosts: SERVICE_HOSTS,
   /** The assistant's API host: one production host for every environment. */
-  assistantApiHost: readHostSetting(import.meta.env.VITE_ASSISTANT_API_HOST as unknown, DEFAULT_ASSISTANT_API_HOST),
+  assistantApiHost: readHostSetting(
+    import.meta.env.VITE_ASSISTANT_API_HOST as unknown,
+    DEFAULT_ASSISTANT_API_HOST,
+  ),
   /** The product identifier sent in the assistant's login parameters. */
   assistantProductId: readTextSetting(
     import.meta.env.VITE_ASSISTANT_PRODUCT_ID as unknown,

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { DEFAULT_SERVICE_HOSTS, SERVICE_HOSTS, readHostSetting, readTextSetting } from './build_settings';
+import {
+  DEFAULT_SERVICE_HOSTS,
+  SERVICE_HOSTS,
+  readHostSetting,
+  readTextSetting,
+} from './build_settings';
 import { Config } from './config';
 import { WebUrls } from './web_urls';
 
@@ -13,21 +18,51 @@ afterEach(() => {
 describe('WebUrls', () => {
   type Getter = keyof typeof WebUrls;
   const table: [Getter, string, string, string][] = [
-    ['getOZVYHost', `https://${h.childAgent.test}`, `https://${h.childAgent.pre}`, `https://${h.childAgent.prod}`],
-    ['getZORVHost', `https://${h.mainWeb.test}/`, `https://${h.mainWeb.pre}/`, `https://${h.mainWeb.prod}/`],
-    ['getSVPTSvcHost', `https://${h.kidsPlatform.test}/`, `https://${h.kidsPlatform.test}/`, `https://${h.kidsPlatform.prod}/`],
-    ['getZORVPassportHost', `https://${h.passport.test}/`, `https://${h.passport.test}/`, `https://${h.passport.prod}/`],
+    [
+      'getOZVYHost',
+      `https://${h.childAgent.test}`,
+      `https://${h.childAgent.pre}`,
+      `https://${h.childAgent.prod}`,
+    ],
+    [
+      'getZORVHost',
+      `https://${h.mainWeb.test}/`,
+      `https://${h.mainWeb.pre}/`,
+      `https://${h.mainWeb.prod}/`,
+    ],
+    [
+      'getSVPTSvcHost',
+      `https://${h.kidsPlatform.test}/`,
+      `https://${h.kidsPlatform.test}/`,
+      `https://${h.kidsPlatform.prod}/`,
+    ],
+    [
+      'getZORVPassportHost',
+      `https://${h.passport.test}/`,
+      `https://${h.passport.test}/`,
+      `https://${h.passport.prod}/`,
+    ],
     ['getZORVHostWithoutHttp', h.mainWeb.test, h.mainWeb.prod, h.mainWeb.prod],
-    ['getAntiBaseUrl', `https://${h.paidAudio.test}/`, `https://${h.paidAudio.prod}/`, `https://${h.paidAudio.prod}/`],
+    [
+      'getAntiBaseUrl',
+      `https://${h.paidAudio.test}/`,
+      `https://${h.paidAudio.prod}/`,
+      `https://${h.paidAudio.prod}/`,
+    ],
   ];
 
-  it.each(table.flatMap(([getter, test, pre, prod]) => [
-    [getter, 0, test],
-    [getter, 2, pre],
-    [getter, 1, prod],
-    [getter, 7, prod],
-    [getter, -1, prod],
-  ] as const))('%s in env %i is %s', (getter, env, expected) => {
+  it.each(
+    table.flatMap(
+      ([getter, test, pre, prod]) =>
+        [
+          [getter, 0, test],
+          [getter, 2, pre],
+          [getter, 1, prod],
+          [getter, 7, prod],
+          [getter, -1, prod],
+        ] as const,
+    ),
+  )('%s in env %i is %s', (getter, env, expected) => {
     Config.env = env;
     expect(WebUrls[getter]()).toBe(expected);
   });
@@ -84,7 +119,9 @@ describe('build settings', () => {
   });
 
   it('has distinct reserved-domain defaults, one per host kind and environment', () => {
-    const names = Object.values(DEFAULT_SERVICE_HOSTS).flatMap((forms: Record<string, string>) => Object.values(forms));
+    const names = Object.values(DEFAULT_SERVICE_HOSTS).flatMap((forms: Record<string, string>) =>
+      Object.values(forms),
+    );
     expect(names).toHaveLength(12);
     expect(new Set(names).size).toBe(names.length);
     for (const name of names) expect(name).toMatch(/\.example$/);

@@ -64,7 +64,9 @@ describe('start-up', () => {
     ]);
 
     expect(HostDeviceValues.isPad).toBe(true);
-    expect(within(container).getByRole('heading', { name: 'DeviceUpgradePageScreen' })).toBeTruthy();
+    expect(
+      within(container).getByRole('heading', { name: 'DeviceUpgradePageScreen' }),
+    ).toBeTruthy();
     expect(within(container).getByText('sn: "X"')).toBeTruthy();
     expect(trace()).toEqual([
       'ready',

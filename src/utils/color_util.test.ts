@@ -47,7 +47,11 @@ describe('dominantColorOfPixels', () => {
     ['fully grey', pixels([128, 128, 128, 255], [250, 250, 250, 255]), null],
     ['too dark', pixels([20, 0, 0, 255]), null],
     // Red wins by count; muted to saturation and value 0.5: (128, 64, 64).
-    ['most frequent colour', pixels([255, 0, 0, 255], [0, 0, 255, 255], [250, 5, 5, 255]), 0xff804040],
+    [
+      'most frequent colour',
+      pixels([255, 0, 0, 255], [0, 0, 255, 255], [250, 5, 5, 255]),
+      0xff804040,
+    ],
     // Equal counts: the first seen (blue) wins.
     ['first seen among equals', pixels([0, 0, 255, 255], [255, 0, 0, 255]), 0xff404080],
   ])('%s', (_name, data, expected) => {

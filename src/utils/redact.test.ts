@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { MASK, isSecretName, redactForDisplay, redactHeaders, redactText, redactUrl, safeString, stringifyRedacted } from './redact';
+import {
+  MASK,
+  isSecretName,
+  redactForDisplay,
+  redactHeaders,
+  redactText,
+  redactUrl,
+  safeString,
+  stringifyRedacted,
+} from './redact';
 
 describe('isSecretName', () => {
   it.each([
@@ -27,14 +36,22 @@ describe('isSecretName', () => {
 describe('redactText', () => {
   it.each([
     ['JSON without secrets comes back unchanged', '{ "a" : 1 }', '{ "a" : 1 }'],
-    ['nested JSON secrets', '{"data":{"token":"t","list":[{"password":"p"}]},"a":1}', '{"data":{"token":"***","list":[{"password":"***"}]},"a":1}'],
+    [
+      'nested JSON secrets',
+      '{"data":{"token":"t","list":[{"password":"p"}]},"a":1}',
+      '{"data":{"token":"***","list":[{"password":"***"}]},"a":1}',
+    ],
     ['a null secret stays null', '{"token":null}', '{"token":null}'],
     ['a JSON array', '[{"cookie":"c"}]', '[{"cookie":"***"}]'],
     ['JSON cut off inside a value', '{"a":1,"token":"abcd', '{"a":1,"token":"***"'],
     ['a bare number value in broken JSON', 'x {"token": 1234, "b": 2', 'x {"token": "***", "b": 2'],
     ['a query string', 'a=1&access_token=xyz&b=2', 'a=1&access_token=***&b=2'],
     ['a cookie text', 'sid=1; token=abc; lang=zh', 'sid=1; token=***; lang=zh'],
-    ['header lines', 'Accept: */*\nAuthorization: Bearer abc\nX: y', 'Accept: */*\nAuthorization: ***\nX: y'],
+    [
+      'header lines',
+      'Accept: */*\nAuthorization: Bearer abc\nX: y',
+      'Accept: */*\nAuthorization: ***\nX: y',
+    ],
     ['plain text', 'nothing to hide', 'nothing to hide'],
   ])('%s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);
@@ -43,7 +60,10 @@ describe('redactText', () => {
   it('masks the secret of any JSON object and keeps the other members', () => {
     fc.assert(
       fc.property(fc.string(), fc.jsonValue(), (secret, other) => {
-        const decoded = JSON.parse(redactText(JSON.stringify({ other, token: secret }))) as Record<string, unknown>;
+        const decoded = JSON.parse(redactText(JSON.stringify({ other, token: secret }))) as Record<
+          string,
+          unknown
+        >;
         expect(decoded.token).toBe(MASK);
         // Compare with the JSON round trip: JSON has no negative zero.
         expect(decoded.other).toEqual(JSON.parse(JSON.stringify(other)));
@@ -75,7 +95,9 @@ describe('structured values', () => {
   });
 
   it('encodes values with secrets masked and fails where JSON fails', () => {
-    expect(stringifyRedacted({ a: [{ password: 1 }], b: 'x' })).toBe('{"a":[{"password":"***"}],"b":"x"}');
+    expect(stringifyRedacted({ a: [{ password: 1 }], b: 'x' })).toBe(
+      '{"a":[{"password":"***"}],"b":"x"}',
+    );
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(() => stringifyRedacted(cyclic)).toThrow();

@@ -5,7 +5,14 @@
 
 export const MASK = '***';
 
-const SECRET_NAMES = new Set(['cookie', 'set-cookie', 'authorization', 'proxy-authorization', 'pwd', 'passwd']);
+const SECRET_NAMES = new Set([
+  'cookie',
+  'set-cookie',
+  'authorization',
+  'proxy-authorization',
+  'pwd',
+  'passwd',
+]);
 const SECRET_PARTS = ['token', 'password', 'secret'];
 
 /** True for a header, JSON key or query name whose value must never be shown. */
@@ -52,7 +59,9 @@ function redactLooseText(text: string): string {
     .replace(JSON_PAIR, (whole, name: string, colon: string) =>
       isSecretName(name) ? `"${name}"${colon}"${MASK}"` : whole,
     )
-    .replace(ASSIGNMENT, (whole, lead: string, name: string) => (isSecretName(name) ? `${lead}${name}=${MASK}` : whole))
+    .replace(ASSIGNMENT, (whole, lead: string, name: string) =>
+      isSecretName(name) ? `${lead}${name}=${MASK}` : whole,
+    )
     .replace(HEADER_LINE, (whole, lead: string, indent: string, name: string, colon: string) =>
       isSecretName(name) ? `${lead}${indent}${name}${colon}${MASK}` : whole,
     );

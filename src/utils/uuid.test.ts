@@ -10,7 +10,9 @@ function sources(now: () => number, seed = new Uint8Array(8)): UuidV1Sources {
 /** The 100-ns ticks since 1582-10-15 that an id carries. */
 function ticksOf(id: string): bigint {
   const [low = '', mid = '', hi = ''] = id.split('-');
-  return (BigInt(`0x${hi}`) & 0x0fffn) * 2n ** 48n + BigInt(`0x${mid}`) * 2n ** 32n + BigInt(`0x${low}`);
+  return (
+    (BigInt(`0x${hi}`) & 0x0fffn) * 2n ** 48n + BigInt(`0x${mid}`) * 2n ** 32n + BigInt(`0x${low}`)
+  );
 }
 
 describe('uuidV1', () => {

@@ -10,7 +10,8 @@ export interface UuidV1Sources {
 
 function cryptoBytes(length: number): Uint8Array {
   const bytes = new Uint8Array(length);
-  if (typeof globalThis.crypto?.getRandomValues === 'function') return globalThis.crypto.getRandomValues(bytes);
+  if (typeof globalThis.crypto?.getRandomValues === 'function')
+    return globalThis.crypto.getRandomValues(bytes);
   for (let i = 0; i < length; i++) bytes[i] = Math.floor(Math.random() * 256);
   return bytes;
 }

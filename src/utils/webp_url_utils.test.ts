@@ -14,15 +14,57 @@ afterEach(() => resetHostValuesForTests());
 
 describe('WebpURLUtils.webpURL', () => {
   it.each([
-    ['JPEG on the image host, no width', `https://${IMG}/a/b.jpg`, 0, 1, `https://${IMG}/a/b.jpg!zorvmagick=webp`],
-    ['PNG on a resource host at scale 3', `https://${RES}/c.png`, 100, 3, `https://${IMG}/c.png!zorvmagick=webp&xcolumns=300`],
-    ['second resource host', `http://${RES2}/c.jpeg`, 50, 2, `http://${IMG}/c.jpeg!zorvmagick=webp&xcolumns=100`],
-    ['existing "!" part kept', `https://${RES}/d.png!thumb`, 0, 1, `https://${IMG}/d.png!thumb&zorvmagick=webp`],
+    [
+      'JPEG on the image host, no width',
+      `https://${IMG}/a/b.jpg`,
+      0,
+      1,
+      `https://${IMG}/a/b.jpg!zorvmagick=webp`,
+    ],
+    [
+      'PNG on a resource host at scale 3',
+      `https://${RES}/c.png`,
+      100,
+      3,
+      `https://${IMG}/c.png!zorvmagick=webp&xcolumns=300`,
+    ],
+    [
+      'second resource host',
+      `http://${RES2}/c.jpeg`,
+      50,
+      2,
+      `http://${IMG}/c.jpeg!zorvmagick=webp&xcolumns=100`,
+    ],
+    [
+      'existing "!" part kept',
+      `https://${RES}/d.png!thumb`,
+      0,
+      1,
+      `https://${IMG}/d.png!thumb&zorvmagick=webp`,
+    ],
     ['capital GIF only moves host', `https://${RES}/e.GIF`, 100, 2, `https://${IMG}/e.GIF`],
-    ['width truncated', `https://${IMG}/f.png`, 100.7, 1, `https://${IMG}/f.png!zorvmagick=webp&xcolumns=100`],
+    [
+      'width truncated',
+      `https://${IMG}/f.png`,
+      100.7,
+      1,
+      `https://${IMG}/f.png!zorvmagick=webp&xcolumns=100`,
+    ],
     ['width 0.1 adds none', `https://${IMG}/f.png`, 0.1, 1, `https://${IMG}/f.png!zorvmagick=webp`],
-    ['infinite width adds none', `https://${IMG}/f.png`, Infinity, 1, `https://${IMG}/f.png!zorvmagick=webp`],
-    ['capital extension still converted', `https://${IMG}/G.JPG`, 0, 1, `https://${IMG}/G.JPG!zorvmagick=webp`],
+    [
+      'infinite width adds none',
+      `https://${IMG}/f.png`,
+      Infinity,
+      1,
+      `https://${IMG}/f.png!zorvmagick=webp`,
+    ],
+    [
+      'capital extension still converted',
+      `https://${IMG}/G.JPG`,
+      0,
+      1,
+      `https://${IMG}/G.JPG!zorvmagick=webp`,
+    ],
     ['port kept', `https://${RES}:8443/h.png`, 0, 1, `https://${IMG}:8443/h.png!zorvmagick=webp`],
   ])('%s', (_name, url, width, scale, expected) => {
     expect(WebpURLUtils.webpURL(url, width, { scale })).toBe(expected);
@@ -50,15 +92,22 @@ describe('WebpURLUtils.webpURL', () => {
   });
 
   it('webpURLNoSize rewrites without a width', () => {
-    expect(WebpURLUtils.webpURLNoSize(`https://${RES}/c.png`)).toBe(`https://${IMG}/c.png!zorvmagick=webp`);
+    expect(WebpURLUtils.webpURLNoSize(`https://${RES}/c.png`)).toBe(
+      `https://${IMG}/c.png!zorvmagick=webp`,
+    );
   });
 
   it('is stable: a rewritten URL is not rewritten again', () => {
     fc.assert(
-      fc.property(fc.webUrl(), fc.double({ noNaN: true }), fc.double({ min: 0, max: 4, noNaN: true }), (url, w, s) => {
-        const once = WebpURLUtils.webpURL(url, w, { scale: s });
-        expect(WebpURLUtils.webpURL(once, w, { scale: s })).toBe(once);
-      }),
+      fc.property(
+        fc.webUrl(),
+        fc.double({ noNaN: true }),
+        fc.double({ min: 0, max: 4, noNaN: true }),
+        (url, w, s) => {
+          const once = WebpURLUtils.webpURL(url, w, { scale: s });
+          expect(WebpURLUtils.webpURL(once, w, { scale: s })).toBe(once);
+        },
+      ),
     );
   });
 

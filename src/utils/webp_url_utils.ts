@@ -35,7 +35,8 @@ function parseUrl(text: string): URL | null {
  */
 export const WebpURLUtils = {
   webpURL(url: string, width: number, { scale = 1 }: { scale?: number } = {}): string {
-    if (NetValues.enableWebpUrlRewrite !== true || typeof url !== 'string' || url === '') return url;
+    if (NetValues.enableWebpUrlRewrite !== true || typeof url !== 'string' || url === '')
+      return url;
     if (PROCESSED_MARKS.some((mark) => url.includes(mark))) return url;
 
     const parts = url.split('!');
@@ -55,7 +56,8 @@ export const WebpURLUtils = {
 
     let result = `${joined}${parts.length === 1 ? '!' : '&'}zorvmagick=webp`;
     const pixels = Math.trunc(width * scale);
-    if (Number.isFinite(width) && width > 0.1 && Number.isFinite(pixels)) result += `&xcolumns=${pixels}`;
+    if (Number.isFinite(width) && width > 0.1 && Number.isFinite(pixels))
+      result += `&xcolumns=${pixels}`;
     return result;
   },
 

@@ -1,7 +1,9 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 
 // Pictures of the mock pens and doll, drawn here so the dev host and the browser tests show something.
-const PEN = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+const PEN = (
+  body: string,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
 <rect width="240" height="240" fill="none"/>
 <g transform="rotate(-35 120 120)">
 <rect x="100" y="28" width="40" height="170" rx="20" fill="${body}"/>

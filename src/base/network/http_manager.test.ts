@@ -7,7 +7,13 @@ import { BuildSettings, SERVICE_HOSTS } from '@/config/build_settings';
 import { Config } from '@/config/config';
 import { HostDeviceValues } from '@/config/host_values';
 import { flushHost, installFakeHost, type FakeHost } from '../../../test/fake_host';
-import { DEFAULT_MESSAGE, HttpManager, HttpTimeouts, NUVL_LOGIN_PATH, NUVL_REGISTER_PATH } from './http_manager';
+import {
+  DEFAULT_MESSAGE,
+  HttpManager,
+  HttpTimeouts,
+  NUVL_LOGIN_PATH,
+  NUVL_REGISTER_PATH,
+} from './http_manager';
 import { ZVDCallBack, type ResponseMap } from './zvd_callback';
 
 type Result = { ok: true; map: ResponseMap } | { ok: false; code: number; message: string };
@@ -47,14 +53,20 @@ function answer(resolver: HttpResponseResolver): void {
 
 function reports(): Record<string, unknown>[] {
   return host.calls(ChannelNames.tracker, 'exposureEvent').map((c) => {
-    const args = c.arguments as { metaId: unknown; serviceId: unknown; properties: Record<string, unknown> };
+    const args = c.arguments as {
+      metaId: unknown;
+      serviceId: unknown;
+      properties: Record<string, unknown>;
+    };
     expect([args.metaId, args.serviceId]).toEqual([60971, 'others']);
     return args.properties;
   });
 }
 
 function logLines(): { tag: unknown; msg: string; level: unknown }[] {
-  return host.calls(ChannelNames.log, 'log').map((c) => c.arguments as { tag: unknown; msg: string; level: unknown });
+  return host
+    .calls(ChannelNames.log, 'log')
+    .map((c) => c.arguments as { tag: unknown; msg: string; level: unknown });
 }
 
 async function get(url = URL_, params?: Record<string, unknown>): Promise<Result[]> {
@@ -64,31 +76,60 @@ async function get(url = URL_, params?: Record<string, unknown>): Promise<Result
 }
 
 function jsonText(text: string, init?: ResponseInit): Response {
-  return new HttpResponse(text, { ...init, headers: { 'content-type': 'application/json', ...init?.headers } });
+  return new HttpResponse(text, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...init?.headers },
+  });
 }
 
 describe('response rule', () => {
   it.each<[string, string, Result]>([
     ['"ret" wins over "code"', '{"ret":0,"code":5}', { ok: true, map: { ret: 0, code: 5 } }],
-    ['a null "ret" falls back to "code"', '{"ret":null,"code":5,"msg":"busy"}', { ok: false, code: 5, message: 'busy' }],
+    [
+      'a null "ret" falls back to "code"',
+      '{"ret":null,"code":5,"msg":"busy"}',
+      { ok: false, code: 5, message: 'busy' },
+    ],
     ['"ret" fails on its own', '{"ret":3,"msg":"r"}', { ok: false, code: 3, message: 'r' }],
-    ['a code text holding a number', '{"code":"7","message":"m"}', { ok: false, code: 7, message: 'm' }],
+    [
+      'a code text holding a number',
+      '{"code":"7","message":"m"}',
+      { ok: false, code: 7, message: 'm' },
+    ],
     ['a code text holding no number', '{"code":"abc"}', { ok: true, map: { code: 'abc' } }],
     ['the text "5.0" is no whole number', '{"code":"5.0"}', { ok: true, map: { code: '5.0' } }],
-    ['a whole-valued real is that whole number', '{"code":5.0,"msg":"x"}', { ok: false, code: 5, message: 'x' }],
+    [
+      'a whole-valued real is that whole number',
+      '{"code":5.0,"msg":"x"}',
+      { ok: false, code: 5, message: 'x' },
+    ],
     ['a real with a fraction', '{"code":5.5}', { ok: true, map: { code: 5.5 } }],
     ['a truth value as code', '{"code":true}', { ok: true, map: { code: true } }],
     ['neither key', '{"data":{"a":[1]}}', { ok: true, map: { data: { a: [1] } } }],
-    ['empty "msg" gives the default', '{"code":5,"msg":""}', { ok: false, code: 5, message: DEFAULT_MESSAGE }],
-    ['a null "msg" falls back to "message"', '{"code":5,"msg":null,"message":"mm"}', { ok: false, code: 5, message: 'mm' }],
-    ['a "msg" that is no text gives the default', '{"code":5,"msg":3,"message":"mm"}', { ok: false, code: 5, message: DEFAULT_MESSAGE }],
+    [
+      'empty "msg" gives the default',
+      '{"code":5,"msg":""}',
+      { ok: false, code: 5, message: DEFAULT_MESSAGE },
+    ],
+    [
+      'a null "msg" falls back to "message"',
+      '{"code":5,"msg":null,"message":"mm"}',
+      { ok: false, code: 5, message: 'mm' },
+    ],
+    [
+      'a "msg" that is no text gives the default',
+      '{"code":5,"msg":3,"message":"mm"}',
+      { ok: false, code: 5, message: DEFAULT_MESSAGE },
+    ],
   ])('%s', async (_name, body, expected) => {
     answer(() => jsonText(body));
     expect(await get()).toEqual([expected]);
   });
 
   it('reports a business failure with the message as read, the code and the protocol version', async () => {
-    answer(() => jsonText('{"ret":null,"code":5,"msg":""}', { headers: { 'x-protocol-version': '3' } }));
+    answer(() =>
+      jsonText('{"ret":null,"code":5,"msg":""}', { headers: { 'x-protocol-version': '3' } }),
+    );
     expect(await get()).toEqual([{ ok: false, code: 5, message: DEFAULT_MESSAGE }]);
     expect(reports()).toEqual([
       {
@@ -111,11 +152,21 @@ describe('response rule', () => {
   it.each<[string, () => Response, string, unknown]>([
     ['a text that is not JSON', () => HttpResponse.text('oops'), 'parse', 'oops'],
     ['a JSON content type that does not decode', () => jsonText('{"code":'), 'parse', '{"code":'],
-    ['a text that decodes to an array', () => HttpResponse.text('[1,2]'), 'response data is not a Map', '[1,2]'],
+    [
+      'a text that decodes to an array',
+      () => HttpResponse.text('[1,2]'),
+      'response data is not a Map',
+      '[1,2]',
+    ],
     ['a JSON array', () => HttpResponse.json([1, 2]), 'response data is not a Map', '[1,2]'],
     // Decoded once by its content type, the text is then not JSON itself.
     ['a JSON text', () => jsonText('"hi"'), 'parse', 'hi'],
-    ['a text whose JSON is a text', () => HttpResponse.text('"hi"'), 'response data is not a Map', 'hi'],
+    [
+      'a text whose JSON is a text',
+      () => HttpResponse.text('"hi"'),
+      'response data is not a Map',
+      'hi',
+    ],
   ])('%s fails with 404 and a parse report', async (_name, response, reason, responseData) => {
     answer(response);
     expect(await get()).toEqual([{ ok: false, code: 404, message: DEFAULT_MESSAGE }]);
@@ -132,23 +183,41 @@ describe('response rule', () => {
   });
 
   it.each<[number, string, Result, Record<string, unknown>]>([
-    [204, 'No Content', { ok: false, code: 204, message: 'No Content' }, { httpCode: 204, c_message: 'No Content' }],
-    [201, 'Created', { ok: false, code: 201, message: 'Created' }, { httpCode: 201, c_message: 'Created' }],
-  ])('status %i fails with the status before the body is read', async (status, statusText, expected, report) => {
-    answer(() =>
-      status === 204
-        ? new HttpResponse(null, { status, statusText, headers: { 'x-protocol-version': '2' } })
-        : HttpResponse.json({ code: 0 }, { status, statusText, headers: { 'x-protocol-version': '2' } }),
-    );
-    expect(await get()).toEqual([expected]);
-    const [only, ...rest] = reports();
-    expect(rest).toEqual([]);
-    expect(only).toMatchObject({ kind: 'http', c_url: URL_, c_http_version: '2', ...report });
-    expect(only).not.toHaveProperty('c_code');
-  });
+    [
+      204,
+      'No Content',
+      { ok: false, code: 204, message: 'No Content' },
+      { httpCode: 204, c_message: 'No Content' },
+    ],
+    [
+      201,
+      'Created',
+      { ok: false, code: 201, message: 'Created' },
+      { httpCode: 201, c_message: 'Created' },
+    ],
+  ])(
+    'status %i fails with the status before the body is read',
+    async (status, statusText, expected, report) => {
+      answer(() =>
+        status === 204
+          ? new HttpResponse(null, { status, statusText, headers: { 'x-protocol-version': '2' } })
+          : HttpResponse.json(
+              { code: 0 },
+              { status, statusText, headers: { 'x-protocol-version': '2' } },
+            ),
+      );
+      expect(await get()).toEqual([expected]);
+      const [only, ...rest] = reports();
+      expect(rest).toEqual([]);
+      expect(only).toMatchObject({ kind: 'http', c_url: URL_, c_http_version: '2', ...report });
+      expect(only).not.toHaveProperty('c_code');
+    },
+  );
 
   it('gives the default message for a status without a status text, and reports none', async () => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}', { status: 206, statusText: '' }));
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response('{}', { status: 206, statusText: '' }),
+    );
     expect(await get()).toEqual([{ ok: false, code: 206, message: DEFAULT_MESSAGE }]);
     expect(reports()).toEqual([{ kind: 'http', c_url: URL_, httpCode: 206, responseData: '{}' }]);
   });
@@ -184,19 +253,28 @@ describe('transport paths', () => {
   const routines: [string, Routine, string][] = [
     ['zvdGet', (m, cb) => m.zvdGet(URL_, cb), URL_],
     ['commonGet', (m, cb) => m.commonGet(SERVICE_HOSTS.kidsPlatform.test, 'svpt/x', cb), 'svpt/x'],
-    ['commonPost', (m, cb) => m.commonPost(SERVICE_HOSTS.kidsPlatform.test, '/svpt/y', cb, { a: 1 }), '/svpt/y'],
+    [
+      'commonPost',
+      (m, cb) => m.commonPost(SERVICE_HOSTS.kidsPlatform.test, '/svpt/y', cb, { a: 1 }),
+      '/svpt/y',
+    ],
   ];
 
-  it.each(routines)('%s fails with -1 and one transport report', async (_name, routine, reportedUrl) => {
-    answer(() => new HttpResponse('gone', { status: 404, statusText: 'Not Found' }));
-    const { callback, results } = capture();
-    await routine(HttpManager.getService(), callback);
-    expect(results).toEqual([{ ok: false, code: -1, message: expect.stringContaining('404') as unknown }]);
-    const [report, ...rest] = reports();
-    expect(rest).toEqual([]);
-    expect(Object.keys(report ?? {})).toEqual(['kind', 'c_url', 'c_message']);
-    expect(report).toMatchObject({ kind: 'transport', c_url: reportedUrl });
-  });
+  it.each(routines)(
+    '%s fails with -1 and one transport report',
+    async (_name, routine, reportedUrl) => {
+      answer(() => new HttpResponse('gone', { status: 404, statusText: 'Not Found' }));
+      const { callback, results } = capture();
+      await routine(HttpManager.getService(), callback);
+      expect(results).toEqual([
+        { ok: false, code: -1, message: expect.stringContaining('404') as unknown },
+      ]);
+      const [report, ...rest] = reports();
+      expect(rest).toEqual([]);
+      expect(Object.keys(report ?? {})).toEqual(['kind', 'c_url', 'c_message']);
+      expect(report).toMatchObject({ kind: 'transport', c_url: reportedUrl });
+    },
+  );
 
   it.each<[string, () => Response]>([
     ['status 404', () => new HttpResponse(null, { status: 404 })],
@@ -230,7 +308,9 @@ describe('transport paths', () => {
     answer(() => new HttpResponse(null, { status: 502 }));
     const { callback, results } = capture();
     await routine(HttpManager.getService(), callback);
-    expect(results).toEqual([{ ok: false, code: -1, message: expect.stringContaining('502') as unknown }]);
+    expect(results).toEqual([
+      { ok: false, code: -1, message: expect.stringContaining('502') as unknown },
+    ]);
     expect(reports()).toEqual([]);
   });
 });
@@ -249,20 +329,28 @@ describe('time-outs', () => {
     expect(results).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(results).toEqual([{ ok: false, code: -1, message: expect.stringContaining('timeout') as unknown }]);
+    expect(results).toEqual([
+      { ok: false, code: -1, message: expect.stringContaining('timeout') as unknown },
+    ]);
     expect(reports().map((r) => r.kind)).toEqual(['transport']);
   });
 
   it('fails when the body does not arrive within receive', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    stallFetch(() => Promise.resolve(new Response(new ReadableStream({ start: () => undefined }), { status: 200 })));
+    stallFetch(() =>
+      Promise.resolve(
+        new Response(new ReadableStream({ start: () => undefined }), { status: 200 }),
+      ),
+    );
     const { callback, results } = capture();
     const done = HttpManager.getService().zvdGet(URL_, callback);
     await vi.advanceTimersByTimeAsync(HttpTimeouts.receiveMs - 1);
     expect(results).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(results).toEqual([{ ok: false, code: -1, message: expect.stringContaining('timeout') as unknown }]);
+    expect(results).toEqual([
+      { ok: false, code: -1, message: expect.stringContaining('timeout') as unknown },
+    ]);
   });
 });
 
@@ -273,7 +361,12 @@ describe('requests on the wire', () => {
       seen = request;
       return HttpResponse.json({ code: 0 });
     });
-    HttpManager.getService().setHeaders({ cookie: 'sid=1', 'user-agent': 'UA', deviceId: 'D', 'app-os': 'android' });
+    HttpManager.getService().setHeaders({
+      cookie: 'sid=1',
+      'user-agent': 'UA',
+      deviceId: 'D',
+      'app-os': 'android',
+    });
     await get();
     expect(seen?.headers.get('deviceid')).toBe('D');
     expect(seen?.headers.get('app-os')).toBe('android');
@@ -311,12 +404,16 @@ describe('requests on the wire', () => {
       return HttpResponse.json({});
     });
     const { callback } = capture();
-    await HttpManager.getService().commonGet(SERVICE_HOSTS.kidsPlatform.test, 'a/b', callback, { q: '1' });
+    await HttpManager.getService().commonGet(SERVICE_HOSTS.kidsPlatform.test, 'a/b', callback, {
+      q: '1',
+    });
     expect(url).toBe(`${SVC}/a/b?q=1`);
   });
 
   it('sends the assistant login as a POST without body, the given headers winning over the base ones', async () => {
-    let seen: { method: string; url: string; accept: string | null; host: string | null; body: string } | undefined;
+    let seen:
+      | { method: string; url: string; accept: string | null; host: string | null; body: string }
+      | undefined;
     answer(async ({ request }) => {
       seen = {
         method: request.method,
@@ -335,7 +432,12 @@ describe('requests on the wire', () => {
       { device_id: 'D' },
     );
     expect(results).toEqual([{ ok: true, map: { code: '0' } }]);
-    expect(seen).toMatchObject({ method: 'POST', url: `${ASSISTANT}/${NUVL_LOGIN_PATH}?device_id=D`, accept: '*/*', body: '' });
+    expect(seen).toMatchObject({
+      method: 'POST',
+      url: `${ASSISTANT}/${NUVL_LOGIN_PATH}?device_id=D`,
+      accept: '*/*',
+      body: '',
+    });
     expect(seen?.host).not.toBe('evil.example');
   });
 
@@ -371,8 +473,18 @@ describe('assistant rule', () => {
     ['the text "0"', '{"code":"0","data":1}', { ok: true, map: { code: '0', data: 1 } }, null],
     ['the number 200', '{"code":200}', { ok: true, map: { code: 200 } }, null],
     ['the number 0', '{"code":0,"message":"no"}', { ok: false, code: -1, message: 'no' }, 0],
-    ['a text holding a number', '{"code":"7","message":"m"}', { ok: false, code: -1, message: 'm' }, 7],
-    ['a text holding no number', '{"code":"abc"}', { ok: false, code: -1, message: DEFAULT_MESSAGE }, -1],
+    [
+      'a text holding a number',
+      '{"code":"7","message":"m"}',
+      { ok: false, code: -1, message: 'm' },
+      7,
+    ],
+    [
+      'a text holding no number',
+      '{"code":"abc"}',
+      { ok: false, code: -1, message: DEFAULT_MESSAGE },
+      -1,
+    ],
     ['no code', '{"message":3}', { ok: false, code: -1, message: DEFAULT_MESSAGE }, -1],
     ['a whole-valued real', '{"code":5.0}', { ok: false, code: -1, message: DEFAULT_MESSAGE }, 5],
     ['the text "200"', '{"code":"200"}', { ok: false, code: -1, message: DEFAULT_MESSAGE }, 200],
@@ -383,7 +495,10 @@ describe('assistant rule', () => {
     expect(results).toEqual([expected]);
     const sent = reports();
     if (reportedCode === null) expect(sent).toEqual([]);
-    else expect(sent).toEqual([expect.objectContaining({ kind: 'biz', c_url: NUVL_REGISTER_PATH, c_code: reportedCode })]);
+    else
+      expect(sent).toEqual([
+        expect.objectContaining({ kind: 'biz', c_url: NUVL_REGISTER_PATH, c_code: reportedCode }),
+      ]);
   });
 
   it('fails a body that is not an object with 404 and a parse report', async () => {
@@ -456,7 +571,9 @@ describe('base headers and lifecycle', () => {
   });
 
   it('records the proxy and replaces the base URL', () => {
-    const manager = HttpManager.getService().setProxy('10.0.0.2:8888').setBaseUrl('https://b.example/mobile');
+    const manager = HttpManager.getService()
+      .setProxy('10.0.0.2:8888')
+      .setBaseUrl('https://b.example/mobile');
     expect([manager.proxy, manager.baseUrl]).toEqual(['10.0.0.2:8888', 'https://b.example/mobile']);
   });
 
@@ -511,8 +628,13 @@ describe('debug console', () => {
   const SECRETS = ['SID-SECRET', 'BEARER-SECRET', 'TOKEN-SECRET', 'PW-SECRET'];
 
   async function exchange(): Promise<void> {
-    answer(() => HttpResponse.json({ code: 0, token: 'TOKEN-SECRET', data: { password: 'PW-SECRET' } }));
-    HttpManager.getService().setHeaders({ cookie: 'sid=SID-SECRET', authorization: 'Bearer BEARER-SECRET' });
+    answer(() =>
+      HttpResponse.json({ code: 0, token: 'TOKEN-SECRET', data: { password: 'PW-SECRET' } }),
+    );
+    HttpManager.getService().setHeaders({
+      cookie: 'sid=SID-SECRET',
+      authorization: 'Bearer BEARER-SECRET',
+    });
     await get(`${URL_}?access_token=TOKEN-SECRET`);
     await flushHost();
   }
@@ -529,11 +651,15 @@ describe('debug console', () => {
 
   it('writes nothing outside debug mode', async () => {
     await exchange();
-    expect(logLines().filter((l) => l.msg.startsWith('-->') || l.msg.startsWith('<--'))).toEqual([]);
+    expect(logLines().filter((l) => l.msg.startsWith('-->') || l.msg.startsWith('<--'))).toEqual(
+      [],
+    );
   });
 
   it('masks secrets in the body of a failure report', async () => {
-    answer(() => HttpResponse.json({ code: 9, token: 'TOKEN-SECRET', data: { password: 'PW-SECRET' } }));
+    answer(() =>
+      HttpResponse.json({ code: 9, token: 'TOKEN-SECRET', data: { password: 'PW-SECRET' } }),
+    );
     await get();
     const [report] = reports();
     expect(report?.responseData).toBe('{"code":9,"token":"***","data":{"password":"***"}}');

@@ -48,7 +48,8 @@ interface Answer {
   body: unknown;
 }
 
-type Outcome = { kind: 'answer'; answer: Answer } | { kind: 'error'; message: string } | { kind: 'none' };
+type Outcome =
+  { kind: 'answer'; answer: Answer } | { kind: 'error'; message: string } | { kind: 'none' };
 
 interface RequestSpec {
   method: 'GET' | 'POST';
@@ -172,7 +173,10 @@ class DebugInterceptor {
   onError(method: string, url: string, error: unknown): void {
     if (!this.enabled) return;
     const status = error instanceof HTTPError ? `${error.response.status} ` : '';
-    LogUtils.log(TAG, `<-- error ${status}${method} ${redactUrl(url)}: ${redactText(describeError(error))}`);
+    LogUtils.log(
+      TAG,
+      `<-- error ${status}${method} ${redactUrl(url)}: ${redactText(describeError(error))}`,
+    );
   }
 }
 
@@ -247,7 +251,8 @@ export class HttpManager {
   setHeaders(map: Readonly<Record<string, unknown>>): this {
     const client = this._client;
     if (client) {
-      for (const [name, value] of Object.entries(map)) client.headers.set(name.toLowerCase(), { name, value });
+      for (const [name, value] of Object.entries(map))
+        client.headers.set(name.toLowerCase(), { name, value });
     }
     return this;
   }
@@ -282,7 +287,11 @@ export class HttpManager {
     if (HttpManager._instance === this) HttpManager._instance = null;
   }
 
-  async zvdGet(url: string, callback: ZVDCallBack, params?: Readonly<Record<string, unknown>>): Promise<void> {
+  async zvdGet(
+    url: string,
+    callback: ZVDCallBack,
+    params?: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
     const outcome = await this._send({ method: 'GET', url, query: params });
     if (outcome.kind === 'error') return this._transportFail(callback, outcome.message, url);
     this._judgeResponseResult(outcome.kind === 'answer' ? outcome.answer : null, url, callback);
@@ -328,19 +337,32 @@ export class HttpManager {
   ): Promise<void> {
     const url = httpsUrl(BuildSettings.assistantApiHost, NUVL_LOGIN_PATH);
     const outcome = await this._send({ method: 'POST', url, query, headers });
-    if (outcome.kind === 'error') return this._callFailed(callback, -1, outcome.message, NUVL_LOGIN_PATH);
-    this._judgeNuvlResponseResult(outcome.kind === 'answer' ? outcome.answer : null, NUVL_LOGIN_PATH, callback);
+    if (outcome.kind === 'error')
+      return this._callFailed(callback, -1, outcome.message, NUVL_LOGIN_PATH);
+    this._judgeNuvlResponseResult(
+      outcome.kind === 'answer' ? outcome.answer : null,
+      NUVL_LOGIN_PATH,
+      callback,
+    );
   }
 
   /** The assistant's socket-domain lookup. */
   async nuVelaGet(callback: ZVDCallBack, query: Readonly<Record<string, unknown>>): Promise<void> {
     const url = httpsUrl(BuildSettings.assistantApiHost, NUVL_REGISTER_PATH);
     const outcome = await this._send({ method: 'GET', url, query });
-    if (outcome.kind === 'error') return this._callFailed(callback, -1, outcome.message, NUVL_REGISTER_PATH);
-    this._judgeNuvlResponseResult(outcome.kind === 'answer' ? outcome.answer : null, NUVL_REGISTER_PATH, callback);
+    if (outcome.kind === 'error')
+      return this._callFailed(callback, -1, outcome.message, NUVL_REGISTER_PATH);
+    this._judgeNuvlResponseResult(
+      outcome.kind === 'answer' ? outcome.answer : null,
+      NUVL_REGISTER_PATH,
+      callback,
+    );
   }
 
-  private _wireHeaders(client: Client, extra: Readonly<Record<string, unknown>> | undefined): Headers {
+  private _wireHeaders(
+    client: Client,
+    extra: Readonly<Record<string, unknown>> | undefined,
+  ): Headers {
     const headers = new Headers();
     const put = (name: string, value: unknown): void => {
       const text = headerText(value);
@@ -435,12 +457,20 @@ export class HttpManager {
     try {
       callback.onSuccess(map);
     } catch (error) {
-      LogUtils.log(TAG, `${url} onSuccess callback threw: ${redactText(describeError(error))}`, 'e');
+      LogUtils.log(
+        TAG,
+        `${url} onSuccess callback threw: ${redactText(describeError(error))}`,
+        'e',
+      );
     }
   }
 
   /** Steps shared by both rules: a missing answer, a status other than 200, a body that is not a JSON object. */
-  private _readAnswerMap(answer: Answer | null, url: string, callback: ZVDCallBack): ResponseMap | null {
+  private _readAnswerMap(
+    answer: Answer | null,
+    url: string,
+    callback: ZVDCallBack,
+  ): ResponseMap | null {
     if (!answer) {
       LogUtils.log(TAG, `${url} 请求失败，response = null`);
       this._callFailed(callback, 404, DEFAULT_MESSAGE, url);
@@ -449,7 +479,13 @@ export class HttpManager {
     }
     if (answer.status !== 200) {
       this._callFailed(callback, answer.status, answer.statusMessage ?? DEFAULT_MESSAGE, url);
-      RequestFailUtil.reportHttpFail(answer.status, answer.statusMessage, answer.protocolVersion, url, answer.body);
+      RequestFailUtil.reportHttpFail(
+        answer.status,
+        answer.statusMessage,
+        answer.protocolVersion,
+        url,
+        answer.body,
+      );
       return null;
     }
     let body = answer.body;
@@ -489,7 +525,11 @@ export class HttpManager {
     this._callFailed(callback, code, message === '' ? DEFAULT_MESSAGE : message, url);
   }
 
-  private _judgeNuvlResponseResult(answer: Answer | null, url: string, callback: ZVDCallBack): void {
+  private _judgeNuvlResponseResult(
+    answer: Answer | null,
+    url: string,
+    callback: ZVDCallBack,
+  ): void {
     const map = this._readAnswerMap(answer, url, callback);
     if (!map) return;
     const code = map.code;

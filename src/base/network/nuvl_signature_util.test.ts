@@ -18,7 +18,9 @@ describe('getNUVLLoginRequestParams', () => {
   it('builds the parameters in order from the cookie', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_700_000_000_123);
-    HttpManager.getService().setHeaders({ cookie: '1&_device=a&DEV-9&3.2.1&x; osversion=13; 4&_device=q&w&e' });
+    HttpManager.getService().setHeaders({
+      cookie: '1&_device=a&DEV-9&3.2.1&x; osversion=13; 4&_device=q&w&e',
+    });
     const params = NuvlSignatureUtil.getNUVLLoginRequestParams();
     expect(Object.entries(params)).toEqual([
       ['app_version', '3.2.1'],
@@ -27,14 +29,19 @@ describe('getNUVLLoginRequestParams', () => {
       ['product_id', BuildSettings.assistantProductId],
       ['sys_type', '1'],
       ['server_version', '3'],
-      ['request_id', expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)],
+      [
+        'request_id',
+        expect.stringMatching(
+          /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+        ),
+      ],
       ['timestamp', '1700000000123'],
     ]);
   });
 
   it.each<[string, string | null]>([
     ['no cookie at all', null],
-    ['only the other environment\'s device cookie', '4&_device=a&b&c'],
+    ["only the other environment's device cookie", '4&_device=a&b&c'],
     ['a device cookie with two fields', '1&_device=a&b'],
   ])('with %s gives empty device fields and still a fresh id', (_name, cookie) => {
     if (cookie !== null) HttpManager.getService().setHeaders({ cookie });
@@ -48,7 +55,9 @@ describe('getNUVLLoginRequestParams', () => {
   it('logs whether the device fields were found, never their values', () => {
     HttpManager.getService().setHeaders({ cookie: '1&_device=a&DEV-9&3.2.1' });
     NuvlSignatureUtil.getNUVLLoginRequestParams();
-    const lines = host.calls(ChannelNames.log, 'log').map((c) => c.arguments as { tag: string; msg: string });
+    const lines = host
+      .calls(ChannelNames.log, 'log')
+      .map((c) => c.arguments as { tag: string; msg: string });
     expect(lines).toHaveLength(1);
     expect(lines[0]?.tag).toBe('Module:getNUVLLoginRequestParams');
     expect(lines[0]?.msg).toContain('present');

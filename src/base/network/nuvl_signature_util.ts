@@ -7,7 +7,14 @@ import { HttpManager } from './http_manager';
 export const NUVL_DEVICE_COOKIE = '1&_device';
 
 export type NuvlLoginParams = Record<
-  'app_version' | 'sys_version' | 'device_id' | 'product_id' | 'sys_type' | 'server_version' | 'request_id' | 'timestamp',
+  | 'app_version'
+  | 'sys_version'
+  | 'device_id'
+  | 'product_id'
+  | 'sys_type'
+  | 'server_version'
+  | 'request_id'
+  | 'timestamp',
   string
 >;
 

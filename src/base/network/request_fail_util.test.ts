@@ -12,7 +12,10 @@ beforeEach(() => {
 function sent(): { metaId: unknown; serviceId: unknown; properties: Record<string, unknown> }[] {
   return host
     .calls(ChannelNames.tracker, 'exposureEvent')
-    .map((c) => c.arguments as { metaId: unknown; serviceId: unknown; properties: Record<string, unknown> });
+    .map(
+      (c) =>
+        c.arguments as { metaId: unknown; serviceId: unknown; properties: Record<string, unknown> },
+    );
 }
 
 describe('reports', () => {
@@ -84,7 +87,9 @@ describe('reports', () => {
 });
 
 describe('_sanitizeBody', () => {
-  const encodedOf = (length: number): Record<string, string> => ({ k: 'x'.repeat(length - '{"k":""}'.length) });
+  const encodedOf = (length: number): Record<string, string> => ({
+    k: 'x'.repeat(length - '{"k":""}'.length),
+  });
   const cyclic: Record<string, unknown> = {};
   cyclic.self = cyclic;
 
@@ -98,7 +103,11 @@ describe('_sanitizeBody', () => {
     ['a number', 12, '12'],
     ['a value JSON cannot encode', cyclic, '[object Object]'],
     ['a big integer', 10n, '10'],
-    ['a map with secrets', { token: 't', a: { cookie: 'c', Authorization: 'x' }, b: 1 }, '{"token":"***","a":{"cookie":"***","Authorization":"***"},"b":1}'],
+    [
+      'a map with secrets',
+      { token: 't', a: { cookie: 'c', Authorization: 'x' }, b: 1 },
+      '{"token":"***","a":{"cookie":"***","Authorization":"***"},"b":1}',
+    ],
     ['a JSON text with secrets', '{"password":"p","a":1}', '{"password":"***","a":1}'],
   ])('%s', (_name, body, expected) => {
     expect(RequestFailUtil._sanitizeBody(body)).toBe(expected);

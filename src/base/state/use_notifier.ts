@@ -7,7 +7,10 @@ import type { ChangeNotifier } from './change_notifier';
  */
 export function useNotifier<T extends ChangeNotifier, R>(notifier: T, select: (n: T) => R): R {
   const cache = useRef<{ notifier: T; version: number; value: R } | null>(null);
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
   const getSnapshot = (): R => {
     const c = cache.current;
     if (c && c.notifier === notifier && c.version === notifier.version) return c.value;

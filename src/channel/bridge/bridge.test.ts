@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { EventChannel, HostTransport, MethodChannel, OptionalMethodChannel, PlatformException, decodeValue, encodeValue } from '.';
+import {
+  EventChannel,
+  HostTransport,
+  MethodChannel,
+  OptionalMethodChannel,
+  PlatformException,
+  decodeValue,
+  encodeValue,
+} from '.';
 import { FakeHost, HostError, flushHost, installFakeHost } from '../../../test/fake_host';
 
 describe('method channels', () => {
@@ -24,7 +32,9 @@ describe('method channels', () => {
         throw new HostError('E1', 'boom', { x: 1 });
       });
     const channel = new OptionalMethodChannel('c');
-    await expect(channel.invokeMethod('echo', { n: 1, bytes: new Uint8Array([1, 2, 255]) })).resolves.toEqual({
+    await expect(
+      channel.invokeMethod('echo', { n: 1, bytes: new Uint8Array([1, 2, 255]) }),
+    ).resolves.toEqual({
       n: 1,
       bytes: new Uint8Array([1, 2, 255]),
     });
@@ -35,12 +45,17 @@ describe('method channels', () => {
   });
 
   it('keeps concurrent calls apart by id', async () => {
-    installFakeHost().handle('c', 'slow', async (a) => {
-      await new Promise((r) => setTimeout(r, 5));
-      return a;
-    }).handle('c', 'fast', (a) => a);
+    installFakeHost()
+      .handle('c', 'slow', async (a) => {
+        await new Promise((r) => setTimeout(r, 5));
+        return a;
+      })
+      .handle('c', 'fast', (a) => a);
     const channel = new MethodChannel('c');
-    const [slow, fast] = await Promise.all([channel.invokeMethod('slow', 1), channel.invokeMethod('fast', 2)]);
+    const [slow, fast] = await Promise.all([
+      channel.invokeMethod('slow', 1),
+      channel.invokeMethod('fast', 2),
+    ]);
     expect([slow, fast]).toEqual([1, 2]);
   });
 });
@@ -79,7 +94,9 @@ describe('event channels', () => {
   it('completes on end of stream', () => {
     const host = installFakeHost();
     let completed = false;
-    new EventChannel('ev').receiveBroadcastStream().subscribe({ complete: () => (completed = true) });
+    new EventChannel('ev')
+      .receiveBroadcastStream()
+      .subscribe({ complete: () => (completed = true) });
     host.endStream('ev');
     expect(completed).toBe(true);
   });
@@ -91,7 +108,10 @@ describe('transport', () => {
     const started = HostTransport.instance.ready();
     void HostTransport.instance.ready();
     host.start('/device_center?sn=X', ['{"method":"netEvent"}', 3 as unknown as string]);
-    await expect(started).resolves.toEqual({ initialRoute: '/device_center?sn=X', args: ['{"method":"netEvent"}'] });
+    await expect(started).resolves.toEqual({
+      initialRoute: '/device_center?sn=X',
+      args: ['{"method":"netEvent"}'],
+    });
     expect(host.sent.filter((m) => m.type === 'ready')).toHaveLength(1);
   });
 
@@ -112,7 +132,15 @@ describe('transport', () => {
   it('logs and drops malformed messages without throwing', () => {
     const host = installFakeHost();
     void HostTransport.instance.ready();
-    for (const raw of ['not json', '[]', '{"type":42}', '{"type":"result","id":999}', '{"type":"event","channel":"x"}', null, 7]) {
+    for (const raw of [
+      'not json',
+      '[]',
+      '{"type":42}',
+      '{"type":"result","id":999}',
+      '{"type":"event","channel":"x"}',
+      null,
+      7,
+    ]) {
       expect(() => host.sendRaw(raw)).not.toThrow();
     }
     const logs = host.calls('com.selvaran.plov.kid/log', 'log');
@@ -124,23 +152,32 @@ describe('transport', () => {
     ['a result', (id: number) => ({ type: 'result', id, result: 1 })],
     ['an error', (id: number) => ({ type: 'error', id, code: 'E', message: 'm' })],
     ['no handler', (id: number) => ({ type: 'notImplemented', id })],
-  ])('sends an unread call as a normal invoke and drops %s to it quietly, once', (_what, answer) => {
-    const host = installFakeHost();
-    const sent: string[] = [];
-    const bridge = window.hostBridge;
-    if (!bridge) throw new Error('no bridge');
-    const post = bridge.postMessage.bind(bridge);
-    bridge.postMessage = (text) => sent.push(text);
-    HostTransport.instance.notify('c', 'm', { a: 1 });
-    bridge.postMessage = post;
-    const message = JSON.parse(sent[0] ?? 'null') as { id: number };
-    expect(message).toEqual({ type: 'invoke', id: message.id, channel: 'c', method: 'm', arguments: { a: 1 } });
-    host.sendRaw(JSON.stringify(answer(message.id)));
-    expect(host.calls('com.selvaran.plov.kid/log', 'log')).toHaveLength(0);
-    // A second answer to the same call is a fault of the host.
-    host.sendRaw(JSON.stringify(answer(message.id)));
-    expect(host.calls('com.selvaran.plov.kid/log', 'log')).toHaveLength(1);
-  });
+  ])(
+    'sends an unread call as a normal invoke and drops %s to it quietly, once',
+    (_what, answer) => {
+      const host = installFakeHost();
+      const sent: string[] = [];
+      const bridge = window.hostBridge;
+      if (!bridge) throw new Error('no bridge');
+      const post = bridge.postMessage.bind(bridge);
+      bridge.postMessage = (text) => sent.push(text);
+      HostTransport.instance.notify('c', 'm', { a: 1 });
+      bridge.postMessage = post;
+      const message = JSON.parse(sent[0] ?? 'null') as { id: number };
+      expect(message).toEqual({
+        type: 'invoke',
+        id: message.id,
+        channel: 'c',
+        method: 'm',
+        arguments: { a: 1 },
+      });
+      host.sendRaw(JSON.stringify(answer(message.id)));
+      expect(host.calls('com.selvaran.plov.kid/log', 'log')).toHaveLength(0);
+      // A second answer to the same call is a fault of the host.
+      host.sendRaw(JSON.stringify(answer(message.id)));
+      expect(host.calls('com.selvaran.plov.kid/log', 'log')).toHaveLength(1);
+    },
+  );
 
   it('drops late answers quietly even after more unread calls than it keeps', async () => {
     const host = installFakeHost();
@@ -161,7 +198,10 @@ describe('transport', () => {
     const bytes = { list: [1, { $bytes: 'AQL/' }], n: 2 };
     expect(decodeValue(bytes)).toEqual({ list: [1, new Uint8Array([1, 2, 255])], n: 2 });
     expect(bytes.list[1]).toEqual({ $bytes: 'AQL/' });
-    expect(encodeValue({ m: new Map([[1, undefined]]), u: undefined, x: NaN })).toEqual({ m: { 1: null }, x: null });
+    expect(encodeValue({ m: new Map([[1, undefined]]), u: undefined, x: NaN })).toEqual({
+      m: { 1: null },
+      x: null,
+    });
   });
 
   it('never throws for any inbound message', () => {
@@ -171,14 +211,27 @@ describe('transport', () => {
       fc.property(
         fc.oneof(
           fc.json(),
-          fc.record({
-            type: fc.constantFrom('start', 'result', 'error', 'notImplemented', 'event', 'eventError', 'endOfStream', 'lifecycle', 'back', 'x'),
-            id: fc.oneof(fc.integer(), fc.string()),
-            channel: fc.constantFrom('ev', 'other', 3),
-            state: fc.jsonValue(),
-            event: fc.jsonValue(),
-            result: fc.jsonValue(),
-          }).map((m) => JSON.stringify(m)),
+          fc
+            .record({
+              type: fc.constantFrom(
+                'start',
+                'result',
+                'error',
+                'notImplemented',
+                'event',
+                'eventError',
+                'endOfStream',
+                'lifecycle',
+                'back',
+                'x',
+              ),
+              id: fc.oneof(fc.integer(), fc.string()),
+              channel: fc.constantFrom('ev', 'other', 3),
+              state: fc.jsonValue(),
+              event: fc.jsonValue(),
+              result: fc.jsonValue(),
+            })
+            .map((m) => JSON.stringify(m)),
         ),
         (raw) => {
           expect(() => host.sendRaw(raw)).not.toThrow();

@@ -2,7 +2,8 @@
  * Values cross the bridge as JSON. Byte buffers travel as {"$bytes": "<base64>"}
  * so that the host's standard codec can turn them back into byte arrays.
  */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 const BYTES_KEY = '$bytes';
 

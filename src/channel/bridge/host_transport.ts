@@ -36,7 +36,11 @@ export interface EventSink {
 const LOG_CHANNEL = 'com.selvaran.plov.kid/log';
 const MAX_UNREAD = 4096;
 /** How the host's answers begin when it writes them in the contract's key order. */
-const UNREAD_ANSWER_HEADS = ['{"type":"result","id":', '{"type":"error","id":', '{"type":"notImplemented","id":'];
+const UNREAD_ANSWER_HEADS = [
+  '{"type":"result","id":',
+  '{"type":"error","id":',
+  '{"type":"notImplemented","id":',
+];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -51,7 +55,9 @@ export class HostTransport {
   private static current: HostTransport | null = null;
 
   static get instance(): HostTransport {
-    HostTransport.current ??= new HostTransport(typeof window === 'undefined' ? undefined : window.hostBridge);
+    HostTransport.current ??= new HostTransport(
+      typeof window === 'undefined' ? undefined : window.hostBridge,
+    );
     return HostTransport.current;
   }
 
@@ -111,7 +117,12 @@ export class HostTransport {
       const sent = this.post({ type: 'invoke', id, channel, method, arguments: encodeValue(args) });
       if (!sent) {
         this.pending.delete(id);
-        resolve({ kind: 'error', code: 'channel-error', message: 'the host bridge refused the message', details: null });
+        resolve({
+          kind: 'error',
+          code: 'channel-error',
+          message: 'the host bridge refused the message',
+          details: null,
+        });
       }
     });
   }
@@ -239,9 +250,14 @@ export class HostTransport {
       case 'start': {
         const route = message.initialRoute;
         const args = message.args;
-        const argList = Array.isArray(args) ? args.filter((a): a is string => typeof a === 'string') : [];
+        const argList = Array.isArray(args)
+          ? args.filter((a): a is string => typeof a === 'string')
+          : [];
         if (this.startResolve === null) return this.drop('second start', raw);
-        this.startResolve({ initialRoute: typeof route === 'string' && route !== '' ? route : '/', args: argList });
+        this.startResolve({
+          initialRoute: typeof route === 'string' && route !== '' ? route : '/',
+          args: argList,
+        });
         this.startResolve = null;
         return;
       }
@@ -256,7 +272,8 @@ export class HostTransport {
           return;
         }
         this.pending.delete(id);
-        if (message.type === 'result') resolve({ kind: 'result', result: decodeValue(message.result ?? null) });
+        if (message.type === 'result')
+          resolve({ kind: 'result', result: decodeValue(message.result ?? null) });
         else if (message.type === 'notImplemented') resolve({ kind: 'notImplemented' });
         else
           resolve({
@@ -272,7 +289,8 @@ export class HostTransport {
       case 'endOfStream': {
         const channel = message.channel;
         const sink = typeof channel === 'string' ? this.sinks.get(channel) : undefined;
-        if (sink === undefined || typeof channel !== 'string') return this.drop('no listener on channel', raw);
+        if (sink === undefined || typeof channel !== 'string')
+          return this.drop('no listener on channel', raw);
         if (message.type === 'event') sink.event(decodeValue(message.event ?? null));
         else if (message.type === 'eventError') {
           this.sinks.delete(channel);
@@ -288,7 +306,8 @@ export class HostTransport {
       }
       case 'lifecycle': {
         const state = message.state;
-        if (typeof state !== 'string' || !LIFECYCLE_STATES.includes(state)) return this.drop('unknown lifecycle state', raw);
+        if (typeof state !== 'string' || !LIFECYCLE_STATES.includes(state))
+          return this.drop('unknown lifecycle state', raw);
         this.lifecycleSubject.next(state as LifecycleState);
         return;
       }

@@ -25,7 +25,9 @@ describe('Asset.image', () => {
 
 describe('ReadingPenIconWidget', () => {
   it.each([[''], [null]])('with the address %j shows the bundled pen', (url) => {
-    const { container } = render(<ReadingPenIconWidget url={url} width={80} height={80} left={20} bottom={-30} />);
+    const { container } = render(
+      <ReadingPenIconWidget url={url} width={80} height={80} left={20} bottom={-30} />,
+    );
     expect(container.querySelector('img')?.getAttribute('src')).toContain('ic_book_top_pen');
   });
 });

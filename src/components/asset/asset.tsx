@@ -8,7 +8,9 @@ const files = import.meta.glob<string>(['../../assets/images/**/*', '../../asset
   import: 'default',
 });
 
-const urls = new Map<string, string>(Object.entries(files).map(([path, url]) => [path.replace(/^(?:\.\.\/)+/, ''), url]));
+const urls = new Map<string, string>(
+  Object.entries(files).map(([path, url]) => [path.replace(/^(?:\.\.\/)+/, ''), url]),
+);
 
 /** The bundled URL of an asset path such as "assets/images/ic_common_back_arrow.webp". */
 export function assetUrl(path: string): string | null {
@@ -34,17 +36,34 @@ function defaultFit(width: number | undefined, height: number | undefined): BoxF
 export function ErrorIcon({ size = 40 }: { size?: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" role="img" aria-label="图片无法显示">
-      <rect x="3" y="3" width="18" height="18" rx="3" fill="none" stroke="#B0B4C8" strokeWidth="1.6" />
+      <rect
+        x="3"
+        y="3"
+        width="18"
+        height="18"
+        rx="3"
+        fill="none"
+        stroke="#B0B4C8"
+        strokeWidth="1.6"
+      />
       <path d="M8 8l8 8M16 8l-8 8" stroke="#B0B4C8" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
 }
 
 /** A bundled picture; only "assets/images/" and "assets/svg/" hold pictures. */
-export function AssetImage({ path, width, height, fit, alt = '', style }: AssetImageProps): ReactNode {
+export function AssetImage({
+  path,
+  width,
+  height,
+  fit,
+  alt = '',
+  style,
+}: AssetImageProps): ReactNode {
   const w = px(width);
   const h = px(height);
-  const url = path.startsWith('assets/images/') || path.startsWith('assets/svg/') ? assetUrl(path) : null;
+  const url =
+    path.startsWith('assets/images/') || path.startsWith('assets/svg/') ? assetUrl(path) : null;
   if (!url) return <ErrorIcon />;
   const resolvedFit = fit ?? defaultFit(w, h);
   return (

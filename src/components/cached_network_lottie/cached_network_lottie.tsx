@@ -4,7 +4,13 @@ import { LottieView } from '@/components/lottie_view';
 import { loadRemoteAnimation } from './lottie_source';
 
 /** A server's Lottie animation, playing and repeating; nothing while it loads or when it fails. */
-export function CachedNetworkLottie({ url, fit = 'contain' }: { url: string; fit?: BoxFit }): ReactNode {
+export function CachedNetworkLottie({
+  url,
+  fit = 'contain',
+}: {
+  url: string;
+  fit?: BoxFit;
+}): ReactNode {
   const [loaded, setLoaded] = useState<{ url: string; data: unknown } | null>(null);
 
   useEffect(() => {

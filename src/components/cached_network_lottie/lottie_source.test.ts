@@ -6,10 +6,22 @@ const BASE = 'https://cdn.example/anim/wave.json';
 
 describe('prepareRemoteAnimation', () => {
   it.each([
-    ['relative picture', { id: 'a', u: 'images/', p: 'img_0.png' }, 'https://cdn.example/anim/images/img_0.png'],
-    ['absolute directory', { id: 'a', u: 'https://other.example/x/', p: 'b.png' }, 'https://other.example/x/b.png'],
+    [
+      'relative picture',
+      { id: 'a', u: 'images/', p: 'img_0.png' },
+      'https://cdn.example/anim/images/img_0.png',
+    ],
+    [
+      'absolute directory',
+      { id: 'a', u: 'https://other.example/x/', p: 'b.png' },
+      'https://other.example/x/b.png',
+    ],
     ['escaping scheme', { id: 'a', u: 'javascript:', p: 'alert(1)' }, ''],
-    ['embedded picture', { id: 'a', e: 1, p: 'data:image/png;base64,AAAA' }, 'data:image/png;base64,AAAA'],
+    [
+      'embedded picture',
+      { id: 'a', e: 1, p: 'data:image/png;base64,AAAA' },
+      'data:image/png;base64,AAAA',
+    ],
     ['embedded non-picture', { id: 'a', e: 1, p: 'data:text/html,<b>' }, ''],
   ])('%s', (_name, asset, path) => {
     const out = prepareRemoteAnimation({ layers: [], assets: [asset] }, BASE);

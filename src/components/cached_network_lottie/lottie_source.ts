@@ -18,7 +18,10 @@ export function prepareRemoteAnimation(data: unknown, animationUrl: string): Jso
   const prepared = assets.map((asset: unknown) => {
     if (!isRecord(asset) || typeof asset.p !== 'string' || asset.layers !== undefined) return asset;
     // Embedded pictures ("e" = 1) carry their own data and load nothing.
-    if (asset.e === 1) return typeof asset.p === 'string' && asset.p.startsWith('data:image/') ? asset : { ...asset, p: '' };
+    if (asset.e === 1)
+      return typeof asset.p === 'string' && asset.p.startsWith('data:image/')
+        ? asset
+        : { ...asset, p: '' };
     const dir = typeof asset.u === 'string' ? asset.u : '';
     let resolved = '';
     try {

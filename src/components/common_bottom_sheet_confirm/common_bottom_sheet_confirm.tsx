@@ -5,7 +5,15 @@ import { ScreenUtil, useKeyboardInset, useScreenUtil } from '@/utils/screenutil_
 
 const TITLE = '请确认对应关系';
 
-function SheetButton({ primary, label, onTap }: { primary: boolean; label: string; onTap: () => void }): ReactNode {
+function SheetButton({
+  primary,
+  label,
+  onTap,
+}: {
+  primary: boolean;
+  label: string;
+  onTap: () => void;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   return (
     <button
@@ -33,7 +41,13 @@ function SheetButton({ primary, label, onTap }: { primary: boolean; label: strin
   );
 }
 
-function ConfirmSheet({ body, onClose }: { body: ReactNode; onClose: (confirmed: boolean) => void }): ReactNode {
+function ConfirmSheet({
+  body,
+  onClose,
+}: {
+  body: ReactNode;
+  onClose: (confirmed: boolean) => void;
+}): ReactNode {
   const util = useScreenUtil();
   const keyboard = useKeyboardInset();
   const aw = ScreenUtil.aw;
@@ -44,7 +58,13 @@ function ConfirmSheet({ body, onClose }: { body: ReactNode; onClose: (confirmed:
   return (
     <div
       className="kit-barrier"
-      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: argb(Palette.barrier), fontFamily: FONT_FAMILY }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1000,
+        background: argb(Palette.barrier),
+        fontFamily: FONT_FAMILY,
+      }}
     >
       <div
         ref={sheet}
@@ -89,7 +109,16 @@ function ConfirmSheet({ body, onClose }: { body: ReactNode; onClose: (confirmed:
         >
           {TITLE}
         </div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           {body}
         </div>
         <div style={{ flexShrink: 0, marginTop: aw(16), display: 'flex', gap: aw(12) }}>

@@ -16,7 +16,14 @@ export function CommonImagePlaceholder({
   backgroundColor = Palette.placeholderBackground,
 }: CommonImagePlaceholderProps): ReactNode {
   return (
-    <div style={{ width: '100%', height: '100%', padding: `${verticalInset}px 0`, boxSizing: 'border-box' }}>
+    <div
+      style={{
+        width: '100%',
+        height: '100%',
+        padding: `${verticalInset}px 0`,
+        boxSizing: 'border-box',
+      }}
+    >
       <div
         style={{
           width: '100%',
@@ -26,7 +33,11 @@ export function CommonImagePlaceholder({
           overflow: 'hidden',
         }}
       >
-        <AssetImage path={DEFAULT_IMAGE_PLACEHOLDER} fit="contain" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <AssetImage
+          path={DEFAULT_IMAGE_PLACEHOLDER}
+          fit="contain"
+          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        />
       </div>
     </div>
   );

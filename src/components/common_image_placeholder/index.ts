@@ -1,1 +1,4 @@
-export { CommonImagePlaceholder, type CommonImagePlaceholderProps } from './common_image_placeholder';
+export {
+  CommonImagePlaceholder,
+  type CommonImagePlaceholderProps,
+} from './common_image_placeholder';

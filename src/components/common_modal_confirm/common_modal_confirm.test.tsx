@@ -94,7 +94,12 @@ describe('CommonModalConfirm', () => {
   it('cancel runs the callback and closes', async () => {
     const cancel = vi.fn();
     const action = vi.fn();
-    const dialog = open({ confirmAction: action, cancelCallback: cancel, cancelText: '取消升级', confirmText: '开始升级' });
+    const dialog = open({
+      confirmAction: action,
+      cancelCallback: cancel,
+      cancelText: '取消升级',
+      confirmText: '开始升级',
+    });
     await userEvent.click(screen.getByRole('button', { name: '取消升级' }));
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(action).not.toHaveBeenCalled();
@@ -103,7 +108,9 @@ describe('CommonModalConfirm', () => {
 
   it('with the cancel button hidden shows the confirm button alone', () => {
     open({ hideCancelButton: true, confirmText: '我知道了' });
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['我知道了']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      '我知道了',
+    ]);
   });
 
   it('follows a confirm-enabled notifier at once', async () => {

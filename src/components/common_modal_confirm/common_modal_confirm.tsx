@@ -72,7 +72,13 @@ function useListenable(source: ValueListenable<boolean> | undefined): boolean {
   );
 }
 
-function ModalConfirmCard({ state, options }: { state: ModalConfirmState; options: CommonModalConfirmOptions }): ReactNode {
+function ModalConfirmCard({
+  state,
+  options,
+}: {
+  state: ModalConfirmState;
+  options: CommonModalConfirmOptions;
+}): ReactNode {
   // The buttons are sized here, so a change of screen must render them again.
   useScreenUtil();
   const loading = useNotifier(state, (s) => s.loading);
@@ -96,7 +102,13 @@ function ModalConfirmCard({ state, options }: { state: ModalConfirmState; option
           confirm
         ) : (
           <>
-            <KitButton primary={false} label={options.cancelText ?? '取消'} onTap={() => state.cancel()} loading={false} enabled={!loading} />
+            <KitButton
+              primary={false}
+              label={options.cancelText ?? '取消'}
+              onTap={() => state.cancel()}
+              loading={false}
+              enabled={!loading}
+            />
             {confirm}
           </>
         )

@@ -3,7 +3,15 @@ import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 
 /** The small ring that replaces a button's label while its action runs. */
-export function Spinner({ color, size, stroke }: { color: number; size: number; stroke: number }): ReactNode {
+export function Spinner({
+  color,
+  size,
+  stroke,
+}: {
+  color: number;
+  size: number;
+  stroke: number;
+}): ReactNode {
   return (
     <span
       className="kit-spinner"
@@ -31,7 +39,13 @@ export interface KitButtonProps {
 }
 
 /** A dialog button: yellow (primary) or light grey, with a spinner while loading. */
-export function KitButton({ primary, label, onTap, enabled = true, loading = false }: KitButtonProps): ReactNode {
+export function KitButton({
+  primary,
+  label,
+  onTap,
+  enabled = true,
+  loading = false,
+}: KitButtonProps): ReactNode {
   const color = primary ? Palette.titleText : Palette.secondaryText;
   const active = enabled && !loading;
   return (

@@ -14,11 +14,31 @@ export interface ModalConfirmFrameProps {
   compact?: boolean;
 }
 
-const REGULAR = { padding: 28, radius: 34, title: 20, contentTop: 12, actionsTop: 28, actionsGap: 20 };
-const COMPACT = { padding: 24, radius: 24, title: 18, contentTop: 16, actionsTop: 24, actionsGap: 12 };
+const REGULAR = {
+  padding: 28,
+  radius: 34,
+  title: 20,
+  contentTop: 12,
+  actionsTop: 28,
+  actionsGap: 20,
+};
+const COMPACT = {
+  padding: 24,
+  radius: 24,
+  title: 18,
+  contentTop: 16,
+  actionsTop: 24,
+  actionsGap: 12,
+};
 
 /** The centred card over its barrier, with the title, the content and the buttons; a tap on the barrier does nothing. */
-export function ModalConfirmFrame({ title, content, actions, busy = false, compact = false }: ModalConfirmFrameProps): ReactNode {
+export function ModalConfirmFrame({
+  title,
+  content,
+  actions,
+  busy = false,
+  compact = false,
+}: ModalConfirmFrameProps): ReactNode {
   useScreenUtil();
   const titleId = useId();
   const dialog = useRef<HTMLDivElement>(null);
@@ -69,12 +89,22 @@ export function ModalConfirmFrame({ title, content, actions, busy = false, compa
         >
           <div
             id={titleId}
-            style={{ textAlign: 'center', fontSize: aw(m.title), fontWeight: 500, color: argb(Palette.titleText), lineHeight: 1.4 }}
+            style={{
+              textAlign: 'center',
+              fontSize: aw(m.title),
+              fontWeight: 500,
+              color: argb(Palette.titleText),
+              lineHeight: 1.4,
+            }}
           >
             {title}
           </div>
-          {content !== undefined && content !== null && <div style={{ marginTop: aw(m.contentTop) }}>{content}</div>}
-          <div style={{ marginTop: aw(m.actionsTop), display: 'flex', gap: aw(m.actionsGap) }}>{actions}</div>
+          {content !== undefined && content !== null && (
+            <div style={{ marginTop: aw(m.contentTop) }}>{content}</div>
+          )}
+          <div style={{ marginTop: aw(m.actionsTop), display: 'flex', gap: aw(m.actionsGap) }}>
+            {actions}
+          </div>
         </div>
       </div>
     </div>

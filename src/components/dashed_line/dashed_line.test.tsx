@@ -10,7 +10,9 @@ describe('DashedLine', () => {
     [50, 50],
     [0, 0],
   ])('draws %d dashes', (count, drawn) => {
-    const { container } = render(<DashedLine dashWidth={1} dashThickness={1} count={count} color={0xfff0f2fa} width={200} />);
+    const { container } = render(
+      <DashedLine dashWidth={1} dashThickness={1} count={count} color={0xfff0f2fa} width={200} />,
+    );
     expect(container.firstElementChild?.children).toHaveLength(drawn);
   });
 

@@ -10,12 +10,29 @@ export interface DashedLineProps {
 }
 
 /** A horizontal line of equal dashes, the first at the start and the last at the end. */
-export function DashedLine({ dashWidth, dashThickness, count, color, width }: DashedLineProps): ReactNode {
+export function DashedLine({
+  dashWidth,
+  dashThickness,
+  count,
+  color,
+  width,
+}: DashedLineProps): ReactNode {
   const n = Number.isFinite(count) ? Math.max(0, Math.floor(count)) : 0;
   return (
-    <div aria-hidden="true" style={{ width, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+    <div
+      aria-hidden="true"
+      style={{ width, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+    >
       {Array.from({ length: n }, (_, i) => (
-        <span key={i} style={{ width: dashWidth, height: dashThickness, background: argb(color), flexShrink: 0 }} />
+        <span
+          key={i}
+          style={{
+            width: dashWidth,
+            height: dashThickness,
+            background: argb(color),
+            flexShrink: 0,
+          }}
+        />
       ))}
     </div>
   );

@@ -86,5 +86,11 @@ export function LottieView({
     };
   }, [animationData, loop, autoplay, fit]);
 
-  return <div ref={container} aria-hidden="true" style={{ width, height, overflow: 'hidden', ...style }} />;
+  return (
+    <div
+      ref={container}
+      aria-hidden="true"
+      style={{ width, height, overflow: 'hidden', ...style }}
+    />
+  );
 }

@@ -47,7 +47,11 @@ export function cutSizeImageUrl(
   options: { fit: BoxFit; sourceAspectRatio?: number; cutSizeEnabled: boolean; imageScale: number },
 ): string {
   let w = width;
-  if (options.fit === 'cover' && options.sourceAspectRatio !== undefined && Number.isFinite(options.sourceAspectRatio)) {
+  if (
+    options.fit === 'cover' &&
+    options.sourceAspectRatio !== undefined &&
+    Number.isFinite(options.sourceAspectRatio)
+  ) {
     w = Math.max(w, height * options.sourceAspectRatio);
   }
   return options.cutSizeEnabled ? WebpURLUtils.webpURL(url, w, { scale: options.imageScale }) : url;
@@ -85,7 +89,10 @@ function NetworkPicture({
   error: ReactNode;
   alt: string;
 }): ReactNode {
-  const [state, setState] = useState<{ src: string | null; load: LoadState }>({ src, load: src ? 'loading' : 'failed' });
+  const [state, setState] = useState<{ src: string | null; load: LoadState }>({
+    src,
+    load: src ? 'loading' : 'failed',
+  });
   const current = state.src === src ? state.load : src ? 'loading' : 'failed';
   const img = useRef<HTMLImageElement>(null);
 
@@ -106,7 +113,9 @@ function NetworkPicture({
   return (
     <div style={box} data-image-state={current}>
       {current !== 'loaded' && (
-        <div style={{ position: 'absolute', inset: 0 }}>{current === 'failed' ? error : placeholder}</div>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          {current === 'failed' ? error : placeholder}
+        </div>
       )}
       {src && current !== 'failed' && (
         <img
@@ -164,7 +173,18 @@ export function CachedNetWorkImagePackaging({
   const rounded = radiusCss(borderRadius, radius);
 
   if (typeof url !== 'string' || url === '') {
-    return <div style={{ width: w, height: h, borderRadius: rounded, overflow: rounded ? 'hidden' : undefined }}>{placeholder}</div>;
+    return (
+      <div
+        style={{
+          width: w,
+          height: h,
+          borderRadius: rounded,
+          overflow: rounded ? 'hidden' : undefined,
+        }}
+      >
+        {placeholder}
+      </div>
+    );
   }
   const target = cutSizeImageUrl(url, w, h, {
     fit,
@@ -188,8 +208,20 @@ export function CachedNetWorkImagePackaging({
 }
 
 /** A network picture as it is: no rewrite, no size of its own, top-centred cover. */
-export function NetWorkImagePackaging({ url, alt = '' }: { url: string | null | undefined; alt?: string }): ReactNode {
-  const fallback = <AssetImage path={DEFAULT_IMAGE_PLACEHOLDER} fit="cover" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+export function NetWorkImagePackaging({
+  url,
+  alt = '',
+}: {
+  url: string | null | undefined;
+  alt?: string;
+}): ReactNode {
+  const fallback = (
+    <AssetImage
+      path={DEFAULT_IMAGE_PLACEHOLDER}
+      fit="cover"
+      style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
   return (
     <div style={{ width: '100%', height: '100%' }}>
       <NetworkPicture
@@ -232,7 +264,11 @@ export function LayoutCachedNetWorkImagePackaging({
     if (!el) return;
     const measure = (): void => {
       const rect = el.getBoundingClientRect();
-      setSize((old) => (old && old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
+      setSize((old) =>
+        old && old.width === rect.width && old.height === rect.height
+          ? old
+          : { width: rect.width, height: rect.height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

@@ -9,10 +9,22 @@ const picture = <img alt="" data-testid="picture" />;
 
 describe('PageStateWidget', () => {
   it.each<[string, PageStateData, string | null]>([
-    ['failure with a refresh button', { picture, message: PageStateTexts.loadFailedRetry, buttonText: PageStateTexts.refresh }, '刷新'],
-    ['network trouble with a reload button', { picture, message: PageStateTexts.networkProblem, buttonText: PageStateTexts.reload }, '重新加载'],
+    [
+      'failure with a refresh button',
+      { picture, message: PageStateTexts.loadFailedRetry, buttonText: PageStateTexts.refresh },
+      '刷新',
+    ],
+    [
+      'network trouble with a reload button',
+      { picture, message: PageStateTexts.networkProblem, buttonText: PageStateTexts.reload },
+      '重新加载',
+    ],
     ['empty without a button', { picture, message: PageStateTexts.empty }, null],
-    ['empty button text counts as none', { picture, message: PageStateTexts.empty, buttonText: '' }, null],
+    [
+      'empty button text counts as none',
+      { picture, message: PageStateTexts.empty, buttonText: '' },
+      null,
+    ],
   ])('%s', (_name, data, button) => {
     render(<PageStateWidget data={data} onRetry={() => undefined} />);
     expect(screen.getByTestId('picture')).toBeTruthy();
@@ -23,7 +35,17 @@ describe('PageStateWidget', () => {
 
   it('runs the retry action on the button', async () => {
     const retry = vi.fn();
-    render(<PageStateWidget data={{ picture, message: PageStateTexts.loadFailedRetry, buttonText: '重试', buttonWidth: 260 }} onRetry={retry} />);
+    render(
+      <PageStateWidget
+        data={{
+          picture,
+          message: PageStateTexts.loadFailedRetry,
+          buttonText: '重试',
+          buttonWidth: 260,
+        }}
+        onRetry={retry}
+      />,
+    );
     const button = screen.getByRole('button', { name: '重试' });
     expect(button.style.width).toBe('260px');
     expect(button.style.height).toBe('48px');
@@ -32,8 +54,14 @@ describe('PageStateWidget', () => {
   });
 
   it('keeps a long message to one line with an ellipsis', () => {
-    render(<PageStateWidget data={{ picture, message: '很长'.repeat(60) }} onRetry={() => undefined} />);
+    render(
+      <PageStateWidget data={{ picture, message: '很长'.repeat(60) }} onRetry={() => undefined} />,
+    );
     const style = screen.getByText('很长'.repeat(60)).style;
-    expect([style.whiteSpace, style.textOverflow, style.overflow]).toEqual(['nowrap', 'ellipsis', 'hidden']);
+    expect([style.whiteSpace, style.textOverflow, style.overflow]).toEqual([
+      'nowrap',
+      'ellipsis',
+      'hidden',
+    ]);
   });
 });

@@ -4,7 +4,13 @@ import { FONT_FAMILY, argb } from '@/utils/color_util';
 import type { PageStateData } from './page_state_data';
 
 /** The empty or failure view of a page: picture, one-line message, optional retry button. */
-export function PageStateWidget({ data, onRetry }: { data: PageStateData; onRetry: () => void }): ReactNode {
+export function PageStateWidget({
+  data,
+  onRetry,
+}: {
+  data: PageStateData;
+  onRetry: () => void;
+}): ReactNode {
   const {
     picture,
     message,
@@ -47,7 +53,15 @@ export function PageStateWidget({ data, onRetry }: { data: PageStateData; onRetr
         {message}
       </div>
       {typeof buttonText === 'string' && buttonText !== '' && (
-        <GradientButton onTap={onRetry} label={buttonText} fontSize={16} height={48} width={buttonWidth} radius={24} topMargin={16} />
+        <GradientButton
+          onTap={onRetry}
+          label={buttonText}
+          fontSize={16}
+          height={48}
+          width={buttonWidth}
+          radius={24}
+          topMargin={16}
+        />
       )}
     </div>
   );

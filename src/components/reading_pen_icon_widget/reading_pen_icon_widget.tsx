@@ -15,7 +15,13 @@ export interface ReadingPenIconWidgetProps {
 }
 
 /** A reading pen, tilted, in a light-blue rounded box. */
-export function ReadingPenIconWidget({ url, width, height, left, bottom }: ReadingPenIconWidgetProps): ReactNode {
+export function ReadingPenIconWidget({
+  url,
+  width,
+  height,
+  left,
+  bottom,
+}: ReadingPenIconWidgetProps): ReactNode {
   useScreenUtil();
   const aw = ScreenUtil.aw;
   const penWidth = aw(33);
@@ -32,7 +38,16 @@ export function ReadingPenIconWidget({ url, width, height, left, bottom }: Readi
         flexShrink: 0,
       }}
     >
-      <div style={{ position: 'absolute', left, bottom, width: penWidth, height: penHeight, transform: 'rotate(16deg)' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left,
+          bottom,
+          width: penWidth,
+          height: penHeight,
+          transform: 'rotate(16deg)',
+        }}
+      >
         {typeof url === 'string' && url !== '' ? (
           <CachedNetWorkImagePackaging
             url={url}

@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import { LottieView } from '@/components/lottie_view';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import header from '@/assets/lottie/lottie_common_refresh_header.json';
-import type { FooterIndicator, FooterState, HeaderIndicator, HeaderState } from './refresh_indicators';
+import type {
+  FooterIndicator,
+  FooterState,
+  HeaderIndicator,
+  HeaderState,
+} from './refresh_indicators';
 
 export const FOOTER_TEXTS: Readonly<Record<FooterState, string>> = {
   inactive: '',
@@ -37,7 +42,9 @@ export const CommonRefreshLoader = {
     };
   },
 
-  makeFooter({ backgroundColor = Palette.white }: { backgroundColor?: number } = {}): FooterIndicator {
+  makeFooter({
+    backgroundColor = Palette.white,
+  }: { backgroundColor?: number } = {}): FooterIndicator {
     return {
       triggerOffset: 50,
       clamping: false,

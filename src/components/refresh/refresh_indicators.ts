@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 
 /** Where the pull-to-refresh header stands. */
-export type HeaderState = 'inactive' | 'drag' | 'armed' | 'ready' | 'processing' | 'processed' | 'failed' | 'done';
+export type HeaderState =
+  'inactive' | 'drag' | 'armed' | 'ready' | 'processing' | 'processed' | 'failed' | 'done';
 
 /** Where the load-more footer stands. */
-export type FooterState = 'inactive' | 'drag' | 'armed' | 'ready' | 'processing' | 'processed' | 'failed' | 'noMore';
+export type FooterState =
+  'inactive' | 'drag' | 'armed' | 'ready' | 'processing' | 'processed' | 'failed' | 'noMore';
 
 /** How a refresh or a load ended; nothing counts as success. */
 export type IndicatorResult = 'success' | 'failed' | 'noMore';

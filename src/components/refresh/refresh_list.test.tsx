@@ -15,7 +15,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function list(props: { onRefresh?: () => Promise<IndicatorResult | void>; onLoad?: () => Promise<IndicatorResult | void> }) {
+function list(props: {
+  onRefresh?: () => Promise<IndicatorResult | void>;
+  onLoad?: () => Promise<IndicatorResult | void>;
+}) {
   const ref = createRef<RefreshListHandle>();
   const view = render(
     <RefreshList {...props} ref={ref} ariaLabel="听单">
@@ -27,7 +30,8 @@ function list(props: { onRefresh?: () => Promise<IndicatorResult | void>; onLoad
 }
 
 function touch(el: Element, type: 'touchStart' | 'touchMove' | 'touchEnd', y: number): void {
-  const touches = type === 'touchEnd' ? [] : [{ clientY: y, clientX: 0, identifier: 1, target: el }];
+  const touches =
+    type === 'touchEnd' ? [] : [{ clientY: y, clientX: 0, identifier: 1, target: el }];
   fireEvent[type](el, { touches, changedTouches: touches });
 }
 
@@ -63,7 +67,9 @@ describe('RefreshList', () => {
     ['a throwing load', 'throws', '加载失败'],
     ['a loaded page', 'success', ''],
   ])('after %s the footer reads %j', async (_name, outcome, text) => {
-    const onLoad = vi.fn(() => (outcome === 'throws' ? Promise.reject(new Error('x')) : Promise.resolve(outcome)));
+    const onLoad = vi.fn(() =>
+      outcome === 'throws' ? Promise.reject(new Error('x')) : Promise.resolve(outcome),
+    );
     const { ref, view } = list({ onLoad });
     await settle(() => ref.current?.callLoad());
     expect(onLoad).toHaveBeenCalledTimes(1);

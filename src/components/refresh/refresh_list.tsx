@@ -10,7 +10,13 @@ import {
 } from 'react';
 import { LogUtils } from '@/utils/log_utils';
 import { CommonRefreshLoader } from './common_refresh_load_style';
-import type { FooterIndicator, FooterState, HeaderIndicator, HeaderState, IndicatorResult } from './refresh_indicators';
+import type {
+  FooterIndicator,
+  FooterState,
+  HeaderIndicator,
+  HeaderState,
+  IndicatorResult,
+} from './refresh_indicators';
 
 /** Pulls travel half the finger's distance. */
 const FRICTION = 0.5;
@@ -46,7 +52,16 @@ async function run(action: () => Promise<IndicatorResult | void>): Promise<Indic
  * A scrolling list that refreshes when pulled down at its top and loads more
  * near its end. Works with touch, with a mouse, and through its handle.
  */
-export function RefreshList({ onRefresh, onLoad, header, footer, children, style, ariaLabel, ref }: RefreshListProps): ReactNode {
+export function RefreshList({
+  onRefresh,
+  onLoad,
+  header,
+  footer,
+  children,
+  style,
+  ariaLabel,
+  ref,
+}: RefreshListProps): ReactNode {
   const [headerIndicator] = useState(() => header ?? CommonRefreshLoader.makeHeader());
   const [footerIndicator] = useState(() => footer ?? CommonRefreshLoader.makeFooter());
   const headerIn = header ?? headerIndicator;
@@ -134,7 +149,8 @@ export function RefreshList({ onRefresh, onLoad, header, footer, children, style
 
   useImperativeHandle(ref, () => ({ callRefresh: refresh, callLoad: load }), [refresh, load]);
 
-  const nearEnd = (el: HTMLElement, within: number): boolean => el.scrollHeight - el.scrollTop - el.clientHeight <= within;
+  const nearEnd = (el: HTMLElement, within: number): boolean =>
+    el.scrollHeight - el.scrollTop - el.clientHeight <= within;
 
   const onScroll = (): void => {
     const el = scroller.current;

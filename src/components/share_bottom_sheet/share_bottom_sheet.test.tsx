@@ -16,7 +16,13 @@ function logLines(): { msg: string; level: unknown }[] {
     .filter((a) => a.tag === 'Module:ShareBottomSheet');
 }
 
-const PARAMS: ShareParams = { type: 'web', title: '录音', desc: '听听我读的', url: 'https://x.example/r?id=1', imageUrl: 'https://x.example/c.png' };
+const PARAMS: ShareParams = {
+  type: 'web',
+  title: '录音',
+  desc: '听听我读的',
+  url: 'https://x.example/r?id=1',
+  imageUrl: 'https://x.example/c.png',
+};
 
 function open(params: ShareParams = PARAMS): ReturnType<typeof vi.fn> {
   const onDest = vi.fn();
@@ -66,7 +72,10 @@ describe('ShareBottomSheet', () => {
     open({ title: 't', desc: 'd' });
     await userEvent.click(screen.getByRole('button', { name: '朋友圈' }));
     await flushHost();
-    const args = host.calls(ChannelNames.hostNotify, 'share')[0]?.arguments as Record<string, unknown>;
+    const args = host.calls(ChannelNames.hostNotify, 'share')[0]?.arguments as Record<
+      string,
+      unknown
+    >;
     expect('url' in args).toBe(false);
     expect(logLines()[1]?.msg).toContain('url=null');
   });

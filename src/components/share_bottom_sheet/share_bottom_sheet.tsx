@@ -151,7 +151,15 @@ function SharePanel({
         outline: 'none',
       }}
     >
-      <div style={{ height: aw(153), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(48) }}>
+      <div
+        style={{
+          height: aw(153),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: aw(48),
+        }}
+      >
         {item(ShareDest.wechat, 'assets/images/ic_share_wechat.webp', '微信好友')}
         {item(ShareDest.moment, 'assets/images/ic_share_timeline.webp', '朋友圈')}
       </div>
@@ -168,7 +176,13 @@ export const ShareBottomSheet = {
           className="kit-barrier"
           data-testid="share-barrier"
           onClick={() => handle.close()}
-          style={{ position: 'fixed', inset: 0, zIndex: 1000, background: argb(Palette.barrier), fontFamily: FONT_FAMILY }}
+          style={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: 1000,
+            background: argb(Palette.barrier),
+            fontFamily: FONT_FAMILY,
+          }}
         >
           <SharePanel params={params} onDest={onDest} close={() => handle.close()} />
         </div>

@@ -65,9 +65,20 @@ export function MrvTopBarWidget({
           className="kit-pressable"
           aria-label="返回"
           onClick={() => (onBack ?? defaultBack)()}
-          style={{ ...plainButton, position: 'absolute', left: aw(16), width: aw(44), height: aw(44) }}
+          style={{
+            ...plainButton,
+            position: 'absolute',
+            left: aw(16),
+            width: aw(44),
+            height: aw(44),
+          }}
         >
-          <AssetImage path="assets/images/ic_qadu_white_back.webp" width={aw(44)} height={aw(44)} fit="cover" />
+          <AssetImage
+            path="assets/images/ic_qadu_white_back.webp"
+            width={aw(44)}
+            height={aw(44)}
+            fit="cover"
+          />
         </button>
         <div
           style={{

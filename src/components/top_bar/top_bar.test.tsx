@@ -57,7 +57,15 @@ describe('top bars', () => {
 
   it('runs the right action from both the right text and the right view', async () => {
     const right = vi.fn();
-    render(<MrvTopBarWidget title="t" rightText="编辑" rightView={<span>⋯</span>} rightViewLabel="更多" onRight={right} />);
+    render(
+      <MrvTopBarWidget
+        title="t"
+        rightText="编辑"
+        rightView={<span>⋯</span>}
+        rightViewLabel="更多"
+        onRight={right}
+      />,
+    );
     await userEvent.click(screen.getByRole('button', { name: '编辑' }));
     await userEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(right).toHaveBeenCalledTimes(2);

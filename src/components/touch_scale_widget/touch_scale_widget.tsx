@@ -7,7 +7,11 @@ export interface TouchScaleWidgetProps {
 }
 
 /** Shrinks or grows its child while a touch is down; taps belong to the child. */
-export function TouchScaleWidget({ pressedScale, normalScale = 1, children }: TouchScaleWidgetProps): ReactNode {
+export function TouchScaleWidget({
+  pressedScale,
+  normalScale = 1,
+  children,
+}: TouchScaleWidgetProps): ReactNode {
   const [pressed, setPressed] = useState(false);
   const release = (): void => setPressed(false);
   return (

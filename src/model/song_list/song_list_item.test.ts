@@ -4,7 +4,10 @@ import { SongListItem } from './song_list_item';
 
 describe('SongListItem.fromJson', () => {
   it.each([
-    [{ id: 7, playlistName: '儿歌', songCount: 3, iconUrl: 'https://x/c.png' }, [7, '儿歌', 3, 'https://x/c.png']],
+    [
+      { id: 7, playlistName: '儿歌', songCount: 3, iconUrl: 'https://x/c.png' },
+      [7, '儿歌', 3, 'https://x/c.png'],
+    ],
     [{}, [0, '', 0, null]],
     [{ id: null, playlistName: null, songCount: null, iconUrl: null }, [0, '', 0, null]],
     // JSON cannot tell 5 from 5.0; a fraction is no id.
@@ -12,7 +15,12 @@ describe('SongListItem.fromJson', () => {
     [{ id: '7', playlistName: 3, songCount: '3', iconUrl: 1 }, [0, '', 0, null]],
   ])('reads %j', (json, [id, playlistName, songCount, iconUrl]) => {
     const item = SongListItem.fromJson(json);
-    expect([item.id, item.playlistName, item.songCount, item.iconUrl]).toEqual([id, playlistName, songCount, iconUrl]);
+    expect([item.id, item.playlistName, item.songCount, item.iconUrl]).toEqual([
+      id,
+      playlistName,
+      songCount,
+      iconUrl,
+    ]);
   });
 
   it('writes back what it read, the cover only when there is one', () => {

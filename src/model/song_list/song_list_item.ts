@@ -31,7 +31,11 @@ export class SongListItem {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { id: this.id, playlistName: this.playlistName, songCount: this.songCount };
+    const json: JsonMap = {
+      id: this.id,
+      playlistName: this.playlistName,
+      songCount: this.songCount,
+    };
     if (this.iconUrl !== null) json.iconUrl = this.iconUrl;
     return json;
   }

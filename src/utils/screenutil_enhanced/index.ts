@@ -11,4 +11,9 @@ export {
   type FontSizeResolver,
   type MediaData,
 } from './screen_util';
-export { ScreenUtilInit, useKeyboardInset, useScreenUtil, type ScreenUtilInitProps } from './screenutil_init';
+export {
+  ScreenUtilInit,
+  useKeyboardInset,
+  useScreenUtil,
+  type ScreenUtilInitProps,
+} from './screenutil_init';

@@ -48,7 +48,9 @@ class ScreenMetrics extends ChangeNotifier {
   refresh(): void {
     const next = mediaDataFromWindow();
     const viewport = window.visualViewport;
-    const keyboard = viewport ? Math.max(0, Math.round(next.height - viewport.height - viewport.offsetTop)) : 0;
+    const keyboard = viewport
+      ? Math.max(0, Math.round(next.height - viewport.height - viewport.offsetTop))
+      : 0;
     const prev = this.data;
     const same =
       prev.width === next.width &&

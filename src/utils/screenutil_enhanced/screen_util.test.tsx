@@ -35,8 +35,22 @@ describe('ScreenUtil conversions', () => {
     ['design-sized phone', 375, 667, {}, 100, 100],
     ['tablet', 800, 1280, {}, 213.333, 150],
     ['landscape-pad flag on a narrow view', 360, 780, { isPadLandMode: true }, 96, 150],
-    ['host tablet size on a narrow view', 360, 780, { deviceWidth: 700, deviceHeight: 1000 }, 96, 150],
-    ['host phone size on a wide view', 800, 1280, { deviceWidth: 390, deviceHeight: 844 }, 213.333, 213.333],
+    [
+      'host tablet size on a narrow view',
+      360,
+      780,
+      { deviceWidth: 700, deviceHeight: 1000 },
+      96,
+      150,
+    ],
+    [
+      'host phone size on a wide view',
+      800,
+      1280,
+      { deviceWidth: 390, deviceHeight: 844 },
+      213.333,
+      213.333,
+    ],
   ])('%s', (_name, width, height, host, w, aw) => {
     Object.assign(HostDeviceValues, host);
     ScreenUtil.instance.init(media(width, height));
@@ -51,7 +65,9 @@ describe('ScreenUtil conversions', () => {
   });
 
   it('refuses a configuration without media data before any was stored', () => {
-    expect(() => ScreenUtil.instance.configure(null, { width: 375, height: 667 })).toThrow(NOT_CONFIGURED_MESSAGE);
+    expect(() => ScreenUtil.instance.configure(null, { width: 375, height: 667 })).toThrow(
+      NOT_CONFIGURED_MESSAGE,
+    );
     ScreenUtil.instance.init(media(360, 780));
     ScreenUtil.instance.configure(null, { width: 375, height: 667 });
     expect(ScreenUtil.instance.screenWidth).toBe(360);
@@ -83,7 +99,9 @@ describe('UiFitUtil', () => {
     [31, 24, 31],
   ])('host status bar %d with media inset %d gives %d', (host, inset, expected) => {
     HostDeviceValues.portraitStatusBarHeight = host;
-    expect(UiFitUtil.getPortraitStatusBarHeight(media(360, 780, { insetTop: inset }))).toBe(expected);
+    expect(UiFitUtil.getPortraitStatusBarHeight(media(360, 780, { insetTop: inset }))).toBe(
+      expected,
+    );
   });
 
   it.each([

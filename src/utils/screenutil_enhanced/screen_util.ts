@@ -73,7 +73,8 @@ function readSafeAreaInsets(): { top: number; bottom: number } {
 
 /** The media data of the module's window. */
 export function mediaDataFromWindow(): MediaData {
-  if (typeof window === 'undefined') return { width: 0, height: 0, insetTop: 0, insetBottom: 0, devicePixelRatio: 1 };
+  if (typeof window === 'undefined')
+    return { width: 0, height: 0, insetTop: 0, insetBottom: 0, devicePixelRatio: 1 };
   const insets = readSafeAreaInsets();
   const ratio = window.devicePixelRatio;
   return {
@@ -106,7 +107,11 @@ export class ScreenUtil {
   private fontSizeResolver: FontSizeResolver | null = null;
 
   /** Stores the given media data (else the stored ones) and the design size. */
-  configure(data: MediaData | null, designSize: DesignSize, fontSizeResolver?: FontSizeResolver | null): void {
+  configure(
+    data: MediaData | null,
+    designSize: DesignSize,
+    fontSizeResolver?: FontSizeResolver | null,
+  ): void {
     if (data) this.data = data;
     else if (!this.data) throw new Error(NOT_CONFIGURED_MESSAGE);
     this.uiSize = designSize;
@@ -153,7 +158,9 @@ export class ScreenUtil {
   /** Tablets and desktops use a fixed factor, whatever their real size. */
   get scaleAdaptiveWidth(): number {
     const type = getFormFactor(this.mediaData);
-    return type === ScreenType.Tablet || type === ScreenType.Desktop ? SCALE_RATIO : this.scaleWidth;
+    return type === ScreenType.Tablet || type === ScreenType.Desktop
+      ? SCALE_RATIO
+      : this.scaleWidth;
   }
 
   get formFactor(): ScreenType {

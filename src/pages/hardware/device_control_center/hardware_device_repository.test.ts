@@ -23,7 +23,9 @@ async function errorLines(tag: string): Promise<string[]> {
 describe('DefaultHardwareDeviceRepository.fetchDeviceSnapshot', () => {
   it('asks for the control state while the information is still on its way', async () => {
     const started: string[] = [];
-    env.server.events.on('request:start', ({ request }) => started.push(new URL(request.url).pathname));
+    env.server.events.on('request:start', ({ request }) =>
+      started.push(new URL(request.url).pathname),
+    );
     let controlSeenBeforeInfoAnswered = false;
     env.server.use(
       http.get(`${BASE}/device/info`, async () => {
@@ -45,9 +47,17 @@ describe('DefaultHardwareDeviceRepository.fetchDeviceSnapshot', () => {
   });
 
   it('gives the pen with default controls and logs a refused control request', async () => {
-    env.server.use(http.get(`${BASE}/device/control`, () => HttpResponse.json({ code: 500, message: 'busy' })));
+    env.server.use(
+      http.get(`${BASE}/device/control`, () => HttpResponse.json({ code: 500, message: 'busy' })),
+    );
     const snapshot = await DefaultHardwareDeviceRepository.fetchDeviceSnapshot(MOCK_PEN_B_SN);
-    expect(snapshot).toMatchObject({ sn: MOCK_PEN_B_SN, volume: 5, lightMode: 0, childLock: 0, listenModeEnabled: false });
+    expect(snapshot).toMatchObject({
+      sn: MOCK_PEN_B_SN,
+      volume: 5,
+      lightMode: 0,
+      childLock: 0,
+      listenModeEnabled: false,
+    });
     expect(await errorLines('DeviceCenterService')).toEqual([
       'DeviceCenterService|e|获取设备控制状态失败: code[500], message[busy]',
     ]);

@@ -11,7 +11,8 @@ export interface HardwareDeviceRepository {
   applyControlPatch(patch: DeviceControlPatch, sn: string): Promise<boolean>;
 }
 
-type ControlAnswer = { ok: true; control: JsonMap | null } | { ok: false; code: number; message: string };
+type ControlAnswer =
+  { ok: true; control: JsonMap | null } | { ok: false; code: number; message: string };
 
 async function fetchControlState(sn: string): Promise<ControlAnswer> {
   const outcome = await captureRequest((cb) =>
@@ -34,9 +35,17 @@ export const DefaultHardwareDeviceRepository: HardwareDeviceRepository = {
     ]);
     if (!info) return null;
     if (!control.ok) {
-      logRequestFailure('DeviceCenterService', '获取设备控制状态失败', control.code, control.message);
+      logRequestFailure(
+        'DeviceCenterService',
+        '获取设备控制状态失败',
+        control.code,
+        control.message,
+      );
     }
-    const model = DeviceCenterService.toDeviceDetailModel(info, control.ok ? control.control : null);
+    const model = DeviceCenterService.toDeviceDetailModel(
+      info,
+      control.ok ? control.control : null,
+    );
     return DeviceSnapshot.fromDeviceDetail(model);
   },
 

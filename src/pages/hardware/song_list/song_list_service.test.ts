@@ -25,7 +25,10 @@ beforeEach(() => {
 
 describe('SongListService.getPlaylistList', () => {
   it('asks for the pen by its serial number and keeps the server order', async () => {
-    answer({ ret: 0, data: { list: [{ id: 2, playlistName: 'b' }, 'junk', null, { id: 1, playlistName: 'a' }] } });
+    answer({
+      ret: 0,
+      data: { list: [{ id: 2, playlistName: 'b' }, 'junk', null, { id: 1, playlistName: 'a' }] },
+    });
     const lists = await SongListService.getPlaylistList('SN 1&2');
     expect(asked.map((u) => u.searchParams.get('sn'))).toEqual(['SN 1&2']);
     expect(lists?.map((l) => [l.id, l.playlistName])).toEqual([
@@ -47,7 +50,9 @@ describe('SongListService.getPlaylistList', () => {
     answer({ ret: 4001, msg: '设备不存在' });
     expect(await SongListService.getPlaylistList('SN1')).toBeNull();
     await flushHost();
-    expect(env.logs('SongListService')).toEqual(['SongListService|e|getPlaylistList failed: code=4001, 设备不存在']);
+    expect(env.logs('SongListService')).toEqual([
+      'SongListService|e|getPlaylistList failed: code=4001, 设备不存在',
+    ]);
   });
 
   it('an empty serial number gives nothing without a request', async () => {

@@ -2,7 +2,10 @@ import { HttpManager } from '@/base/network/http_manager';
 import { SongListItem } from '@/model/song_list/song_list_item';
 import { isJsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
-import { captureRequest, wifipenUrl } from '@/pages/hardware/device_control_center/device_service_support';
+import {
+  captureRequest,
+  wifipenUrl,
+} from '@/pages/hardware/device_control_center/device_service_support';
 
 const TAG = 'SongListService';
 

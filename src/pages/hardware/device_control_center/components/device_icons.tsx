@@ -55,7 +55,13 @@ export function StatusDot({ online, size }: { online: boolean; size: number }): 
       path={online ? DeviceIconPaths.statusOnline : DeviceIconPaths.statusOffline}
       width={size}
       fallback={
-        <svg width={size} height={size} viewBox="0 0 10 10" aria-hidden="true" style={{ flexShrink: 0 }}>
+        <svg
+          width={size}
+          height={size}
+          viewBox="0 0 10 10"
+          aria-hidden="true"
+          style={{ flexShrink: 0 }}
+        >
           <circle cx="5" cy="5" r="5" fill={argb(color & 0x40ffffff)} />
           <circle cx="5" cy="5" r="3" fill={argb(color)} />
         </svg>

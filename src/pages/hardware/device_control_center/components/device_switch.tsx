@@ -17,7 +17,13 @@ export interface DeviceSwitchProps {
 }
 
 /** The 44 by 24 switch of the device screens; it only shows what it is given. */
-export function DeviceSwitch({ label, on, enabled, markDisabled = false, onTap }: DeviceSwitchProps): ReactNode {
+export function DeviceSwitch({
+  label,
+  on,
+  enabled,
+  markDisabled = false,
+  onTap,
+}: DeviceSwitchProps): ReactNode {
   const aw = ScreenUtil.aw;
   const knob = aw(20);
   const inset = aw(2);

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceAccountInfoModel, DeviceAccountItem } from '@/model/device/device_account_info_model';
-import { DeviceMasterAccountProvider, DeviceMasterAccountState, isSameAccount } from './device_master_account_provider';
+import {
+  DeviceAccountInfoModel,
+  DeviceAccountItem,
+} from '@/model/device/device_account_info_model';
+import {
+  DeviceMasterAccountProvider,
+  DeviceMasterAccountState,
+  isSameAccount,
+} from './device_master_account_provider';
 
 interface Pending {
   sn: string;
@@ -8,7 +15,10 @@ interface Pending {
   reject(error: unknown): void;
 }
 
-function controlledFetch(): { calls: Pending[]; fetch: (sn: string) => Promise<DeviceAccountInfoModel | null> } {
+function controlledFetch(): {
+  calls: Pending[];
+  fetch: (sn: string) => Promise<DeviceAccountInfoModel | null>;
+} {
   const calls: Pending[] = [];
   return {
     calls,
@@ -19,8 +29,10 @@ function controlledFetch(): { calls: Pending[]; fetch: (sn: string) => Promise<D
   };
 }
 
-const item = (userId: number): DeviceAccountItem => new DeviceAccountItem(userId, `user ${userId}`, '');
-const info = (userId: number): DeviceAccountInfoModel => new DeviceAccountInfoModel(item(userId), null);
+const item = (userId: number): DeviceAccountItem =>
+  new DeviceAccountItem(userId, `user ${userId}`, '');
+const info = (userId: number): DeviceAccountInfoModel =>
+  new DeviceAccountInfoModel(item(userId), null);
 const turn = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 describe('DeviceMasterAccountProvider', () => {

@@ -1,5 +1,8 @@
 import { ChangeNotifier } from '@/base/state';
-import type { DeviceAccountInfoModel, DeviceAccountItem } from '@/model/device/device_account_info_model';
+import type {
+  DeviceAccountInfoModel,
+  DeviceAccountItem,
+} from '@/model/device/device_account_info_model';
 import { DeviceMasterAccountService } from './device_master_account_service';
 
 export enum DeviceMasterAccountState {
@@ -9,7 +12,10 @@ export enum DeviceMasterAccountState {
 }
 
 /** The logged-in account is the pen's main account. */
-export function isSameAccount(master: DeviceAccountItem | null, current: DeviceAccountItem | null): boolean {
+export function isSameAccount(
+  master: DeviceAccountItem | null,
+  current: DeviceAccountItem | null,
+): boolean {
   return master !== null && current !== null && master.userId === current.userId;
 }
 

@@ -10,7 +10,9 @@ import DeviceMasterAccountScreen from './device_master_account_screen';
 
 const env = setupDeviceTestEnv();
 const URL_ACCOUNT = `${WebUrls.getSVPTSvcHost()}svpt-live-platform/business/wifipen/device/account`;
-const routes = [snRoute('/device_master_account', (sn) => <DeviceMasterAccountScreen args={{ sn }} />)];
+const routes = [
+  snRoute('/device_master_account', (sn) => <DeviceMasterAccountScreen args={{ sn }} />),
+];
 
 const MASTER = { userId: 10086, telphone: '138****6621', avatar: 'https://img.example/master.png' };
 const OTHER = { userId: 20077, telphone: '139****0002', avatar: '' };
@@ -49,9 +51,27 @@ const tags = (region: HTMLElement | null): string[] =>
 
 describe('DeviceMasterAccountScreen', () => {
   it.each([
-    ['the logged-in account is the main one', { masterAccount: MASTER, currentAccount: MASTER }, ['主账号', '当前账号'], null, '当前账号即为主账号'],
-    ['another account is logged in', { masterAccount: MASTER, currentAccount: OTHER }, ['主账号'], ['当前账号'], '当前账号不是主账号哦～'],
-    ['only the current account is known', { currentAccount: OTHER }, null, ['当前账号'], '当前账号不是主账号哦～'],
+    [
+      'the logged-in account is the main one',
+      { masterAccount: MASTER, currentAccount: MASTER },
+      ['主账号', '当前账号'],
+      null,
+      '当前账号即为主账号',
+    ],
+    [
+      'another account is logged in',
+      { masterAccount: MASTER, currentAccount: OTHER },
+      ['主账号'],
+      ['当前账号'],
+      '当前账号不是主账号哦～',
+    ],
+    [
+      'only the current account is known',
+      { currentAccount: OTHER },
+      null,
+      ['当前账号'],
+      '当前账号不是主账号哦～',
+    ],
     ['no account is known', {}, null, null, null],
   ])('when %s', async (_case, data, masterTags, currentTags, hint) => {
     answer(data);

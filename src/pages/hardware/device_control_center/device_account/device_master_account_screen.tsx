@@ -1,7 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
 import { isHttpUrl } from '@/components/network_image';
-import type { DeviceAccountInfoModel, DeviceAccountItem } from '@/model/device/device_account_info_model';
+import type {
+  DeviceAccountInfoModel,
+  DeviceAccountItem,
+} from '@/model/device/device_account_info_model';
 import type { ScreenProps, SnArgs } from '@/routes';
 import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -48,7 +51,13 @@ export function userIdText(userId: number): string {
 
 function PersonPicture({ size, tint }: { size: number; tint: string }): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 40 40" aria-hidden="true" style={{ display: 'block', flexShrink: 0 }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 40 40"
+      aria-hidden="true"
+      style={{ display: 'block', flexShrink: 0 }}
+    >
       <circle cx="20" cy="20" r="20" fill={tint} opacity="0.35" />
       <circle cx="20" cy="16" r="6" fill={tint} />
       <path d="M9.5 31c1.6-5.2 5.6-8 10.5-8s8.9 2.8 10.5 8" fill={tint} />
@@ -65,7 +74,11 @@ function AvatarPicture({ url, size }: { url: string; size: number }): ReactNode 
     <div style={{ position: 'relative', width: size, height: size }}>
       {loaded !== url && (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <BundledOr path={AVATAR_PLACEHOLDER} width={size} fallback={<PersonPicture size={size} tint="#FFC83D" />} />
+          <BundledOr
+            path={AVATAR_PLACEHOLDER}
+            width={size}
+            fallback={<PersonPicture size={size} tint="#FFC83D" />}
+          />
         </div>
       )}
       {usable && (
@@ -113,7 +126,15 @@ function Avatar({ url }: { url: string }): ReactNode {
   );
 }
 
-function Tag({ text, background, color }: { text: string; background: string; color: string }): ReactNode {
+function Tag({
+  text,
+  background,
+  color,
+}: {
+  text: string;
+  background: string;
+  color: string;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   return (
     <span
@@ -136,7 +157,9 @@ function Tag({ text, background, color }: { text: string; background: string; co
 }
 
 function MasterTag(): ReactNode {
-  return <Tag text="主账号" background={argb(Palette.primaryYellow)} color={argb(Palette.titleText)} />;
+  return (
+    <Tag text="主账号" background={argb(Palette.primaryYellow)} color={argb(Palette.titleText)} />
+  );
 }
 
 function CurrentTag(): ReactNode {
@@ -148,13 +171,22 @@ function UserIdRow({ userId }: { userId: number }): ReactNode {
   const id = userIdText(userId);
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: aw(17), gap: aw(4) }}>
-      <span style={{ fontSize: aw(12), color: argb(Palette.secondaryText), whiteSpace: 'nowrap' }}>{`学号：${id}`}</span>
+      <span
+        style={{ fontSize: aw(12), color: argb(Palette.secondaryText), whiteSpace: 'nowrap' }}
+      >{`学号：${id}`}</span>
       <button
         type="button"
         className="kit-pressable"
         aria-label="复制学号"
         onClick={() => void copyWithToast(id)}
-        style={{ border: 'none', background: 'none', padding: aw(4), margin: -aw(4), cursor: 'pointer', display: 'flex' }}
+        style={{
+          border: 'none',
+          background: 'none',
+          padding: aw(4),
+          margin: -aw(4),
+          cursor: 'pointer',
+          display: 'flex',
+        }}
       >
         <CopyIcon size={aw(16)} />
       </button>
@@ -182,7 +214,15 @@ function HintBar({ text }: { text: string }): ReactNode {
   );
 }
 
-function Card({ label, children, top }: { label: string; children: ReactNode; top: number }): ReactNode {
+function Card({
+  label,
+  children,
+  top,
+}: {
+  label: string;
+  children: ReactNode;
+  top: number;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   return (
     <section
@@ -194,13 +234,29 @@ function Card({ label, children, top }: { label: string; children: ReactNode; to
   );
 }
 
-function AccountHead({ item, tags, ellipsis }: { item: DeviceAccountItem; tags: ReactNode; ellipsis: boolean }): ReactNode {
+function AccountHead({
+  item,
+  tags,
+  ellipsis,
+}: {
+  item: DeviceAccountItem;
+  tags: ReactNode;
+  ellipsis: boolean;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: aw(12) }}>
       <Avatar url={item.avatar} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: aw(6) }}>
-        <div style={{ display: 'flex', flexWrap: ellipsis ? 'nowrap' : 'wrap', alignItems: 'center', gap: aw(6), minWidth: 0 }}>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: ellipsis ? 'nowrap' : 'wrap',
+            alignItems: 'center',
+            gap: aw(6),
+            minWidth: 0,
+          }}
+        >
           <span
             style={{
               minWidth: 0,
@@ -245,11 +301,27 @@ function PrivilegeCard(): ReactNode {
   return (
     <Card label="账号权益" top={aw(16)}>
       {PRIVILEGES.map((item, index) => (
-        <div key={item.title} style={{ display: 'flex', gap: aw(12), marginTop: index === 0 ? 0 : aw(20) }}>
-          <BundledOr path={item.picture} width={aw(40)} fallback={<PersonPicture size={aw(40)} tint={item.tint} />} />
+        <div
+          key={item.title}
+          style={{ display: 'flex', gap: aw(12), marginTop: index === 0 ? 0 : aw(20) }}
+        >
+          <BundledOr
+            path={item.picture}
+            width={aw(40)}
+            fallback={<PersonPicture size={aw(40)} tint={item.tint} />}
+          />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: aw(16), fontWeight: 500, color: argb(Palette.titleText) }}>{item.title}</div>
-            <div style={{ marginTop: aw(4), fontSize: aw(12), lineHeight: 1.5, color: argb(Palette.secondaryText) }}>
+            <div style={{ fontSize: aw(16), fontWeight: 500, color: argb(Palette.titleText) }}>
+              {item.title}
+            </div>
+            <div
+              style={{
+                marginTop: aw(4),
+                fontSize: aw(12),
+                lineHeight: 1.5,
+                color: argb(Palette.secondaryText),
+              }}
+            >
               {item.description}
             </div>
           </div>
@@ -266,7 +338,9 @@ function AccountContent({ info }: { info: DeviceAccountInfoModel | null }): Reac
   const same = isSameAccount(master, current);
   return (
     <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-      <div style={{ maxWidth: aw(480), margin: '0 auto', padding: aw(24), boxSizing: 'border-box' }}>
+      <div
+        style={{ maxWidth: aw(480), margin: '0 auto', padding: aw(24), boxSizing: 'border-box' }}
+      >
         <SectionTitle text="设备账号" top={0} />
         {master && (
           <Card label="主账号" top={aw(16)}>
@@ -321,6 +395,8 @@ export default function DeviceMasterAccountScreen({ args }: ScreenProps<SnArgs>)
   const sn = typeof args?.sn === 'string' ? args.sn : '';
   const provider = useScreenProvider(() => new DeviceMasterAccountProvider(sn));
   return (
-    <SettingsPage title="设备账号信息">{provider && <Body key={provider.sn} provider={provider} />}</SettingsPage>
+    <SettingsPage title="设备账号信息">
+      {provider && <Body key={provider.sn} provider={provider} />}
+    </SettingsPage>
   );
 }

@@ -24,22 +24,33 @@ describe('DeviceMasterAccountService.getDeviceAccountInfo', () => {
     const seen = answer({
       ret: 0,
       data: {
-        masterAccount: { userId: 1001, telphone: '138****6621', avatar: 'https://img.example/a.png' },
+        masterAccount: {
+          userId: 1001,
+          telphone: '138****6621',
+          avatar: 'https://img.example/a.png',
+        },
         currentAccount: { userId: 2002, telphone: '139****0001', avatar: '' },
       },
     });
     const info = await DeviceMasterAccountService.getDeviceAccountInfo('SN 1/2');
     expect(seen.map((u) => u.searchParams.get('sn'))).toEqual(['SN 1/2']);
-    expect(info?.masterAccount).toEqual({ userId: 1001, telphone: '138****6621', avatar: 'https://img.example/a.png' });
+    expect(info?.masterAccount).toEqual({
+      userId: 1001,
+      telphone: '138****6621',
+      avatar: 'https://img.example/a.png',
+    });
     expect(info?.currentAccount?.userId).toBe(2002);
     expect(env.logs('DeviceMasterAccountService')).toEqual([]);
   });
 
-  it.each([[null], ['text'], [[1, 2]], [7]])('gives nothing, without a log line, for the data %j', async (data) => {
-    answer({ ret: 0, data });
-    expect(await DeviceMasterAccountService.getDeviceAccountInfo('SN')).toBeNull();
-    expect(env.logs('DeviceMasterAccountService')).toEqual([]);
-  });
+  it.each([[null], ['text'], [[1, 2]], [7]])(
+    'gives nothing, without a log line, for the data %j',
+    async (data) => {
+      answer({ ret: 0, data });
+      expect(await DeviceMasterAccountService.getDeviceAccountInfo('SN')).toBeNull();
+      expect(env.logs('DeviceMasterAccountService')).toEqual([]);
+    },
+  );
 
   it('logs a failed request with its code and message', async () => {
     answer({ ret: 40401, msg: '设备不存在' });

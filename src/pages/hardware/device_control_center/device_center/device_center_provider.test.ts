@@ -179,7 +179,9 @@ describe('commands', () => {
   it.each([1, -1])('a refused volume step %i says that the operation failed', async (delta) => {
     const provider = await loaded();
     env.server.use(
-      http.post(`${BASE}/device/control/batch`, () => HttpResponse.json({ ret: 50010, msg: 'x', data: null })),
+      http.post(`${BASE}/device/control/batch`, () =>
+        HttpResponse.json({ ret: 50010, msg: 'x', data: null }),
+      ),
     );
     const result = await provider.adjustVolume(delta);
     expect(result).toMatchObject({ success: false, message: '操作失败，请重试' });
@@ -200,9 +202,19 @@ describe('commands', () => {
       provider.toggleLight(),
       provider.toggleChildLock(),
       provider.adjustVolume(1),
-      provider.startListenModeWithConfig({ light: true, playTime: 60, playlistId: 7, sn: MOCK_PEN_B_SN }),
+      provider.startListenModeWithConfig({
+        light: true,
+        playTime: 60,
+        playlistId: 7,
+        sn: MOCK_PEN_B_SN,
+      }),
     ]);
-    expect(results.map((r) => (typeof r === 'boolean' ? r : r.success))).toEqual([false, false, false, false]);
+    expect(results.map((r) => (typeof r === 'boolean' ? r : r.success))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(bodies).toHaveLength(0);
   });
 
@@ -235,7 +247,9 @@ describe('what the pen plays', () => {
   it('takes the playing flag and ids of a report and fetches the record again', async () => {
     const provider = await loaded();
     const seen = requests();
-    env.server.use(http.get(`${BASE}/listen/playlist/last-record`, () => new Promise<never>(() => undefined)));
+    env.server.use(
+      http.get(`${BASE}/listen/playlist/last-record`, () => new Promise<never>(() => undefined)),
+    );
     report({ playing: 1, playlistId: 77, songId: 5 });
     expect(provider.lastRecord).toMatchObject({
       playing: true,
@@ -252,7 +266,9 @@ describe('what the pen plays', () => {
     const provider = await loaded();
     const before = provider.lastRecord;
     const seen = requests();
-    env.server.use(http.get(`${BASE}/listen/playlist/last-record`, () => new Promise<never>(() => undefined)));
+    env.server.use(
+      http.get(`${BASE}/listen/playlist/last-record`, () => new Promise<never>(() => undefined)),
+    );
     report({ playlistId: 77 });
     expect(provider.lastRecord).toBe(before);
     await settle();
@@ -273,7 +289,9 @@ describe('what the pen plays', () => {
     const provider = await loaded();
     expect(provider.lastRecord).not.toBeNull();
     env.server.use(
-      http.get(`${BASE}/listen/playlist/last-record`, () => HttpResponse.json({ ret: 1, msg: 'x', data: null })),
+      http.get(`${BASE}/listen/playlist/last-record`, () =>
+        HttpResponse.json({ ret: 1, msg: 'x', data: null }),
+      ),
     );
     report({ playing: 0 });
     await settle(200);

@@ -36,7 +36,10 @@ beforeEach(() => {
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((text) => {
     if (typeof text === 'string') toasts.push(text);
   });
-  router = new AppRouter([centreRoute, ...appRoutes.filter((r) => r.path !== '/device_center')], new RouteObserver<PageEntry>());
+  router = new AppRouter(
+    [centreRoute, ...appRoutes.filter((r) => r.path !== '/device_center')],
+    new RouteObserver<PageEntry>(),
+  );
 });
 
 afterEach(() => {
@@ -99,7 +102,10 @@ describe('status', () => {
     expect(await view.findByRole('button', { name: /^点读笔播放:Twinkle/ })).toBeTruthy();
     await settle();
     expect(tracked(69755)).toEqual([
-      expect.objectContaining({ pageName: 'deviceCenter', properties: { state: 'online', deviceSn: MOCK_PEN_A_SN } }),
+      expect.objectContaining({
+        pageName: 'deviceCenter',
+        properties: { state: 'online', deviceSn: MOCK_PEN_A_SN },
+      }),
     ]);
   });
 
@@ -112,7 +118,8 @@ describe('status', () => {
     expect(view.queryByRole('button', { name: '存储空间不足' })).toBeNull();
     expect(view.queryByRole('button', { name: 'Wobbin专属AI对话模式' })).toBeNull();
     const before = tracked().length;
-    for (const name of ['灯光', '熏听模式', '童锁']) await user.click(view.getByRole('switch', { name }));
+    for (const name of ['灯光', '熏听模式', '童锁'])
+      await user.click(view.getByRole('switch', { name }));
     for (const name of ['音量加', '音量减']) await user.click(view.getByRole('button', { name }));
     expect(toasts).toEqual(Array(5).fill('设备已离线'));
     expect(tracked().length).toBe(before);
@@ -130,7 +137,11 @@ describe('status', () => {
 
 describe('failure and retry', () => {
   it('shows the failure view, and the retry shows the content and counts the page then', async () => {
-    env.server.use(http.get(`${BASE}/device/info`, () => HttpResponse.json({ ret: 500, msg: 'busy', data: null })));
+    env.server.use(
+      http.get(`${BASE}/device/info`, () =>
+        HttpResponse.json({ ret: 500, msg: 'busy', data: null }),
+      ),
+    );
     await openCentre();
     const view = within(page());
     expect(view.getByText('加载失败')).toBeTruthy();
@@ -146,7 +157,11 @@ describe('failure and retry', () => {
   it('keeps the content when the quiet reload on return fails', async () => {
     await openCentre();
     act(() => void router.push('/device_control?sn=x'));
-    env.server.use(http.get(`${BASE}/device/info`, () => HttpResponse.json({ ret: 500, msg: 'busy', data: null })));
+    env.server.use(
+      http.get(`${BASE}/device/info`, () =>
+        HttpResponse.json({ ret: 500, msg: 'busy', data: null }),
+      ),
+    );
     const store = DeviceHubStoreRegistry.instance.retain(MOCK_PEN_A_SN);
     store.markDirty();
     DeviceHubStoreRegistry.instance.release(MOCK_PEN_A_SN);
@@ -179,7 +194,11 @@ describe('controls', () => {
 
   it('says nothing when the server refuses the light', async () => {
     await openCentre();
-    env.server.use(http.post(`${BASE}/device/control/batch`, () => HttpResponse.json({ ret: 1, msg: 'x', data: null })));
+    env.server.use(
+      http.post(`${BASE}/device/control/batch`, () =>
+        HttpResponse.json({ ret: 1, msg: 'x', data: null }),
+      ),
+    );
     const light = within(page()).getByRole('switch', { name: '灯光' });
     await user.click(light);
     await settle(100);
@@ -190,28 +209,40 @@ describe('controls', () => {
   it.each([
     ['plus at 8', 8, '音量加', 'plus', '9', '音量已经最大了'],
     ['minus at 1', 1, '音量减', 'minus', '0', '音量已经最小了'],
-  ])('%s counts past the bound, sends nothing and says so', async (_n, volume, button, name, status, message) => {
-    control().volume = volume;
-    const batches = batchRequests();
-    await openCentre();
-    await user.click(within(page()).getByRole('button', { name: button }));
-    await waitFor(() => expect(toasts).toEqual([message]));
-    expect(batches).toEqual([]);
-    expect(tracked(69758).map((a) => a.properties)).toEqual([{ buttonName: name, status }]);
-  });
+  ])(
+    '%s counts past the bound, sends nothing and says so',
+    async (_n, volume, button, name, status, message) => {
+      control().volume = volume;
+      const batches = batchRequests();
+      await openCentre();
+      await user.click(within(page()).getByRole('button', { name: button }));
+      await waitFor(() => expect(toasts).toEqual([message]));
+      expect(batches).toEqual([]);
+      expect(tracked(69758).map((a) => a.properties)).toEqual([{ buttonName: name, status }]);
+    },
+  );
 
-  it.each(['音量加', '音量减'])('%s refused by the server says that the operation failed', async (button) => {
-    await openCentre();
-    env.server.use(http.post(`${BASE}/device/control/batch`, () => HttpResponse.json({ ret: 1, msg: 'x', data: null })));
-    await user.click(within(page()).getByRole('button', { name: button }));
-    await waitFor(() => expect(toasts).toEqual(['操作失败，请重试']));
-    expect(within(page()).getByRole('group', { name: '音量' }).textContent).toContain('5');
-  });
+  it.each(['音量加', '音量减'])(
+    '%s refused by the server says that the operation failed',
+    async (button) => {
+      await openCentre();
+      env.server.use(
+        http.post(`${BASE}/device/control/batch`, () =>
+          HttpResponse.json({ ret: 1, msg: 'x', data: null }),
+        ),
+      );
+      await user.click(within(page()).getByRole('button', { name: button }));
+      await waitFor(() => expect(toasts).toEqual(['操作失败，请重试']));
+      expect(within(page()).getByRole('group', { name: '音量' }).textContent).toContain('5');
+    },
+  );
 
   it('steps the volume without a message', async () => {
     await openCentre();
     await user.click(within(page()).getByRole('button', { name: '音量加' }));
-    await waitFor(() => expect(within(page()).getByRole('group', { name: '音量' }).textContent).toContain('6'));
+    await waitFor(() =>
+      expect(within(page()).getByRole('group', { name: '音量' }).textContent).toContain('6'),
+    );
     expect(toasts).toEqual([]);
   });
 
@@ -224,11 +255,15 @@ describe('controls', () => {
     expect(lock.getAttribute('aria-checked')).toBe('false');
     await user.click(lock);
     const dialog = await screen.findByRole('dialog', { name: '开启童锁' });
-    expect(within(dialog).getByText('开启童锁后，点读笔将不支持除点读和关机外的其他操作')).toBeTruthy();
+    expect(
+      within(dialog).getByText('开启童锁后，点读笔将不支持除点读和关机外的其他操作'),
+    ).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(lock.getAttribute('aria-checked')).toBe('true'));
     expect(toasts).toEqual(['童锁已开启']);
-    expect(tracked(69768).map((a) => (a.properties as Record<string, unknown>).buttonName)).toEqual(['cancel', 'confirm']);
+    expect(tracked(69768).map((a) => (a.properties as Record<string, unknown>).buttonName)).toEqual(
+      ['cancel', 'confirm'],
+    );
     expect(tracked(69761).map((a) => a.properties)).toEqual([{ status: 'on' }, { status: 'on' }]);
   });
 
@@ -258,7 +293,11 @@ describe('controls', () => {
   it('switches listening mode off directly, and says so when that fails', async () => {
     control().listenMode = 1;
     await openCentre();
-    env.server.use(http.post(`${BASE}/device/control/batch`, () => HttpResponse.json({ ret: 1, msg: 'x', data: null })));
+    env.server.use(
+      http.post(`${BASE}/device/control/batch`, () =>
+        HttpResponse.json({ ret: 1, msg: 'x', data: null }),
+      ),
+    );
     await user.click(within(page()).getByRole('switch', { name: '熏听模式' }));
     await waitFor(() => expect(toasts).toEqual(['操作失败，请重试']));
     expect(OverlayManager.instance.entries).toHaveLength(0);
@@ -298,7 +337,9 @@ describe('navigation', () => {
   it('opens the doll guide from the companion banner', async () => {
     await openCentre();
     await user.click(within(page()).getByRole('button', { name: 'Wobbin专属AI对话模式' }));
-    expect(router.top?.state.uri).toBe(`/wobbin_dialogue_guide?sn=${MOCK_PEN_A_SN}&dollUid=DOLL-7F21`);
+    expect(router.top?.state.uri).toBe(
+      `/wobbin_dialogue_guide?sn=${MOCK_PEN_A_SN}&dollUid=DOLL-7F21`,
+    );
   });
 
   it('leaves the module view from the only page', async () => {
@@ -316,7 +357,9 @@ describe('navigation', () => {
     store.markDirty();
     DeviceHubStoreRegistry.instance.release(MOCK_PEN_A_SN);
     act(() => router.pop());
-    await waitFor(() => expect(within(page()).getByRole('group', { name: '音量' }).textContent).toContain('2'));
+    await waitFor(() =>
+      expect(within(page()).getByRole('group', { name: '音量' }).textContent).toContain('2'),
+    );
   });
 
   it('replaces itself by the centre of the chosen pen', async () => {
@@ -333,7 +376,9 @@ describe('navigation', () => {
 
   it('stays on its pen when the switch fails', async () => {
     await openCentre();
-    env.server.use(http.post(`${BASE}/device/switch`, () => HttpResponse.json({ ret: 1, msg: 'x', data: null })));
+    env.server.use(
+      http.post(`${BASE}/device/switch`, () => HttpResponse.json({ ret: 1, msg: 'x', data: null })),
+    );
     const first = router.top;
     await user.click(within(page()).getByRole('button', { name: '切换设备' }));
     await user.click(await screen.findByRole('button', { name: '客厅点读笔' }));

@@ -114,8 +114,22 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
     body = <FailureView onRetry={() => void provider.loadDeviceDetail()} />;
   } else {
     body = (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ width: aw(100), height: aw(100), transform: `translateY(${-topBarHeight / 2}px)` }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          style={{
+            width: aw(100),
+            height: aw(100),
+            transform: `translateY(${-topBarHeight / 2}px)`,
+          }}
+        >
           <CommonLoadingWidget />
         </div>
       </div>
@@ -133,7 +147,16 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
       }}
     >
       {body}
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: topBarHeight, pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: topBarHeight,
+          pointerEvents: 'none',
+        }}
+      >
         <button
           type="button"
           className="kit-pressable"
@@ -209,7 +232,14 @@ interface ContentProps {
   onSwitch: () => void;
 }
 
-function DeviceCenterContent({ provider, model, router, statusBar, navSn, onSwitch }: ContentProps): ReactNode {
+function DeviceCenterContent({
+  provider,
+  model,
+  router,
+  statusBar,
+  navSn,
+  onSwitch,
+}: ContentProps): ReactNode {
   const util = useScreenUtil();
   const aw = util.setAdaptiveWidth.bind(util);
   const record = provider.lastRecord;
@@ -227,13 +257,17 @@ function DeviceCenterContent({ provider, model, router, statusBar, navSn, onSwit
     entry('资源管理', DeviceCenterAssets.resource, (sn) =>
       ResourceHomeHelper.navigateTo(sn, provider.deviceDetail?.isOnline ?? true, router),
     ),
-    entry('下载任务', DeviceCenterAssets.download, (sn) => DownloadTaskHelper.navigateTo(sn, router)),
+    entry('下载任务', DeviceCenterAssets.download, (sn) =>
+      DownloadTaskHelper.navigateTo(sn, router),
+    ),
     entry('设备管理', DeviceCenterAssets.deviceControl, (sn) => {
       void router.push(`/device_control_detail?sn=${encodeURIComponent(sn)}`);
     }),
   ];
   const resources: MenuEntry[] = [
-    entry('点读笔资源包', DeviceCenterAssets.penPackage, (sn) => ReadPackageHelper.navigateToBackend(sn, router)),
+    entry('点读笔资源包', DeviceCenterAssets.penPackage, (sn) =>
+      ReadPackageHelper.navigateToBackend(sn, router),
+    ),
     entry('点读玩偶', DeviceCenterAssets.doll, (sn) => ReadingDollHelper.navigateTo(sn, router)),
   ];
 
@@ -276,7 +310,13 @@ function DeviceCenterContent({ provider, model, router, statusBar, navSn, onSwit
       <div style={{ position: 'relative', height: infoHeight }}>
         <div
           aria-hidden="true"
-          style={{ position: 'absolute', left: 0, right: 0, top: -backgroundLift, height: backgroundHeight }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: -backgroundLift,
+            height: backgroundHeight,
+          }}
         >
           <AssetImage
             path={DeviceCenterAssets.topBackground}
@@ -284,7 +324,16 @@ function DeviceCenterContent({ provider, model, router, statusBar, navSn, onSwit
             style={{ width: '100%', height: '100%', objectFit: 'cover' }}
           />
         </div>
-        <div style={{ position: 'absolute', top: cardTop, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: cardTop,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
           <DeviceCard model={model} />
         </div>
       </div>
@@ -299,7 +348,9 @@ function DeviceCenterContent({ provider, model, router, statusBar, navSn, onSwit
               type="button"
               className="kit-pressable"
               aria-label="Wobbin专属AI对话模式"
-              onClick={() => WobbinDialogueGuideHelper.navigateTo(model.dollUid, model.serialNumber, router)}
+              onClick={() =>
+                WobbinDialogueGuideHelper.navigateTo(model.dollUid, model.serialNumber, router)
+              }
               style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
             >
               <AssetImage path={DeviceCenterAssets.wobbinGuide} width={aw(273)} />
@@ -309,7 +360,11 @@ function DeviceCenterContent({ provider, model, router, statusBar, navSn, onSwit
         </>
       )}
       <div style={side}>
-        <DeviceControlSection provider={provider} model={model} onOpenRemoteControl={openRemoteControl} />
+        <DeviceControlSection
+          provider={provider}
+          model={model}
+          onOpenRemoteControl={openRemoteControl}
+        />
       </div>
       {record && (
         <div style={{ ...side, marginTop: aw(16) }}>

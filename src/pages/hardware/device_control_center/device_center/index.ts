@@ -1,2 +1,6 @@
-export { DeviceCenterProvider, DeviceCenterState, type StartListenModeArgs } from './device_center_provider';
+export {
+  DeviceCenterProvider,
+  DeviceCenterState,
+  type StartListenModeArgs,
+} from './device_center_provider';
 export { default as DeviceCenterScreen } from './device_center_screen';

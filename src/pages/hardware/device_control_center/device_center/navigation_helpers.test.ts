@@ -22,12 +22,32 @@ const oddEncoded = encodeURIComponent(odd);
 
 describe('page helpers', () => {
   it.each<[string, (r: AppRouter) => void, string]>([
-    ['resource manager online', (r) => ResourceHomeHelper.navigateTo(odd, true, r), `/resource_manager?sn=${oddEncoded}&online=1`],
-    ['resource manager offline', (r) => ResourceHomeHelper.navigateTo('', false, r), '/resource_manager?sn=&online=0'],
-    ['download queue', (r) => DownloadTaskHelper.navigateTo(odd, r), `/download_task?sn=${oddEncoded}`],
+    [
+      'resource manager online',
+      (r) => ResourceHomeHelper.navigateTo(odd, true, r),
+      `/resource_manager?sn=${oddEncoded}&online=1`,
+    ],
+    [
+      'resource manager offline',
+      (r) => ResourceHomeHelper.navigateTo('', false, r),
+      '/resource_manager?sn=&online=0',
+    ],
+    [
+      'download queue',
+      (r) => DownloadTaskHelper.navigateTo(odd, r),
+      `/download_task?sn=${oddEncoded}`,
+    ],
     ['download queue, no pen', (r) => DownloadTaskHelper.navigateTo('', r), '/download_task?sn='],
-    ['read packages', (r) => ReadPackageHelper.navigateToBackend(odd, r), `/read_package?queryType=2&sn=${oddEncoded}`],
-    ['read packages, no pen', (r) => ReadPackageHelper.navigateToBackend('', r), '/read_package?queryType=2'],
+    [
+      'read packages',
+      (r) => ReadPackageHelper.navigateToBackend(odd, r),
+      `/read_package?queryType=2&sn=${oddEncoded}`,
+    ],
+    [
+      'read packages, no pen',
+      (r) => ReadPackageHelper.navigateToBackend('', r),
+      '/read_package?queryType=2',
+    ],
     ['reading doll', (r) => ReadingDollHelper.navigateTo(odd, r), `/reading_doll?sn=${oddEncoded}`],
     ['reading doll, no pen', (r) => ReadingDollHelper.navigateTo('', r), '/reading_doll'],
     [

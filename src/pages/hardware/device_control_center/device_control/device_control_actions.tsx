@@ -49,7 +49,8 @@ export class DeviceControlActions {
     if (!this.online) return;
     TrackDeviceCenterEvent.trackRemoteShutdown();
     const result = await this.provider.powerOff();
-    if (result.success && this.provider.attached) ToastUtils.showToast(DeviceControlTexts.powerOffSent);
+    if (result.success && this.provider.attached)
+      ToastUtils.showToast(DeviceControlTexts.powerOffSent);
     else tellFailure(this.provider, result);
   }
 
@@ -58,14 +59,18 @@ export class DeviceControlActions {
     const volume = this.model?.volume ?? 0;
     // At its bound the step is drawn grey; a tap there only says so and sends nothing.
     if (plus ? volume >= 8 : volume <= 1) {
-      ToastUtils.showToast(plus ? DeviceCommandMessages.atMaximum : DeviceCommandMessages.atMinimum);
+      ToastUtils.showToast(
+        plus ? DeviceCommandMessages.atMaximum : DeviceCommandMessages.atMinimum,
+      );
       return;
     }
     TrackDeviceCenterEvent.trackRemoteVolumeControl(
       plus ? 'plus' : 'minus',
       clampVolume(volume + (plus ? 1 : -1)),
     );
-    const result = plus ? await this.provider.increaseVolume() : await this.provider.decreaseVolume();
+    const result = plus
+      ? await this.provider.increaseVolume()
+      : await this.provider.decreaseVolume();
     // A refused or failed request is a failure, not a bound.
     tellFailure(this.provider, result);
   }
@@ -136,7 +141,8 @@ export class DeviceControlActions {
       return;
     }
     const result = await this.provider.toggleChildLock();
-    if (result.success && this.provider.attached) ToastUtils.showToast(DeviceControlTexts.childLockOn);
+    if (result.success && this.provider.attached)
+      ToastUtils.showToast(DeviceControlTexts.childLockOn);
     else tellFailure(this.provider, result);
   }
 

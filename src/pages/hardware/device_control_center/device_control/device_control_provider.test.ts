@@ -44,7 +44,9 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 const failInfo = () =>
-  env.server.use(http.get(`${BASE}/device/info`, () => HttpResponse.json({ ret: 500, msg: '服务异常' })));
+  env.server.use(
+    http.get(`${BASE}/device/info`, () => HttpResponse.json({ ret: 500, msg: '服务异常' })),
+  );
 
 describe('DeviceControlProvider following the store', () => {
   it('loads a store that holds nothing and then shows the pen', async () => {
@@ -150,20 +152,19 @@ describe('DeviceControlProvider holding the store', () => {
     expect(provider.state).toBe(DeviceControlState.loading);
   });
 
-  it.each([
-    ['toggleLight'],
-    ['increaseVolume'],
-    ['powerOff'],
-  ] as const)('%s after detach sends nothing and reports no message', async (command) => {
-    const store = holdStore();
-    await store.load('device_center');
-    const provider = new DeviceControlProvider(MOCK_PEN_A_SN);
-    provider.attach()();
-    requests = [];
-    const result = await provider[command]();
-    expect(result).toEqual({ success: false, failure: 'disposed', message: null });
-    expect(requests).toEqual([]);
-  });
+  it.each([['toggleLight'], ['increaseVolume'], ['powerOff']] as const)(
+    '%s after detach sends nothing and reports no message',
+    async (command) => {
+      const store = holdStore();
+      await store.load('device_center');
+      const provider = new DeviceControlProvider(MOCK_PEN_A_SN);
+      provider.attach()();
+      requests = [];
+      const result = await provider[command]();
+      expect(result).toEqual({ success: false, failure: 'disposed', message: null });
+      expect(requests).toEqual([]);
+    },
+  );
 });
 
 describe('DeviceControlProvider.startListenModeWithConfig', () => {
@@ -184,7 +185,9 @@ describe('DeviceControlProvider.startListenModeWithConfig', () => {
     const provider = attached();
     await until(() => provider.state === DeviceControlState.success);
     env.server.use(
-      http.post(`${BASE}/device/onlineListen/start`, () => HttpResponse.json({ ret: 50010, msg: '设备不在线' })),
+      http.post(`${BASE}/device/onlineListen/start`, () =>
+        HttpResponse.json({ ret: 50010, msg: '设备不在线' }),
+      ),
     );
     expect(await provider.startListenModeWithConfig(MOCK_PEN_A_SN, 30, false, 3021)).toBe(false);
     expect(provider.controlModel?.listenModeEnabled).toBe(false);

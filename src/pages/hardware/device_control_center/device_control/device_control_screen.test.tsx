@@ -25,7 +25,11 @@ const routes: AppRoute[] = [
     name: '设备控制',
     build: (state) => {
       const sn = state.queryParams.get('sn') ?? '';
-      return { screen: 'DeviceControlScreen', args: { sn }, render: () => <DeviceControlScreen args={{ sn }} /> };
+      return {
+        screen: 'DeviceControlScreen',
+        args: { sn },
+        render: () => <DeviceControlScreen args={{ sn }} />,
+      };
     },
   },
   {
@@ -115,24 +119,41 @@ const volume = (): string => screen.getByRole('status', { name: '音量' }).text
 
 function refuseCommands(): void {
   env.server.use(
-    http.post(`${BASE}/device/control/batch`, () => HttpResponse.json({ ret: 50010, msg: '设备不在线，请稍后再试' })),
+    http.post(`${BASE}/device/control/batch`, () =>
+      HttpResponse.json({ ret: 50010, msg: '设备不在线，请稍后再试' }),
+    ),
   );
 }
 
 describe('DeviceControlScreen status', () => {
   it.each([
-    [MOCK_PEN_A_SN, '小乐的点读笔', '设备在线', '5', { 灯光: 'true', 熏听模式: 'false', 童锁: 'false' }],
-    [MOCK_PEN_B_SN, '客厅点读笔', '设备离线', '3', { 灯光: 'false', 熏听模式: 'false', 童锁: 'true' }],
-  ])('shows %s with its name, online state, volume and switches', async (sn, name, status, level, switches) => {
-    await open(sn);
-    expect(screen.getByRole('heading', { name: '设备控制' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name })).toBeTruthy();
-    expect(screen.getByText(status)).toBeTruthy();
-    expect(volume()).toBe(level);
-    for (const [label, checked] of Object.entries(switches)) {
-      expect(sw(label).getAttribute('aria-checked')).toBe(checked);
-    }
-  });
+    [
+      MOCK_PEN_A_SN,
+      '小乐的点读笔',
+      '设备在线',
+      '5',
+      { 灯光: 'true', 熏听模式: 'false', 童锁: 'false' },
+    ],
+    [
+      MOCK_PEN_B_SN,
+      '客厅点读笔',
+      '设备离线',
+      '3',
+      { 灯光: 'false', 熏听模式: 'false', 童锁: 'true' },
+    ],
+  ])(
+    'shows %s with its name, online state, volume and switches',
+    async (sn, name, status, level, switches) => {
+      await open(sn);
+      expect(screen.getByRole('heading', { name: '设备控制' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name })).toBeTruthy();
+      expect(screen.getByText(status)).toBeTruthy();
+      expect(volume()).toBe(level);
+      for (const [label, checked] of Object.entries(switches)) {
+        expect(sw(label).getAttribute('aria-checked')).toBe(checked);
+      }
+    },
+  );
 
   it('reports the page show once, with the pen and its online state', async () => {
     act(() => router.go(`/device_control?sn=${MOCK_PEN_B_SN}`));
@@ -161,7 +182,9 @@ describe('DeviceControlScreen status', () => {
   });
 
   it('shows the failure view when the pen cannot be loaded, and retries', async () => {
-    env.server.use(http.get(`${BASE}/device/info`, () => HttpResponse.json({ ret: 500, msg: '服务异常' })));
+    env.server.use(
+      http.get(`${BASE}/device/info`, () => HttpResponse.json({ ret: 500, msg: '服务异常' })),
+    );
     act(() => router.go(`/device_control?sn=${MOCK_PEN_A_SN}`));
     render(<AppNavigator router={router} />);
     expect(await screen.findByText('加载失败')).toBeTruthy();
@@ -172,9 +195,24 @@ describe('DeviceControlScreen status', () => {
 
   it.each([
     ['volume', 'device_volume_control_update', 7, () => expect(volume()).toBe('7')],
-    ['light', 'device_light_control_update', 0, () => expect(sw('灯光').getAttribute('aria-checked')).toBe('false')],
-    ['child lock', 'device_child_lock_update', 1, () => expect(sw('童锁').getAttribute('aria-checked')).toBe('true')],
-    ['online state', 'device_online_status_update', 0, () => expect(screen.getByText('设备离线')).toBeTruthy()],
+    [
+      'light',
+      'device_light_control_update',
+      0,
+      () => expect(sw('灯光').getAttribute('aria-checked')).toBe('false'),
+    ],
+    [
+      'child lock',
+      'device_child_lock_update',
+      1,
+      () => expect(sw('童锁').getAttribute('aria-checked')).toBe('true'),
+    ],
+    [
+      'online state',
+      'device_online_status_update',
+      0,
+      () => expect(screen.getByText('设备离线')).toBeTruthy(),
+    ],
   ])('follows a live event of the pen that changes its %s', async (_what, event, data, check) => {
     await open();
     act(() => env.host().emit(ChannelNames.hardware, sseData(MOCK_PEN_A_SN, event, data)));
@@ -183,7 +221,11 @@ describe('DeviceControlScreen status', () => {
 
   it('ignores a live event of another pen', async () => {
     await open();
-    act(() => env.host().emit(ChannelNames.hardware, sseData(MOCK_PEN_B_SN, 'device_volume_control_update', 2)));
+    act(() =>
+      env
+        .host()
+        .emit(ChannelNames.hardware, sseData(MOCK_PEN_B_SN, 'device_volume_control_update', 2)),
+    );
     await act(() => settle());
     expect(volume()).toBe('5');
   });
@@ -254,44 +296,53 @@ describe('DeviceControlScreen controls', () => {
       toast: [],
       after: () => expect(sw('童锁').getAttribute('aria-checked')).toBe('false'),
     },
-  ])('$what: reports, sends one command and shows the store', async ({ setup, tap, sent, event, toast, after }) => {
-    setup();
-    await open();
-    await userEvent.click(tap());
-    expect(await commands()).toEqual(sent);
-    expect(await tracked()).toEqual([ordered(event)]);
-    expect(toasts).toEqual(toast);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    after();
-  });
+  ])(
+    '$what: reports, sends one command and shows the store',
+    async ({ setup, tap, sent, event, toast, after }) => {
+      setup();
+      await open();
+      await userEvent.click(tap());
+      expect(await commands()).toEqual(sent);
+      expect(await tracked()).toEqual([ordered(event)]);
+      expect(toasts).toEqual(toast);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      after();
+    },
+  );
 
   it.each([
     ['plus at 8', 8, '音量加', '音量已经最大了'],
     ['minus at 1', 1, '音量减', '音量已经最小了'],
-  ])('%s is grey, sends and counts nothing and names the bound', async (_what, level, name, text) => {
-    pen().control.volume = level;
-    await open();
-    expect(btn(name).getAttribute('aria-disabled')).toBe('true');
-    await userEvent.click(btn(name));
-    expect(await commands()).toEqual([]);
-    expect(await tracked()).toEqual([]);
-    expect(toasts).toEqual([text]);
-    expect(volume()).toBe(String(level));
-  });
+  ])(
+    '%s is grey, sends and counts nothing and names the bound',
+    async (_what, level, name, text) => {
+      pen().control.volume = level;
+      await open();
+      expect(btn(name).getAttribute('aria-disabled')).toBe('true');
+      await userEvent.click(btn(name));
+      expect(await commands()).toEqual([]);
+      expect(await tracked()).toEqual([]);
+      expect(toasts).toEqual([text]);
+      expect(volume()).toBe(String(level));
+    },
+  );
 
   it.each([
     ['volume up', () => btn('音量加'), () => expect(volume()).toBe('5')],
     ['volume down', () => btn('音量减'), () => expect(volume()).toBe('5')],
     ['light', () => sw('灯光'), () => expect(sw('灯光').getAttribute('aria-checked')).toBe('true')],
     ['power off', () => btn('关机'), () => expect(screen.getByText('设备在线')).toBeTruthy()],
-  ])('a refused %s says the operation failed and changes nothing', async (_what, tap, unchanged) => {
-    await open();
-    refuseCommands();
-    await userEvent.click(tap());
-    expect(await commands()).toHaveLength(1);
-    expect(toasts).toEqual(['操作失败，请重试']);
-    unchanged();
-  });
+  ])(
+    'a refused %s says the operation failed and changes nothing',
+    async (_what, tap, unchanged) => {
+      await open();
+      refuseCommands();
+      await userEvent.click(tap());
+      expect(await commands()).toHaveLength(1);
+      expect(toasts).toEqual(['操作失败，请重试']);
+      unchanged();
+    },
+  );
 
   it('a volume request that fails on the network says the operation failed', async () => {
     await open();
@@ -331,7 +382,9 @@ describe('DeviceControlScreen child-lock dialog', () => {
     await open();
     await userEvent.click(sw('童锁'));
     const dialog = await screen.findByRole('dialog', { name: '开启童锁' });
-    expect(within(dialog).getByText('开启童锁后，点读笔将不支持除点读和关机外的其他操作')).toBeTruthy();
+    expect(
+      within(dialog).getByText('开启童锁后，点读笔将不支持除点读和关机外的其他操作'),
+    ).toBeTruthy();
     return dialog;
   }
 
@@ -347,7 +400,9 @@ describe('DeviceControlScreen child-lock dialog', () => {
     expect(await commands()).toEqual([]);
     expect(await tracked()).toEqual([
       ...opening,
-      ordered(wire.click(69768, 'deviceControl', { currPage: 'deviceControl', buttonName: 'cancel' })),
+      ordered(
+        wire.click(69768, 'deviceControl', { currPage: 'deviceControl', buttonName: 'cancel' }),
+      ),
     ]);
     expect(sw('童锁').getAttribute('aria-checked')).toBe('false');
   });
@@ -355,23 +410,30 @@ describe('DeviceControlScreen child-lock dialog', () => {
   it.each([
     ['accepted', false, ['童锁已开启'], 'true'],
     ['refused', true, ['操作失败，请重试'], 'false'],
-  ])('confirm %s: locks through the store and tells the outcome', async (_what, refuse, toast, checked) => {
-    const dialog = await openDialog();
-    if (refuse) refuseCommands();
-    await userEvent.click(within(dialog).getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(await commands()).toEqual([{ childLock: 1 }]);
-    expect(await tracked()).toEqual([
-      ...opening,
-      ordered(wire.click(69768, 'deviceControl', { currPage: 'deviceControl', buttonName: 'confirm' })),
-    ]);
-    expect(toasts).toEqual(toast);
-    expect(sw('童锁').getAttribute('aria-checked')).toBe(checked);
-  });
+  ])(
+    'confirm %s: locks through the store and tells the outcome',
+    async (_what, refuse, toast, checked) => {
+      const dialog = await openDialog();
+      if (refuse) refuseCommands();
+      await userEvent.click(within(dialog).getByRole('button', { name: '确认' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(await commands()).toEqual([{ childLock: 1 }]);
+      expect(await tracked()).toEqual([
+        ...opening,
+        ordered(
+          wire.click(69768, 'deviceControl', { currPage: 'deviceControl', buttonName: 'confirm' }),
+        ),
+      ]);
+      expect(toasts).toEqual(toast);
+      expect(sw('童锁').getAttribute('aria-checked')).toBe(checked);
+    },
+  );
 
   it('confirm after a live event locked the pen meanwhile does not unlock it', async () => {
     const dialog = await openDialog();
-    act(() => env.host().emit(ChannelNames.hardware, sseData(MOCK_PEN_A_SN, 'device_child_lock_update', 1)));
+    act(() =>
+      env.host().emit(ChannelNames.hardware, sseData(MOCK_PEN_A_SN, 'device_child_lock_update', 1)),
+    );
     await waitFor(() => expect(sw('童锁').getAttribute('aria-checked')).toBe('true'));
     await userEvent.click(within(dialog).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -385,7 +447,10 @@ describe('DeviceControlScreen listening-mode sheet', () => {
   beforeEach(() => {
     env.server.use(
       http.get(`${BASE}/resource/playlist/list`, () =>
-        HttpResponse.json({ ret: 0, data: { list: [{ id: 3021, playlistName: '睡前儿歌', songCount: 12 }] } }),
+        HttpResponse.json({
+          ret: 0,
+          data: { list: [{ id: 3021, playlistName: '睡前儿歌', songCount: 12 }] },
+        }),
       ),
     );
   });
@@ -416,7 +481,9 @@ describe('DeviceControlScreen listening-mode sheet', () => {
 
   it('a refused start says the operation failed and leaves the switch off', async () => {
     env.server.use(
-      http.post(`${BASE}/device/onlineListen/start`, () => HttpResponse.json({ ret: 50010, msg: '设备不在线' })),
+      http.post(`${BASE}/device/onlineListen/start`, () =>
+        HttpResponse.json({ ret: 50010, msg: '设备不在线' }),
+      ),
     );
     await startFromSheet();
     await waitFor(() => expect(toasts).toEqual(['操作失败，请重试']));

@@ -8,7 +8,13 @@ import { useRouteAware, type ScreenProps, type SnArgs } from '@/routes';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UiFitUtil } from '@/utils/ui_fit_util';
-import { ControlCard, ControlRow, PowerButton, ToggleSwitch, VolumeBox } from './components/control_rows';
+import {
+  ControlCard,
+  ControlRow,
+  PowerButton,
+  ToggleSwitch,
+  VolumeBox,
+} from './components/control_rows';
 import { DeviceCard } from './components/device_card';
 import { ControlColors } from './components/icons';
 import { DeviceControlActions } from './device_control_actions';

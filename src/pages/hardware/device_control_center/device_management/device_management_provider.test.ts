@@ -42,10 +42,17 @@ describe('DeviceManagementProvider', () => {
   });
 
   it.each([
-    ['renames', (p: DeviceManagementProvider) => p.updateDeviceName('新名字'), { success: false, message: null }, '/device/name'],
+    [
+      'renames',
+      (p: DeviceManagementProvider) => p.updateDeviceName('新名字'),
+      { success: false, message: null },
+      '/device/name',
+    ],
     ['unbinds', (p: DeviceManagementProvider) => p.unbindAndResetDevice(), false, '/unbind'],
   ])('%s nothing while the store has no snapshot', async (_what, act, expected, path) => {
-    env.server.use(http.get(`${BASE}/device/info`, () => HttpResponse.json({ ret: 500, msg: 'down' })));
+    env.server.use(
+      http.get(`${BASE}/device/info`, () => HttpResponse.json({ ret: 500, msg: 'down' })),
+    );
     const sent = countRequests(path);
     const p = provider();
     await p.loadDeviceControlDetail();

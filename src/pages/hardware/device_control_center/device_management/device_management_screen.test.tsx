@@ -71,7 +71,9 @@ function answerInfo(patch: Record<string, unknown>, sn: string = MOCK_PEN_A_SN):
 }
 
 function failInfo(): void {
-  env.server.use(http.get(`${BASE}/device/info`, () => HttpResponse.json({ ret: 500, msg: '服务繁忙' })));
+  env.server.use(
+    http.get(`${BASE}/device/info`, () => HttpResponse.json({ ret: 500, msg: '服务繁忙' })),
+  );
 }
 
 async function tracked(): Promise<unknown[]> {
@@ -186,7 +188,9 @@ describe('DeviceManagementScreen content', () => {
     expect(row(/设备主账号/).textContent).toContain('138****6621');
     expect(row(/WiFi网络/).textContent).toContain('Home-5G');
     expect(screen.getByText('3.2GB/16.0GB')).toBeTruthy();
-    expect(screen.getByRole('progressbar', { name: '存储空间已用' }).getAttribute('aria-valuenow')).toBe('20');
+    expect(
+      screen.getByRole('progressbar', { name: '存储空间已用' }).getAttribute('aria-valuenow'),
+    ).toBe('20');
     expect(within(row(/固件版本/)).getByRole('img', { name: '有新版本' })).toBeTruthy();
   });
 
@@ -236,7 +240,9 @@ describe('DeviceManagementScreen analytics and links', () => {
     const router = await loaded();
     await userEvent.click(row(name));
     expect(stack(router)).toEqual([`/device_control_detail?sn=${MOCK_PEN_A_SN}`, location]);
-    expect((await tracked()).slice(1)).toEqual([ordered(wire.click(69771, 'deviceManage', { buttonName: label }))]);
+    expect((await tracked()).slice(1)).toEqual([
+      ordered(wire.click(69771, 'deviceManage', { buttonName: label })),
+    ]);
   });
 
   it('opens the Wi-Fi setup from the offline card without analytics', async () => {
@@ -252,26 +258,35 @@ describe('DeviceManagementScreen analytics and links', () => {
     ['${sn}', 'ROUTE SN', '/device_upgrade?sn=ROUTE%20SN'],
     ['Uri.encodeComponent(sn)', 'R1', '/device_upgrade?sn=R1'],
     ['A/B 1', 'R1', '/device_upgrade?sn=A%2FB%201'],
-  ])('the firmware row with the model serial %j and the route serial %j opens %s', async (modelSn, routeSn, location) => {
-    answerInfo({ sn: modelSn }, MOCK_PEN_A_SN);
-    env.server.use(
-      http.get(`${BASE}/device/control`, () => HttpResponse.json({ ret: 0, data: {} })),
-    );
-    // Every serial number reads the first pen's information.
-    env.server.use(
-      http.get(`${BASE}/device/info`, () =>
-        HttpResponse.json({ ret: 0, data: { ...deviceMockState().pens.get(MOCK_PEN_A_SN)?.info, sn: modelSn } }),
-      ),
-    );
-    const router = await loaded(routeSn);
-    await userEvent.click(row(/固件版本/));
-    expect(stack(router).at(-1)).toBe(location);
-  });
+  ])(
+    'the firmware row with the model serial %j and the route serial %j opens %s',
+    async (modelSn, routeSn, location) => {
+      answerInfo({ sn: modelSn }, MOCK_PEN_A_SN);
+      env.server.use(
+        http.get(`${BASE}/device/control`, () => HttpResponse.json({ ret: 0, data: {} })),
+      );
+      // Every serial number reads the first pen's information.
+      env.server.use(
+        http.get(`${BASE}/device/info`, () =>
+          HttpResponse.json({
+            ret: 0,
+            data: { ...deviceMockState().pens.get(MOCK_PEN_A_SN)?.info, sn: modelSn },
+          }),
+        ),
+      );
+      const router = await loaded(routeSn);
+      await userEvent.click(row(/固件版本/));
+      expect(stack(router).at(-1)).toBe(location);
+    },
+  );
 
   it('does nothing on the firmware row when both serial numbers are empty', async () => {
     env.server.use(
       http.get(`${BASE}/device/info`, () =>
-        HttpResponse.json({ ret: 0, data: { ...deviceMockState().pens.get(MOCK_PEN_A_SN)?.info, sn: '' } }),
+        HttpResponse.json({
+          ret: 0,
+          data: { ...deviceMockState().pens.get(MOCK_PEN_A_SN)?.info, sn: '' },
+        }),
       ),
     );
     const router = await loaded('');
@@ -290,7 +305,10 @@ describe('DeviceManagementScreen analytics and links', () => {
       ordered(wire.click(69771, 'deviceManage', { buttonName: '操作指南' })),
       ordered(wire.pageShow(69777, 'operationGuide', { currPage: 'operationGuide' })),
     ]);
-    const urls = env.host().calls(ChannelNames.url, 'openUrl').map((c) => (c.arguments as { url: string }).url);
+    const urls = env
+      .host()
+      .calls(ChannelNames.url, 'openUrl')
+      .map((c) => (c.arguments as { url: string }).url);
     expect(urls).toHaveLength(1);
     const prefix = `${WebUrls.getZORVHost()}gatekeeper/mrv-oxford-book-h5/operationGuide?isHideNavBar=true&t=`;
     expect(urls[0]?.startsWith(prefix)).toBe(true);
@@ -368,7 +386,9 @@ describe('DeviceManagementScreen rename', () => {
     expect(screen.getByRole('heading', { name: '书房的笔' })).toBeTruthy();
     expect(deviceMockState().pens.get(MOCK_PEN_A_SN)?.info.deviceName).toBe('书房的笔');
     expect((await tracked()).at(-1)).toEqual(
-      ordered(wire.click(69776, 'deviceManage', { newDeviceName: '书房的笔', buttonName: 'confirm' })),
+      ordered(
+        wire.click(69776, 'deviceManage', { newDeviceName: '书房的笔', buttonName: 'confirm' }),
+      ),
     );
   });
 
@@ -400,7 +420,9 @@ describe('DeviceManagementScreen unbind', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await flushHost();
     expect(trackedIds()).toEqual([69769, 69772, 69773, 69774]);
-    expect((await tracked()).at(-1)).toEqual(ordered(wire.click(69774, 'deviceManage', { buttonName: 'cancel' })));
+    expect((await tracked()).at(-1)).toEqual(
+      ordered(wire.click(69774, 'deviceManage', { buttonName: 'cancel' })),
+    );
     expect(requests.filter((r) => r === 'POST /unbind')).toEqual([]);
   });
 

@@ -35,7 +35,8 @@ const OPERATION_GUIDE_PATH = 'gatekeeper/mrv-oxford-book-h5/operationGuide?isHid
  * unfilled template, then the route's.
  */
 export function serialForNavigation(modelSn: string, routeSn: string): string {
-  const unusable = modelSn === '' || modelSn.includes('${') || modelSn.includes('Uri.encodeComponent');
+  const unusable =
+    modelSn === '' || modelSn.includes('${') || modelSn.includes('Uri.encodeComponent');
   return unusable ? routeSn : modelSn;
 }
 
@@ -48,7 +49,12 @@ function DeviceCard({ model }: { model: DeviceControlDetailModel }): ReactNode {
   return (
     <section
       aria-label="设备信息"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${aw(16)}px 0 ${aw(8)}px` }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `${aw(16)}px 0 ${aw(8)}px`,
+      }}
     >
       <ReadingPenIconWidget
         url={model.deviceImageUrl === '' ? null : model.deviceImageUrl}
@@ -180,17 +186,39 @@ function Content({ provider }: { provider: DeviceManagementProvider }): ReactNod
         <DeviceCard model={model} />
 
         <SettingsCard label="基本信息">
-          <ArrowRow title="设备名称" value={<EllipsisText text={model.deviceName} />} onTap={openRename} />
-          <CopyRow title="设备型号" value={model.deviceModel} copyLabel="复制设备型号" onCopy={() => void copyWithToast(model.deviceModel)} />
-          <CopyRow title="序列号" value={model.sn} copyLabel="复制序列号" onCopy={() => void copyWithToast(model.sn)} />
+          <ArrowRow
+            title="设备名称"
+            value={<EllipsisText text={model.deviceName} />}
+            onTap={openRename}
+          />
+          <CopyRow
+            title="设备型号"
+            value={model.deviceModel}
+            copyLabel="复制设备型号"
+            onCopy={() => void copyWithToast(model.deviceModel)}
+          />
+          <CopyRow
+            title="序列号"
+            value={model.sn}
+            copyLabel="复制序列号"
+            onCopy={() => void copyWithToast(model.sn)}
+          />
           {model.masterAccountTelphone !== '' && (
-            <ArrowRow title="设备主账号" value={<EllipsisText text={model.masterAccountTelphone} />} onTap={openAccount} />
+            <ArrowRow
+              title="设备主账号"
+              value={<EllipsisText text={model.masterAccountTelphone} />}
+              onTap={openAccount}
+            />
           )}
         </SettingsCard>
 
         {model.isOnline ? (
           <SettingsCard label="设备详情">
-            <ArrowRow title="WiFi网络" value={<EllipsisText text={model.wifiNetwork} />} onTap={openWifi} />
+            <ArrowRow
+              title="WiFi网络"
+              value={<EllipsisText text={model.wifiNetwork} />}
+              onTap={openWifi}
+            />
             <InfoRow title="存储空间">
               <StorageBar fraction={model.storagePercentage} />
               <span style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>{model.storageText}</span>
@@ -257,6 +285,8 @@ export default function DeviceManagementScreen({ args }: ScreenProps<SnArgs>): R
   const sn = typeof args?.sn === 'string' ? args.sn : '';
   const provider = useScreenProvider(() => new DeviceManagementProvider(sn));
   return (
-    <SettingsPage title="设备管理">{provider && <Content key={provider.sn} provider={provider} />}</SettingsPage>
+    <SettingsPage title="设备管理">
+      {provider && <Content key={provider.sn} provider={provider} />}
+    </SettingsPage>
   );
 }

@@ -38,7 +38,10 @@ export class TrackDeviceManageEvent {
     MethodTracker.exposureEvent(69775, DEVICE_MANAGE, {});
   }
 
-  static trackEditNameDialogClick(buttonName: DeviceManageDialogButton, newDeviceName: string): void {
+  static trackEditNameDialogClick(
+    buttonName: DeviceManageDialogButton,
+    newDeviceName: string,
+  ): void {
     MethodTracker.clickEvent(69776, DEVICE_MANAGE, { newDeviceName, buttonName });
   }
 

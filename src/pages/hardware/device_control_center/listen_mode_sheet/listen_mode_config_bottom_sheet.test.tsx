@@ -9,13 +9,22 @@ import { trackerCalls, wire, ordered } from '@/base/tracker/track_test_helpers';
 import { flushHost } from '../../../../../test/fake_host';
 import { MOCK_PEN_A_SN } from '../../../../../dev/mocks/device';
 import { settle, setupDeviceTestEnv } from '../test_support';
-import { ListenModeConfigBottomSheet, type ListenModeChoice, type ListenModeConfigSheetOptions } from '.';
+import {
+  ListenModeConfigBottomSheet,
+  type ListenModeChoice,
+  type ListenModeConfigSheetOptions,
+} from '.';
 
 const env = setupDeviceTestEnv();
 const LIST_URL = `${WebUrls.getSVPTSvcHost()}svpt-live-platform/business/wifipen/resource/playlist/list`;
 
 const LISTS = [
-  { id: 3021, playlistName: '睡前儿歌', songCount: 12, iconUrl: 'https://img.plovkid.example/cover/bedtime.png' },
+  {
+    id: 3021,
+    playlistName: '睡前儿歌',
+    songCount: 12,
+    iconUrl: 'https://img.plovkid.example/cover/bedtime.png',
+  },
   { id: 3022, playlistName: '英文绘本', songCount: 8 },
   { playlistName: '没有编号', songCount: 1 },
 ];
@@ -110,20 +119,35 @@ describe('ListenModeConfigBottomSheet choice', () => {
     await toContent();
     expect(listRequests.map((u) => u.searchParams.get('sn'))).toEqual([MOCK_PEN_A_SN]);
     const rows = within(screen.getByRole('group', { name: '听单' })).getAllByRole('button');
-    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual(['睡前儿歌，12首', '英文绘本，8首', '没有编号，1首']);
+    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
+      '睡前儿歌，12首',
+      '英文绘本，8首',
+      '没有编号，1首',
+    ]);
     expect(rows.map((r) => r.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
 
     await userEvent.click(button('开始陪伴'));
     await act(() => settle());
 
-    expect(sheet.confirmed).toEqual([{ playTime: 60, light: true, playlistId: 3021, sn: MOCK_PEN_A_SN }]);
+    expect(sheet.confirmed).toEqual([
+      { playTime: 60, light: true, playlistId: 3021, sn: MOCK_PEN_A_SN },
+    ]);
     expect(sheet.openAtConfirm).toEqual([false]);
     expect(sheet.settled()).toBe(true);
     expect(await tracked()).toEqual(
       [
         wire.exposure(69764, 'deviceCenter', { currPage: 'deviceCenter' }),
-        wire.click(69765, 'deviceCenter', { currPage: 'deviceCenter', buttonName: 'next', timeSet: '60', lightSet: 'on' }),
-        wire.click(69766, 'deviceCenter', { currPage: 'deviceCenter', buttonName: 'next', albumName: '睡前儿歌' }),
+        wire.click(69765, 'deviceCenter', {
+          currPage: 'deviceCenter',
+          buttonName: 'next',
+          timeSet: '60',
+          lightSet: 'on',
+        }),
+        wire.click(69766, 'deviceCenter', {
+          currPage: 'deviceCenter',
+          buttonName: 'next',
+          albumName: '睡前儿歌',
+        }),
       ].map(ordered),
     );
   });
@@ -133,24 +157,42 @@ describe('ListenModeConfigBottomSheet choice', () => {
     ['30分钟', '关闭', 30, '30', false, 'off'],
     ['60分钟', '关闭', 60, '60', false, 'off'],
     ['不限时', '开启', 1440, 'unlimited', true, 'on'],
-  ])('%s with the light %s hands over %i minutes', async (time, light, playTime, timeSet, on, lightSet) => {
-    const sheet = open({ currPage: 'deviceControl' });
-    await userEvent.click(button(time));
-    await userEvent.click(button(light));
-    expect(button(time).getAttribute('aria-pressed')).toBe('true');
-    await toContent();
-    await userEvent.click(button('英文绘本，8首'));
-    await userEvent.click(button('开始陪伴'));
+  ])(
+    '%s with the light %s hands over %i minutes',
+    async (time, light, playTime, timeSet, on, lightSet) => {
+      const sheet = open({ currPage: 'deviceControl' });
+      await userEvent.click(button(time));
+      await userEvent.click(button(light));
+      expect(button(time).getAttribute('aria-pressed')).toBe('true');
+      await toContent();
+      await userEvent.click(button('英文绘本，8首'));
+      await userEvent.click(button('开始陪伴'));
 
-    expect(sheet.confirmed).toEqual([{ playTime, light: on, playlistId: 3022, sn: MOCK_PEN_A_SN }]);
-    const calls = await tracked();
-    expect(calls[1]).toEqual(
-      ordered(wire.click(69765, 'deviceControl', { currPage: 'deviceControl', buttonName: 'next', timeSet, lightSet })),
-    );
-    expect(calls[2]).toEqual(
-      ordered(wire.click(69766, 'deviceControl', { currPage: 'deviceControl', buttonName: 'next', albumName: '英文绘本' })),
-    );
-  });
+      expect(sheet.confirmed).toEqual([
+        { playTime, light: on, playlistId: 3022, sn: MOCK_PEN_A_SN },
+      ]);
+      const calls = await tracked();
+      expect(calls[1]).toEqual(
+        ordered(
+          wire.click(69765, 'deviceControl', {
+            currPage: 'deviceControl',
+            buttonName: 'next',
+            timeSet,
+            lightSet,
+          }),
+        ),
+      );
+      expect(calls[2]).toEqual(
+        ordered(
+          wire.click(69766, 'deviceControl', {
+            currPage: 'deviceControl',
+            buttonName: 'next',
+            albumName: '英文绘本',
+          }),
+        ),
+      );
+    },
+  );
 
   it('back and forth keeps the list and the selection without a second request', async () => {
     open();
@@ -166,9 +208,18 @@ describe('ListenModeConfigBottomSheet choice', () => {
     expect(listRequests).toHaveLength(1);
     expect(button('英文绘本，8首').getAttribute('aria-pressed')).toBe('true');
     const calls = await tracked();
-    expect(calls[2]).toEqual(ordered(wire.click(69766, 'deviceCenter', { currPage: 'deviceCenter', buttonName: 'prev' })));
+    expect(calls[2]).toEqual(
+      ordered(wire.click(69766, 'deviceCenter', { currPage: 'deviceCenter', buttonName: 'prev' })),
+    );
     expect(calls[3]).toEqual(
-      ordered(wire.click(69765, 'deviceCenter', { currPage: 'deviceCenter', buttonName: 'next', timeSet: '60', lightSet: 'off' })),
+      ordered(
+        wire.click(69765, 'deviceCenter', {
+          currPage: 'deviceCenter',
+          buttonName: 'next',
+          timeSet: '60',
+          lightSet: 'off',
+        }),
+      ),
     );
   });
 
@@ -183,7 +234,13 @@ describe('ListenModeConfigBottomSheet choice', () => {
     expect(sheet.confirmed).toEqual([]);
     expect(sheet.settled()).toBe(false);
     expect((await tracked()).at(-1)).toEqual(
-      ordered(wire.click(69766, 'deviceCenter', { currPage: 'deviceCenter', buttonName: 'next', albumName: '没有编号' })),
+      ordered(
+        wire.click(69766, 'deviceCenter', {
+          currPage: 'deviceCenter',
+          buttonName: 'next',
+          albumName: '没有编号',
+        }),
+      ),
     );
   });
 
@@ -249,8 +306,21 @@ describe('ListenModeConfigBottomSheet song lists', () => {
 
 describe('ListenModeConfigBottomSheet closing', () => {
   it.each([
-    ['step 1', false, wire.click(69765, 'deviceCenter', { currPage: 'deviceCenter', buttonName: 'close', timeSet: '60', lightSet: 'on' })],
-    ['step 2', true, wire.click(69766, 'deviceCenter', { currPage: 'deviceCenter', buttonName: 'close' })],
+    [
+      'step 1',
+      false,
+      wire.click(69765, 'deviceCenter', {
+        currPage: 'deviceCenter',
+        buttonName: 'close',
+        timeSet: '60',
+        lightSet: 'on',
+      }),
+    ],
+    [
+      'step 2',
+      true,
+      wire.click(69766, 'deviceCenter', { currPage: 'deviceCenter', buttonName: 'close' }),
+    ],
   ])('the close button on %s reports and hands over nothing', async (_step, onContent, event) => {
     const sheet = open();
     if (onContent) await toContent();

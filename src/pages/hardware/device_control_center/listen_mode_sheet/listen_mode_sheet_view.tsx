@@ -229,7 +229,11 @@ function OptionGroup<T>({
   return (
     <>
       <Label text={label} />
-      <div role="group" aria-label={label} style={{ display: 'flex', flexWrap: 'wrap', gap: aw(12) }}>
+      <div
+        role="group"
+        aria-label={label}
+        style={{ display: 'flex', flexWrap: 'wrap', gap: aw(12) }}
+      >
         {options.map((o) => (
           <OptionButton
             key={o.label}

@@ -15,10 +15,18 @@ function pen(sn: string, deviceName: string, deviceImageUrl = ''): DeviceControl
   return DeviceControlDetailModel.fromJson({ sn, deviceName, deviceImageUrl });
 }
 
-const PENS = [pen('SN-1', '小乐的点读笔', 'https://img.plovkid.example/device/a.png'), pen('SN-2', ''), pen('SN-3', '客厅')];
+const PENS = [
+  pen('SN-1', '小乐的点读笔', 'https://img.plovkid.example/device/a.png'),
+  pen('SN-2', ''),
+  pen('SN-3', '客厅'),
+];
 
 /** A request the test answers by hand. */
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (e: unknown) => void } {
+function deferred<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (e: unknown) => void;
+} {
   let resolve: (value: T) => void = () => undefined;
   let reject: (e: unknown) => void = () => undefined;
   const promise = new Promise<T>((res, rej) => {
@@ -113,7 +121,10 @@ describe('SwitchDeviceDialog loading', () => {
   it.each([
     ['answers null', () => Promise.resolve(null)],
     ['rejects', () => Promise.reject(new Error('offline'))],
-    ['answers something else', () => Promise.resolve({ list: [] } as unknown as DeviceControlDetailModel[])],
+    [
+      'answers something else',
+      () => Promise.resolve({ list: [] } as unknown as DeviceControlDetailModel[]),
+    ],
   ])('a request that %s says loading failed and offers a retry', async (_how, failing) => {
     const getDeviceList = vi.fn<() => Promise<DeviceControlDetailModel[] | null>>(failing);
     open({ getDeviceList });
@@ -210,18 +221,21 @@ describe('SwitchDeviceDialog switching', () => {
     expect(toasts).toEqual(['切换设备失败，请重试']);
   });
 
-  it.each([true, false])('leaving the page while the switch (answer %s) is in flight does nothing', async (answer) => {
-    const pending = deferred<boolean>();
-    const page = new AbortController();
-    const sheet = open({ switchCurrentDevice: () => pending.promise, signal: page.signal });
-    await act(() => settle());
-    await userEvent.click(screen.getByRole('button', { name: '客厅' }));
-    page.abort();
-    pending.resolve(answer);
-    await act(() => settle());
-    expect(sheet.switched).toEqual([]);
-    expect(toasts).toEqual([]);
-  });
+  it.each([true, false])(
+    'leaving the page while the switch (answer %s) is in flight does nothing',
+    async (answer) => {
+      const pending = deferred<boolean>();
+      const page = new AbortController();
+      const sheet = open({ switchCurrentDevice: () => pending.promise, signal: page.signal });
+      await act(() => settle());
+      await userEvent.click(screen.getByRole('button', { name: '客厅' }));
+      page.abort();
+      pending.resolve(answer);
+      await act(() => settle());
+      expect(sheet.switched).toEqual([]);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('leaving the page while the dialog is open closes it', async () => {
     const page = new AbortController();

@@ -93,7 +93,14 @@ export const SwitchDeviceDialog = {
       // The request leaves before the dialog shows.
       void state.load();
       handle = OverlayManager.instance.open(
-        () => <SwitchDeviceDialogView state={state} currentSn={options.currentSn} onSwitch={onSwitch} onClose={dismiss} />,
+        () => (
+          <SwitchDeviceDialogView
+            state={state}
+            currentSn={options.currentSn}
+            onSwitch={onSwitch}
+            onClose={dismiss}
+          />
+        ),
         dismiss,
       );
     });

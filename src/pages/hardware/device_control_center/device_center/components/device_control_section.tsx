@@ -35,7 +35,11 @@ export interface DeviceControlSectionProps {
   onOpenRemoteControl: () => void;
 }
 
-async function stepVolume(provider: DeviceCenterProvider, model: DeviceDetailModel, plus: boolean): Promise<void> {
+async function stepVolume(
+  provider: DeviceCenterProvider,
+  model: DeviceDetailModel,
+  plus: boolean,
+): Promise<void> {
   if (!model.isOnline) {
     ToastUtils.showToast(DeviceControlTexts.offline);
     return;
@@ -47,7 +51,10 @@ async function stepVolume(provider: DeviceCenterProvider, model: DeviceDetailMod
   if (!result.success) ToastUtils.showToast(result.message);
 }
 
-async function toggleLight(provider: DeviceCenterProvider, model: DeviceDetailModel): Promise<void> {
+async function toggleLight(
+  provider: DeviceCenterProvider,
+  model: DeviceDetailModel,
+): Promise<void> {
   if (!model.isOnline) {
     ToastUtils.showToast(DeviceControlTexts.offline);
     return;
@@ -65,13 +72,21 @@ async function startListenMode(provider: DeviceCenterProvider): Promise<void> {
     source: 'device_center',
     currPage: PAGE,
     onConfirm: async ({ light, playTime, playlistId }) => {
-      const ok = await provider.startListenModeWithConfig({ light, playTime, playlistId, sn: provider.sn });
+      const ok = await provider.startListenModeWithConfig({
+        light,
+        playTime,
+        playlistId,
+        sn: provider.sn,
+      });
       ToastUtils.showToast(ok ? DeviceControlTexts.listenModeOn : DeviceControlTexts.failed);
     },
   });
 }
 
-async function toggleListenMode(provider: DeviceCenterProvider, model: DeviceDetailModel): Promise<void> {
+async function toggleListenMode(
+  provider: DeviceCenterProvider,
+  model: DeviceDetailModel,
+): Promise<void> {
   if (!model.isOnline) {
     ToastUtils.showToast(DeviceControlTexts.offline);
     return;
@@ -106,12 +121,17 @@ async function confirmChildLock(provider: DeviceCenterProvider): Promise<void> {
     confirmAction: async () => {
       TrackDeviceCenterEvent.trackChildLockDialogClick('confirm', PAGE);
       const result = await provider.toggleChildLock();
-      ToastUtils.showToast(result.success ? DeviceControlTexts.childLockOn : DeviceControlTexts.failed);
+      ToastUtils.showToast(
+        result.success ? DeviceControlTexts.childLockOn : DeviceControlTexts.failed,
+      );
     },
   });
 }
 
-async function toggleChildLock(provider: DeviceCenterProvider, model: DeviceDetailModel): Promise<void> {
+async function toggleChildLock(
+  provider: DeviceCenterProvider,
+  model: DeviceDetailModel,
+): Promise<void> {
   if (!model.isOnline) {
     ToastUtils.showToast(DeviceControlTexts.offline);
     return;
@@ -200,10 +220,21 @@ function VolumeIcon({
 
 function Divider(): ReactNode {
   const aw = ScreenUtil.aw;
-  return <span aria-hidden="true" style={{ width: 1, height: aw(12), background: 'rgba(17,20,50,0.12)' }} />;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ width: 1, height: aw(12), background: 'rgba(17,20,50,0.12)' }}
+    />
+  );
 }
 
-function VolumeControl({ provider, model }: { provider: DeviceCenterProvider; model: DeviceDetailModel }): ReactNode {
+function VolumeControl({
+  provider,
+  model,
+}: {
+  provider: DeviceCenterProvider;
+  model: DeviceDetailModel;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   const online = model.isOnline;
   return (
@@ -252,7 +283,11 @@ function VolumeControl({ provider, model }: { provider: DeviceCenterProvider; mo
 }
 
 /** "设备控制": volume, light, listening mode and child lock, each changed only once the server accepted it. */
-export function DeviceControlSection({ provider, model, onOpenRemoteControl }: DeviceControlSectionProps): ReactNode {
+export function DeviceControlSection({
+  provider,
+  model,
+  onOpenRemoteControl,
+}: DeviceControlSectionProps): ReactNode {
   const aw = ScreenUtil.aw;
   const online = model.isOnline;
   const row = { display: 'flex', gap: aw(12) } as const;
@@ -274,7 +309,9 @@ export function DeviceControlSection({ provider, model, onOpenRemoteControl }: D
           font: 'inherit',
         }}
       >
-        <span style={{ fontSize: aw(18), fontWeight: 700, color: argb(Palette.titleText) }}>设备控制</span>
+        <span style={{ fontSize: aw(18), fontWeight: 700, color: argb(Palette.titleText) }}>
+          设备控制
+        </span>
         <AssetImage path={DeviceCenterAssets.arrowRight} width={aw(16)} height={aw(16)} />
       </button>
       <div style={{ marginTop: aw(12), display: 'flex', flexDirection: 'column', gap: aw(12) }}>

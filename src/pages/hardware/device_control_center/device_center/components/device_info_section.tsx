@@ -36,7 +36,17 @@ function DevicesIcon({ size }: { size: number }): ReactNode {
 }
 
 /** The pen's picture, grey while it is offline; a picture that fails leaves its area empty. */
-function DevicePicture({ url, online, width, height }: { url: string; online: boolean; width: number; height: number }): ReactNode {
+function DevicePicture({
+  url,
+  online,
+  width,
+  height,
+}: {
+  url: string;
+  online: boolean;
+  width: number;
+  height: number;
+}): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
   const src = cutSizeImageUrl(url, width, height, {
     fit: 'contain',
@@ -61,13 +71,25 @@ function DevicePicture({ url, online, width, height }: { url: string; online: bo
   );
 }
 
-function StatusItem({ icon, label, alt }: { icon: string; label?: string; alt?: string }): ReactNode {
+function StatusItem({
+  icon,
+  label,
+  alt,
+}: {
+  icon: string;
+  label?: string;
+  alt?: string;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: aw(3) }}>
       <AssetImage path={icon} width={aw(16)} height={aw(16)} alt={alt ?? ''} />
       {label !== undefined && (
-        <span style={{ fontSize: aw(12), color: argb(Palette.secondaryText), whiteSpace: 'nowrap' }}>{label}</span>
+        <span
+          style={{ fontSize: aw(12), color: argb(Palette.secondaryText), whiteSpace: 'nowrap' }}
+        >
+          {label}
+        </span>
       )}
     </span>
   );
@@ -84,7 +106,9 @@ function StatusRow({ model }: { model: DeviceDetailModel }): ReactNode {
       ) : (
         <StatusItem icon={DeviceCenterAssets.offline} label="离线" />
       )}
-      {online && <StatusItem icon={WIFI_ICON[model.wifiSignalLevel]} label={model.networkStatusText} />}
+      {online && (
+        <StatusItem icon={WIFI_ICON[model.wifiSignalLevel]} label={model.networkStatusText} />
+      )}
       {online && <StatusItem icon={battery.icon} alt={battery.label} />}
       {online && model.tfStorageWarn === 1 && (
         <button
@@ -92,7 +116,13 @@ function StatusRow({ model }: { model: DeviceDetailModel }): ReactNode {
           className="kit-pressable"
           aria-label="存储空间不足"
           onClick={() => ToastUtils.showToast(STORAGE_WARNING)}
-          style={{ padding: 0, border: 'none', background: 'none', display: 'flex', cursor: 'pointer' }}
+          style={{
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            display: 'flex',
+            cursor: 'pointer',
+          }}
         >
           <AssetImage path={DeviceCenterAssets.storage} width={aw(16)} height={aw(16)} />
         </button>
@@ -122,11 +152,25 @@ export function DeviceCard({ model }: { model: DeviceDetailModel }): ReactNode {
         boxShadow: '0 4px 16px rgba(17,20,50,0.06)',
       }}
     >
-      <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {model.deviceImageUrl === '' ? (
           <DevicesIcon size={aw(60)} />
         ) : (
-          <DevicePicture url={model.deviceImageUrl} online={model.isOnline} width={pictureWidth} height={pictureHeight} />
+          <DevicePicture
+            url={model.deviceImageUrl}
+            online={model.isOnline}
+            width={pictureWidth}
+            height={pictureHeight}
+          />
         )}
       </div>
       <div style={{ marginTop: aw(12) }}>
@@ -137,7 +181,13 @@ export function DeviceCard({ model }: { model: DeviceDetailModel }): ReactNode {
 }
 
 /** The pen's name and the "切换" pill that opens the switch-device dialog. */
-export function DeviceNameRow({ name, onSwitch }: { name: string; onSwitch: () => void }): ReactNode {
+export function DeviceNameRow({
+  name,
+  onSwitch,
+}: {
+  name: string;
+  onSwitch: () => void;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   return (
     <div

@@ -11,12 +11,27 @@ export interface MenuEntry {
 }
 
 /** A bold heading over a white card of entry rows. */
-export function MenuSection({ heading, entries }: { heading: string; entries: readonly MenuEntry[] }): ReactNode {
+export function MenuSection({
+  heading,
+  entries,
+}: {
+  heading: string;
+  entries: readonly MenuEntry[];
+}): ReactNode {
   const aw = ScreenUtil.aw;
   return (
     <section style={{ fontFamily: FONT_FAMILY }}>
-      <h2 style={{ margin: 0, fontSize: aw(18), fontWeight: 700, color: argb(Palette.titleText) }}>{heading}</h2>
-      <div style={{ marginTop: aw(12), background: '#fff', borderRadius: aw(16), padding: `${aw(4)}px ${aw(16)}px` }}>
+      <h2 style={{ margin: 0, fontSize: aw(18), fontWeight: 700, color: argb(Palette.titleText) }}>
+        {heading}
+      </h2>
+      <div
+        style={{
+          marginTop: aw(12),
+          background: '#fff',
+          borderRadius: aw(16),
+          padding: `${aw(4)}px ${aw(16)}px`,
+        }}
+      >
         {entries.map((entry) => (
           <button
             key={entry.title}
@@ -37,7 +52,16 @@ export function MenuSection({ heading, entries }: { heading: string; entries: re
             }}
           >
             <AssetImage path={entry.icon} width={aw(28)} height={aw(28)} />
-            <span style={{ flex: 1, textAlign: 'left', fontSize: aw(15), color: argb(Palette.titleText) }}>{entry.title}</span>
+            <span
+              style={{
+                flex: 1,
+                textAlign: 'left',
+                fontSize: aw(15),
+                color: argb(Palette.titleText),
+              }}
+            >
+              {entry.title}
+            </span>
             <AssetImage path={DeviceCenterAssets.arrowRight} width={aw(16)} height={aw(16)} />
           </button>
         ))}

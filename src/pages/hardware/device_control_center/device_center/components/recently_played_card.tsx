@@ -7,7 +7,13 @@ import type { DeviceLastRecord } from '../../device_playing_tracker';
 import { DeviceCenterAssets, NAME_FONT } from './device_center_assets';
 
 /** What the pen played last; the icon shows the pen's state, the whole card opens the player. */
-export function RecentlyPlayedCard({ record, onTap }: { record: DeviceLastRecord; onTap: () => void }): ReactNode {
+export function RecentlyPlayedCard({
+  record,
+  onTap,
+}: {
+  record: DeviceLastRecord;
+  onTap: () => void;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   const songName = record.songName ?? '';
   const playing = record.playing;
@@ -43,7 +49,16 @@ export function RecentlyPlayedCard({ record, onTap }: { record: DeviceLastRecord
         placeholderStr={DeviceCenterAssets.defaultAlbum}
         errorStr={DeviceCenterAssets.defaultAlbum}
       />
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: aw(4) }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: aw(4),
+        }}
+      >
         <span style={{ fontSize: aw(12), color: argb(Palette.secondaryText) }}>点读笔播放:</span>
         {songName !== '' && (
           <span
@@ -60,7 +75,11 @@ export function RecentlyPlayedCard({ record, onTap }: { record: DeviceLastRecord
           </span>
         )}
       </span>
-      <AssetImage path={playing ? DeviceCenterAssets.pause : DeviceCenterAssets.play} width={aw(32)} height={aw(32)} />
+      <AssetImage
+        path={playing ? DeviceCenterAssets.pause : DeviceCenterAssets.play}
+        width={aw(32)}
+        height={aw(32)}
+      />
     </button>
   );
 }

@@ -11,6 +11,11 @@ export interface DeviceToggleSwitchProps {
 }
 
 /** The switch of a control card; it only shows what it is given. */
-export function DeviceToggleSwitch({ label, on, online, onTap }: DeviceToggleSwitchProps): ReactNode {
+export function DeviceToggleSwitch({
+  label,
+  on,
+  online,
+  onTap,
+}: DeviceToggleSwitchProps): ReactNode {
   return <DeviceSwitch label={label} on={on} enabled={online} onTap={onTap} />;
 }

@@ -16,7 +16,13 @@ const plainButton = {
 } as const;
 
 /** A white rounded card of rows. */
-export function ControlCard({ children, label }: { children: ReactNode; label: string }): ReactNode {
+export function ControlCard({
+  children,
+  label,
+}: {
+  children: ReactNode;
+  label: string;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   return (
     <section
@@ -88,7 +94,13 @@ export function ToggleSwitch({
   return <DeviceSwitch label={label} on={on} enabled={enabled} markDisabled onTap={onTap} />;
 }
 
-export function PowerButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }): ReactNode {
+export function PowerButton({
+  enabled,
+  onTap,
+}: {
+  enabled: boolean;
+  onTap: () => void;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   return (
     <button

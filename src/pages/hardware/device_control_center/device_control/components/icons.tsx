@@ -28,7 +28,12 @@ export function PowerIcon({ enabled, size }: { enabled: boolean; size: number })
       width={size}
       fallback={
         <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
-          <circle cx="16" cy="16" r="16" fill={argb(enabled ? Palette.primaryYellow : ControlColors.switchOff)} />
+          <circle
+            cx="16"
+            cy="16"
+            r="16"
+            fill={argb(enabled ? Palette.primaryYellow : ControlColors.switchOff)}
+          />
           <path
             d="M16 9v7M11.5 11.8a6.5 6.5 0 1 0 9 0"
             fill="none"

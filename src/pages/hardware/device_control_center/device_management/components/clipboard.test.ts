@@ -9,7 +9,9 @@ let toasts: string[] = [];
 let copiedBySelection: string[] = [];
 
 function setClipboard(api: Api): ReturnType<typeof vi.fn> {
-  const writeText = vi.fn((_text: string) => (api === 'writes' ? Promise.resolve() : Promise.reject(new Error('denied'))));
+  const writeText = vi.fn((_text: string) =>
+    api === 'writes' ? Promise.resolve() : Promise.reject(new Error('denied')),
+  );
   Object.defineProperty(navigator, 'clipboard', {
     value: api === 'absent' ? undefined : { writeText },
     configurable: true,
@@ -22,7 +24,8 @@ function setExecCommand(works: boolean): void {
     configurable: true,
     value: (command: string) => {
       const area = document.activeElement;
-      if (command === 'copy' && works && area instanceof HTMLTextAreaElement) copiedBySelection.push(area.value);
+      if (command === 'copy' && works && area instanceof HTMLTextAreaElement)
+        copiedBySelection.push(area.value);
       return works && command === 'copy';
     },
   });
@@ -50,21 +53,24 @@ describe('copyWithToast', () => {
     ['absent', true, '已复制', ['SN-1']],
     ['refuses', false, '复制失败', []],
     ['absent', false, '复制失败', []],
-  ])('with a clipboard that %s and a selection copy that works: %s, shows %s', async (api, selectionWorks, toast, bySelection) => {
-    const writeText = setClipboard(api);
-    setExecCommand(selectionWorks);
-    const focused = document.createElement('button');
-    document.body.appendChild(focused);
-    focused.focus();
+  ])(
+    'with a clipboard that %s and a selection copy that works: %s, shows %s',
+    async (api, selectionWorks, toast, bySelection) => {
+      const writeText = setClipboard(api);
+      setExecCommand(selectionWorks);
+      const focused = document.createElement('button');
+      document.body.appendChild(focused);
+      focused.focus();
 
-    await copyWithToast('SN-1');
+      await copyWithToast('SN-1');
 
-    expect(toasts).toEqual([toast]);
-    expect(copiedBySelection).toEqual(bySelection);
-    if (api !== 'absent') expect(writeText).toHaveBeenCalledWith('SN-1');
-    // The fallback leaves nothing behind and gives the focus back.
-    expect(document.querySelectorAll('textarea')).toHaveLength(0);
-    expect(document.activeElement).toBe(focused);
-    focused.remove();
-  });
+      expect(toasts).toEqual([toast]);
+      expect(copiedBySelection).toEqual(bySelection);
+      if (api !== 'absent') expect(writeText).toHaveBeenCalledWith('SN-1');
+      // The fallback leaves nothing behind and gives the focus back.
+      expect(document.querySelectorAll('textarea')).toHaveLength(0);
+      expect(document.activeElement).toBe(focused);
+      focused.remove();
+    },
+  );
 });

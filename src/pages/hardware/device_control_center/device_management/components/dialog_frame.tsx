@@ -12,7 +12,13 @@ export interface DialogFrameProps {
 }
 
 /** The centred card of this screen's two dialogs; a tap on the barrier does nothing. */
-export function DialogFrame({ title, children, onCancel, onConfirm, busy = false }: DialogFrameProps): ReactNode {
+export function DialogFrame({
+  title,
+  children,
+  onCancel,
+  onConfirm,
+  busy = false,
+}: DialogFrameProps): ReactNode {
   // The buttons are sized here, so a change of screen must render them again.
   useScreenUtil();
   return (

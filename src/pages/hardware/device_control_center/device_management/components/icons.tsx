@@ -16,8 +16,21 @@ export function ArrowIcon({ size }: { size: number }): ReactNode {
       path={ARROW_ICON}
       width={size}
       fallback={
-        <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flexShrink: 0 }}>
-          <path d="M6 3.5l4.5 4.5L6 12.5" fill="none" stroke={GREY} strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+        <svg
+          width={size}
+          height={size}
+          viewBox="0 0 16 16"
+          aria-hidden="true"
+          style={{ flexShrink: 0 }}
+        >
+          <path
+            d="M6 3.5l4.5 4.5L6 12.5"
+            fill="none"
+            stroke={GREY}
+            strokeWidth="1.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       }
     />
@@ -30,9 +43,30 @@ export function CopyIcon({ size }: { size: number }): ReactNode {
       path={COPY_ICON}
       width={size}
       fallback={
-        <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flexShrink: 0 }}>
-          <rect x="5" y="5" width="8.5" height="8.5" rx="2" fill="none" stroke={GREY} strokeWidth="1.4" />
-          <path d="M10.5 3.2V3a1.5 1.5 0 0 0-1.5-1.5H4A1.5 1.5 0 0 0 2.5 3v5A1.5 1.5 0 0 0 4 9.5h.3" fill="none" stroke={GREY} strokeWidth="1.4" strokeLinecap="round" />
+        <svg
+          width={size}
+          height={size}
+          viewBox="0 0 16 16"
+          aria-hidden="true"
+          style={{ flexShrink: 0 }}
+        >
+          <rect
+            x="5"
+            y="5"
+            width="8.5"
+            height="8.5"
+            rx="2"
+            fill="none"
+            stroke={GREY}
+            strokeWidth="1.4"
+          />
+          <path
+            d="M10.5 3.2V3a1.5 1.5 0 0 0-1.5-1.5H4A1.5 1.5 0 0 0 2.5 3v5A1.5 1.5 0 0 0 4 9.5h.3"
+            fill="none"
+            stroke={GREY}
+            strokeWidth="1.4"
+            strokeLinecap="round"
+          />
         </svg>
       }
     />

@@ -8,7 +8,14 @@ export function LoadFailedView({ onRetry }: { onRetry: () => void }): ReactNode 
   return (
     <div
       role="alert"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: aw(16) }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: aw(16),
+      }}
     >
       <span style={{ fontSize: aw(15), color: argb(Palette.secondaryText) }}>加载失败</span>
       <button

@@ -17,7 +17,9 @@ export function nameLength(text: string): number {
 
 export function clampName(text: string): string {
   const chars = Array.from(text);
-  return chars.length > DEVICE_NAME_MAX_LENGTH ? chars.slice(0, DEVICE_NAME_MAX_LENGTH).join('') : text;
+  return chars.length > DEVICE_NAME_MAX_LENGTH
+    ? chars.slice(0, DEVICE_NAME_MAX_LENGTH).join('')
+    : text;
 }
 
 export interface RenameDialogOptions {
@@ -93,7 +95,10 @@ function RenameDialogView({
             padding: 0,
           }}
         />
-        <span aria-hidden="true" style={{ flexShrink: 0, fontSize: aw(13), color: argb(Palette.footerText) }}>
+        <span
+          aria-hidden="true"
+          style={{ flexShrink: 0, fontSize: aw(13), color: argb(Palette.footerText) }}
+        >
           {`${nameLength(text)}/${DEVICE_NAME_MAX_LENGTH}`}
         </span>
       </div>
@@ -110,7 +115,10 @@ async function sendRename(options: RenameDialogOptions, name: string): Promise<v
   }
   if (!options.isActive()) return;
   if (result.success) ToastUtils.showToast('修改成功');
-  else ToastUtils.showToast(result.message !== null && result.message !== '' ? result.message : '修改失败，请重试');
+  else
+    ToastUtils.showToast(
+      result.message !== null && result.message !== '' ? result.message : '修改失败，请重试',
+    );
 }
 
 /** Asks for the pen's new name; the dialog closes before the name is sent. */

@@ -7,7 +7,13 @@ export const TITLE_FONT = `"FZLANTY_ZHONGJW", ${FONT_FAMILY}`;
 export const PAGE_BACKGROUND = 0xfff5f6fa;
 export const FIRMWARE_DOT = '#FF8A1F';
 
-export function SettingsCard({ children, label }: { children: ReactNode; label?: string }): ReactNode {
+export function SettingsCard({
+  children,
+  label,
+}: {
+  children: ReactNode;
+  label?: string;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   return (
     <section
@@ -36,7 +42,9 @@ const rowBase = (): CSSProperties => ({
 
 function RowTitle({ title }: { title: string }): ReactNode {
   return (
-    <span style={{ flexShrink: 0, fontSize: ScreenUtil.aw(15), color: argb(Palette.titleText) }}>{title}</span>
+    <span style={{ flexShrink: 0, fontSize: ScreenUtil.aw(15), color: argb(Palette.titleText) }}>
+      {title}
+    </span>
   );
 }
 
@@ -62,7 +70,11 @@ function RowValue({ children }: { children: ReactNode }): ReactNode {
 
 export function EllipsisText({ text }: { text: string }): ReactNode {
   return (
-    <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+    <span
+      style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+    >
+      {text}
+    </span>
   );
 }
 
@@ -82,7 +94,14 @@ export function ArrowRow({
       type="button"
       className="kit-pressable"
       onClick={onTap}
-      style={{ ...rowBase(), border: 'none', background: 'none', padding: 0, cursor: 'pointer', font: 'inherit' }}
+      style={{
+        ...rowBase(),
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
     >
       <RowTitle title={title} />
       <RowValue>{value}</RowValue>
@@ -144,7 +163,9 @@ export function InfoRow({ title, children }: { title: string; children: ReactNod
 
 export function StorageBar({ fraction }: { fraction: number }): ReactNode {
   const aw = ScreenUtil.aw;
-  const percent = Math.round(Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0)) * 100);
+  const percent = Math.round(
+    Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0)) * 100,
+  );
   return (
     <span
       role="progressbar"
@@ -183,7 +204,14 @@ export function Dot({ label }: { label?: string }): ReactNode {
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{ display: 'block', flexShrink: 0, width: aw(6), height: aw(6), borderRadius: '50%', background: FIRMWARE_DOT }}
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        width: aw(6),
+        height: aw(6),
+        borderRadius: '50%',
+        background: FIRMWARE_DOT,
+      }}
     />
   );
 }

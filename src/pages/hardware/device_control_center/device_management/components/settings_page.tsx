@@ -5,7 +5,13 @@ import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { PAGE_BACKGROUND } from './setting_rows';
 
 /** A grey settings page: the top bar with its title, then the body filling the rest. */
-export function SettingsPage({ title, children }: { title: string; children: ReactNode }): ReactNode {
+export function SettingsPage({
+  title,
+  children,
+}: {
+  title: string;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div
       style={{
@@ -22,7 +28,9 @@ export function SettingsPage({ title, children }: { title: string; children: Rea
       }}
     >
       <MrvTopBarWidget title={title} backgroundColor={PAGE_BACKGROUND} />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</main>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </main>
     </div>
   );
 }
@@ -31,7 +39,11 @@ export function SettingsPage({ title, children }: { title: string; children: Rea
 export function CenteredLoading(): ReactNode {
   const aw = ScreenUtil.aw;
   return (
-    <div role="status" aria-label="加载中" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      role="status"
+      aria-label="加载中"
+      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <span
         className="kit-spinner"
         style={{

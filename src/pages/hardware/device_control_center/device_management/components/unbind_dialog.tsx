@@ -74,7 +74,12 @@ function UnbindDialogView({ state }: { state: UnbindDialogState }): ReactNode {
   const aw = ScreenUtil.aw;
   const busy = useNotifier(state, (s) => s.busy);
   return (
-    <DialogFrame title="解绑并重置" busy={busy} onCancel={() => state.cancel()} onConfirm={() => void state.confirm()}>
+    <DialogFrame
+      title="解绑并重置"
+      busy={busy}
+      onCancel={() => state.cancel()}
+      onConfirm={() => void state.confirm()}
+    >
       {/* Centred while it fits on one line; a wrapped text fills the width and reads from the left. */}
       <div style={{ textAlign: 'center' }}>
         <span
