@@ -70,6 +70,29 @@ function companionBlock(
 }
 
 /** Analytics of the companion chat: the agent home, the conversation page and the rights bar. */
+
+/** The conversation item's properties: the companion block, then its module and translate mode. */
+function chatItemProperties(
+  chatModeId: string | number | null,
+  chatModeName: TrackText,
+  source: TrackText,
+  isNewUser: boolean,
+  agentId: TrackText,
+  agentName: TrackText,
+  benefit: IntelligentBenefitLike,
+  pageModule: TrackText,
+  translateMode: boolean,
+): TrackProperties {
+  const properties = companionBlock(
+    AGENT_CHAT_PAGE,
+    { source, isNewUser, agentId, agentName, benefit },
+    { chatModeId, chatModeName },
+  );
+  properties.pageModule = pageModule;
+  properties.translateMode = translateMode;
+  return properties;
+}
+
 export class TrackIntelligentEvent {
   private constructor() {}
 
@@ -197,14 +220,21 @@ export class TrackIntelligentEvent {
     translateMode: boolean,
   ): void {
     if (!benefit) return;
-    const properties = companionBlock(
+    MethodTracker.exposureEvent(
+      69231,
       AGENT_CHAT_PAGE,
-      { source, isNewUser, agentId, agentName, benefit },
-      { chatModeId, chatModeName },
+      chatItemProperties(
+        chatModeId,
+        chatModeName,
+        source,
+        isNewUser,
+        agentId,
+        agentName,
+        benefit,
+        pageModule,
+        translateMode,
+      ),
     );
-    properties.pageModule = pageModule;
-    properties.translateMode = translateMode;
-    MethodTracker.exposureEvent(69231, AGENT_CHAT_PAGE, properties);
   }
 
   static trackIntelligentChatItemClick(
@@ -219,14 +249,21 @@ export class TrackIntelligentEvent {
     translateMode: boolean,
   ): void {
     if (!benefit) return;
-    const properties = companionBlock(
+    MethodTracker.clickEvent(
+      69230,
       AGENT_CHAT_PAGE,
-      { source, isNewUser, agentId, agentName, benefit },
-      { chatModeId, chatModeName },
+      chatItemProperties(
+        chatModeId,
+        chatModeName,
+        source,
+        isNewUser,
+        agentId,
+        agentName,
+        benefit,
+        pageModule,
+        translateMode,
+      ),
     );
-    properties.pageModule = pageModule;
-    properties.translateMode = translateMode;
-    MethodTracker.clickEvent(69230, AGENT_CHAT_PAGE, properties);
   }
 
   static trackIntelligentChatEvent(

@@ -1,3 +1,4 @@
+import { barrierStyle } from '../overlay/barrier_style';
 import { useId, useRef, type ReactNode } from 'react';
 import { OverlayManager, useOverlayFocus } from '@/components/overlay';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
@@ -59,11 +60,7 @@ function ConfirmSheet({
     <div
       className="kit-barrier"
       style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: argb(Palette.barrier),
-        fontFamily: FONT_FAMILY,
+        ...barrierStyle,
       }}
     >
       <div

@@ -1,3 +1,4 @@
+import { barrierStyle } from '../overlay/barrier_style';
 import { useId, useRef, type ReactNode } from 'react';
 import { useOverlayFocus } from '@/components/overlay';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
@@ -49,10 +50,7 @@ export function ModalConfirmFrame({
     <div
       className="kit-barrier"
       style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: argb(Palette.barrier),
+        ...barrierStyle,
         display: 'flex',
         justifyContent: 'center',
         overflowY: 'auto',

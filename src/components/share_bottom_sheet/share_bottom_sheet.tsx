@@ -1,8 +1,8 @@
+import { barrierStyle } from '../overlay/barrier_style';
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { MethodHostNotify } from '@/channel/methods';
 import { AssetImage } from '@/components/asset';
 import { OverlayManager, useOverlayFocus } from '@/components/overlay';
-import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { LogUtils } from '@/utils/log_utils';
 import { redactUrl } from '@/utils/redact';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -177,11 +177,7 @@ export const ShareBottomSheet = {
           data-testid="share-barrier"
           onClick={() => handle.close()}
           style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 1000,
-            background: argb(Palette.barrier),
-            fontFamily: FONT_FAMILY,
+            ...barrierStyle,
           }}
         >
           <SharePanel params={params} onDest={onDest} close={() => handle.close()} />

@@ -1,3 +1,4 @@
+import { barrierStyle } from '@/components/overlay';
 import {
   useId,
   useRef,
@@ -11,7 +12,7 @@ import { Spinner } from '@/components/common_modal_confirm';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import { useOverlayFocus } from '@/components/overlay';
 import type { SongListItem } from '@/model/song_list/song_list_item';
-import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
+import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import {
   DURATION_OPTIONS,
@@ -468,11 +469,7 @@ export function ListenModeSheetView({
         if (e.target === e.currentTarget) onDismiss();
       }}
       style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1000,
-        background: argb(Palette.barrier),
-        fontFamily: FONT_FAMILY,
+        ...barrierStyle,
       }}
     >
       <div

@@ -1,3 +1,4 @@
+import { barrierStyle } from '@/components/overlay';
 import { useId, useRef, type ReactNode } from 'react';
 import { useNotifierVersion } from '@/base/state';
 import { Spinner } from '@/components/common_modal_confirm';
@@ -224,10 +225,7 @@ export function SwitchDeviceDialogView({
   useOverlayFocus(box);
 
   const barrier = {
-    position: 'fixed',
-    inset: 0,
-    zIndex: 1000,
-    background: argb(Palette.barrier),
+    ...barrierStyle,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
