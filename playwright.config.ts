@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-const PREVIEW_PORT = 4173;
-const DEV_PORT = 5174;
+// scripts/run-e2e.mjs picks free ports, so parallel checkouts never share a server.
+const PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
+const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 5174);
 
 /** The machine's Chromium: CHROMIUM_PATH (set by scripts/run-e2e.mjs), else the first on PATH. */
 function chromiumPath(): string | undefined {
@@ -77,12 +78,14 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${PREVIEW_PORT} --strictPort`,
       url: `http://localhost:${PREVIEW_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      // A server already on the port may come from another build.
+      reuseExistingServer: false,
     },
     {
       command: `npx vite --config vite.dev.config.ts --port ${DEV_PORT} --strictPort`,
       url: `http://localhost:${DEV_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      // A server already on the port may come from another build.
+      reuseExistingServer: false,
     },
   ],
 });

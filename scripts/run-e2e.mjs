@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { createServer } from 'node:net';
 import { findChromium } from './find-chromium.mjs';
 
 function run(command, args) {
@@ -50,6 +51,20 @@ try {
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 }
+/** A port that is free now; the servers bind it with --strictPort, so a race fails loudly. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+process.env.E2E_PREVIEW_PORT ??= String(await freePort());
+process.env.E2E_DEV_PORT ??= String(await freePort());
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 checkBundle('dist');
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -13,3 +13,10 @@ export {
   REQUEST_FAIL_SERVICE,
 } from './request_fail_util';
 export { NuvlSignatureUtil, NUVL_DEVICE_COOKIE, type NuvlLoginParams } from './nuvl_signature_util';
+export {
+  WIFIPEN_BASE_PATH,
+  wifipenUrl,
+  logRequestFailure,
+  captureRequest,
+  type RequestOutcome,
+} from './service_support';

@@ -3,7 +3,7 @@ import { DeviceControlDetailModel } from '@/model/device/device_control_detail_m
 import { DeviceDetailModel } from '@/model/device/device_detail_model';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 import { DeviceManagementService } from './device_management_service';
-import { captureRequest, logRequestFailure, wifipenUrl } from './device_service_support';
+import { captureRequest, logRequestFailure, wifipenUrl } from '@/base/network/service_support';
 
 const TAG = 'DeviceCenterService';
 

@@ -1,5 +1,5 @@
 import { HttpManager } from '@/base/network/http_manager';
-import { captureRequest, logRequestFailure, wifipenUrl } from './device_service_support';
+import { captureRequest, logRequestFailure, wifipenUrl } from '@/base/network/service_support';
 
 const TAG = 'DeviceControlService';
 

@@ -2,7 +2,7 @@ import { HttpManager } from '@/base/network/http_manager';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 import { DeviceCenterService } from './device_center_service';
 import { DeviceManagementService } from './device_management_service';
-import { captureRequest, logRequestFailure, wifipenUrl } from './device_service_support';
+import { captureRequest, logRequestFailure, wifipenUrl } from '@/base/network/service_support';
 import { DeviceSnapshot, type DeviceControlPatch } from './device_snapshot';
 
 /** The hub store's back end: loads a pen and sends its control commands. */

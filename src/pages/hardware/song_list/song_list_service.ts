@@ -5,7 +5,7 @@ import { LogUtils } from '@/utils/log_utils';
 import {
   captureRequest,
   wifipenUrl,
-} from '@/pages/hardware/device_control_center/device_service_support';
+} from '@/base/network/service_support';
 
 const TAG = 'SongListService';
 

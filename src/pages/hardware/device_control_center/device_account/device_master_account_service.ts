@@ -1,7 +1,7 @@
 import { HttpManager } from '@/base/network/http_manager';
 import { DeviceAccountInfoModel } from '@/model/device/device_account_info_model';
 import { isJsonMap } from '@/utils/json_util';
-import { captureRequest, logRequestFailure, wifipenUrl } from '../device_service_support';
+import { captureRequest, logRequestFailure, wifipenUrl } from '@/base/network/service_support';
 
 const TAG = 'DeviceMasterAccountService';
 
