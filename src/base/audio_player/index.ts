@@ -1,0 +1,6 @@
+export {
+  MediaPlayer,
+  type MediaPlayerState,
+  type MediaSource,
+  type PlayResult,
+} from './media_player';

@@ -1,0 +1,1 @@
+export { PreferenceStore } from './preference_store';
