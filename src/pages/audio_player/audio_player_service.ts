@@ -1,10 +1,7 @@
 import { HttpManager } from '@/base/network/http_manager';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
-import {
-  captureRequest,
-  wifipenUrl,
-} from '@/base/network/service_support';
+import { captureRequest, wifipenUrl } from '@/base/network/service_support';
 
 const TAG = 'AudioPlayerService';
 

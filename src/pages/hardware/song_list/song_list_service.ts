@@ -2,10 +2,7 @@ import { HttpManager } from '@/base/network/http_manager';
 import { SongListItem } from '@/model/song_list/song_list_item';
 import { isJsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
-import {
-  captureRequest,
-  wifipenUrl,
-} from '@/base/network/service_support';
+import { captureRequest, wifipenUrl } from '@/base/network/service_support';
 
 const TAG = 'SongListService';
 
