@@ -1,4 +1,4 @@
-import { parsePath } from 'react-router';
+import { parsePath } from './path_match';
 
 /** What a page was opened with: its location, the matched table path and the pusher's extra object. */
 export interface RouteState {

@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { matchPath } from 'react-router';
+import { matchesPath } from './path_match';
 import { placeholder, screen, type LazyScreen } from './lazy_screen';
 import {
   RouteArgs,
@@ -331,9 +331,5 @@ export const appRoutes: readonly AppRoute[] = [
 
 /** The first route of the table whose path matches a location's path exactly (case included). */
 export function matchRoute(path: string, routes: readonly AppRoute[] = appRoutes): AppRoute | null {
-  return (
-    routes.find(
-      (r) => matchPath({ path: r.path, caseSensitive: true, end: true }, path) !== null,
-    ) ?? null
-  );
+  return routes.find((r) => matchesPath(r.path, path)) ?? null;
 }
