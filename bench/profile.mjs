@@ -66,7 +66,14 @@ try {
     },
   });
   await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'loading'],
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8',
+      'blink',
+      'loading',
+    ],
   });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -81,17 +88,59 @@ try {
   const traceEvents = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const events = Array.isArray(traceEvents) ? traceEvents : traceEvents.traceEvents;
   // Main-thread events by name (outermost only), from navigation to the content's frame.
-  const mainTid = events.find((e) => e.name === 'CrRendererMain' || e.args?.name === 'CrRendererMain');
+  const mainTid = events.find(
+    (e) => e.name === 'CrRendererMain' || e.args?.name === 'CrRendererMain',
+  );
   const totals = new Map();
-  const tasks = events.filter((e) => e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'));
-  const longTasks = tasks.filter((e) => e.dur > 30000).map((e) => ({ ts: e.ts, dur: e.dur, pid: e.pid, tid: e.tid }));
+  const tasks = events.filter(
+    (e) => e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+  );
+  const longTasks = tasks
+    .filter((e) => e.dur > 30000)
+    .map((e) => ({ ts: e.ts, dur: e.dur, pid: e.pid, tid: e.tid }));
   for (const e of events) {
     if (e.ph !== 'X' || !e.dur) continue;
-    if (!['EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'FunctionCall', 'Layout', 'UpdateLayoutTree', 'Paint', 'PrePaint', 'Layerize', 'ParseHTML', 'ParseAuthorStyleSheet', 'TimerFire', 'FireAnimationFrame', 'v8.run', 'V8.GCScavenger', 'MajorGC', 'MinorGC', 'Commit', 'HitTest', 'RunMicrotasks', 'v8.parseOnBackground', 'Decode Image', 'ImageDecodeTask', 'EventDispatch', 'ScheduleStyleRecalculation', 'UpdateLayer', 'CompositeLayers', 'ResourceSendRequest', 'V8.CompileCode', 'V8.ParseFunction'].includes(e.name)) continue;
+    if (
+      ![
+        'EvaluateScript',
+        'v8.compile',
+        'v8.compileModule',
+        'v8.evaluateModule',
+        'FunctionCall',
+        'Layout',
+        'UpdateLayoutTree',
+        'Paint',
+        'PrePaint',
+        'Layerize',
+        'ParseHTML',
+        'ParseAuthorStyleSheet',
+        'TimerFire',
+        'FireAnimationFrame',
+        'v8.run',
+        'V8.GCScavenger',
+        'MajorGC',
+        'MinorGC',
+        'Commit',
+        'HitTest',
+        'RunMicrotasks',
+        'v8.parseOnBackground',
+        'Decode Image',
+        'ImageDecodeTask',
+        'EventDispatch',
+        'ScheduleStyleRecalculation',
+        'UpdateLayer',
+        'CompositeLayers',
+        'ResourceSendRequest',
+        'V8.CompileCode',
+        'V8.ParseFunction',
+      ].includes(e.name)
+    )
+      continue;
     totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
   }
   console.log('trace totals (ms, nested events counted in each):');
-  for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1])) console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
+  for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1]))
+    console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
   console.log('long tasks (ms):', longTasks.map((t) => (t.dur / 1000).toFixed(0)).join(', '));
   void mainTid;
   const parse = events.find((e) => e.name === 'ParseHTML' && e.ph === 'X');
@@ -101,23 +150,61 @@ try {
     .map((e) => {
       const names = new Map();
       for (const x of events) {
-        if (x.ph !== 'X' || !x.dur || x.tid !== e.tid || x.ts < e.ts || x.ts + x.dur > e.ts + e.dur) continue;
-        if (!['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'Layout', 'Paint', 'UpdateLayoutTree', 'ParseHTML', 'v8.compileModule', 'TimerFire', 'FireAnimationFrame', 'MinorGC', 'MajorGC'].includes(x.name)) continue;
-        const label = x.name === 'FunctionCall' ? `fn:${x.args?.data?.functionName || '?'}` : x.name;
+        if (x.ph !== 'X' || !x.dur || x.tid !== e.tid || x.ts < e.ts || x.ts + x.dur > e.ts + e.dur)
+          continue;
+        if (
+          ![
+            'FunctionCall',
+            'EvaluateScript',
+            'v8.evaluateModule',
+            'Layout',
+            'Paint',
+            'UpdateLayoutTree',
+            'ParseHTML',
+            'v8.compileModule',
+            'TimerFire',
+            'FireAnimationFrame',
+            'MinorGC',
+            'MajorGC',
+          ].includes(x.name)
+        )
+          continue;
+        const label =
+          x.name === 'FunctionCall' ? `fn:${x.args?.data?.functionName || '?'}` : x.name;
         names.set(label, (names.get(label) ?? 0) + x.dur / 1000);
       }
-      const top = [...names].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ');
+      const top = [...names]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+        .join(', ');
       return `  @${((e.ts - t0) / 1000).toFixed(0).padStart(5)} ms  ${(e.dur / 1000).toFixed(0).padStart(4)} ms  ${top}`;
     });
   {
-    const sample = tasks.filter((e) => e.tid === parse?.tid && e.dur > 15000 && e.dur < 25000 && e.ts > t0 + 900000)[0];
+    const sample = tasks.filter(
+      (e) => e.tid === parse?.tid && e.dur > 15000 && e.dur < 25000 && e.ts > t0 + 900000,
+    )[0];
     if (sample) {
       const names = new Map();
       for (const x of events) {
-        if (x.ph !== 'X' || !x.dur || x.tid !== sample.tid || x.ts < sample.ts || x.ts + x.dur > sample.ts + sample.dur) continue;
+        if (
+          x.ph !== 'X' ||
+          !x.dur ||
+          x.tid !== sample.tid ||
+          x.ts < sample.ts ||
+          x.ts + x.dur > sample.ts + sample.dur
+        )
+          continue;
         names.set(x.name, (names.get(x.name) ?? 0) + x.dur / 1000);
       }
-      console.log('sample task:', [...names].sort((a, b) => b[1] - a[1]).slice(0, 16).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | '));
+      console.log(
+        'sample task:',
+        [...names]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 16)
+          .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+          .join(' | '),
+      );
     }
   }
   console.log('main-thread tasks over 8 ms, from the HTML parse:');
@@ -125,20 +212,34 @@ try {
   for (const lt of [...longTasks].sort((a, b) => b.dur - a.dur).slice(0, 3)) {
     const inner = new Map();
     for (const e of events) {
-      if (e.ph !== 'X' || !e.dur || e.tid !== lt.tid || e.ts < lt.ts || e.ts + e.dur > lt.ts + lt.dur) continue;
-      const name = e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${e.args?.data?.url?.split('/').pop() ?? ''}:${e.args?.data?.functionName ?? ''}` : e.name;
+      if (
+        e.ph !== 'X' ||
+        !e.dur ||
+        e.tid !== lt.tid ||
+        e.ts < lt.ts ||
+        e.ts + e.dur > lt.ts + lt.dur
+      )
+        continue;
+      const name =
+        e.name === 'FunctionCall' || e.name === 'EvaluateScript'
+          ? `${e.name} ${e.args?.data?.url?.split('/').pop() ?? ''}:${e.args?.data?.functionName ?? ''}`
+          : e.name;
       inner.set(name, (inner.get(name) ?? 0) + e.dur / 1000);
     }
-    console.log(`task ${(lt.dur / 1000).toFixed(0)} ms at ${((lt.ts - events.find((e) => e.name === 'navigationStart')?.ts) / 1000).toFixed(0)}:`,
-      [...inner].sort((a, b) => b[1] - a[1]).slice(1, 12).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(' | '));
+    console.log(
+      `task ${(lt.dur / 1000).toFixed(0)} ms at ${((lt.ts - events.find((e) => e.name === 'navigationStart')?.ts) / 1000).toFixed(0)}:`,
+      [...inner]
+        .sort((a, b) => b[1] - a[1])
+        .slice(1, 12)
+        .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+        .join(' | '),
+    );
   }
   writeFileSync(join(tmpdir(), 'kid-start.cpuprofile'), JSON.stringify(profile));
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
   const dt = profile.timeDeltas;
-  let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
-    t += dt[i];
     const node = byId.get(profile.samples[i]);
     const f = node.callFrame;
     const file = f.url.replace(dist.origin, '').replace(/-[\w-]{8}\.js$/, '.js');

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { buildLeakApp, buildNodeBench, buildProduction } from './lib/build.mjs';
+import { buildBaselines, buildLeakApp, buildNodeBench, buildProduction } from './lib/build.mjs';
 import { chunkMakeup, routeChunks, staticClosure } from './lib/chunks.mjs';
 import {
   launchChromium,
@@ -17,6 +17,7 @@ import {
   measureBurst,
   measureLeaks,
   measureStart,
+  measureWarmStart,
   openPage,
 } from './lib/browser.mjs';
 import { fmt, formatTable, median, range, row } from './lib/report.mjs';
@@ -24,7 +25,8 @@ import { startMockServer } from './lib/mock_server.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 7;
+// BENCH_RUNS=2 gives a quick, rougher table while working on a figure.
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RATE = 4;
 const NODE_EVENTS = 100_000;
 const BURST_EVENTS = 1_000;
@@ -32,10 +34,15 @@ const LEAK_CYCLES = 200;
 // What is left after the cycles does not depend on the CPU's speed; unthrottled, 7 × 200 cycles take two minutes, not seven.
 const LEAK_RATE = 1;
 const LEAK_WARM_UP = 20;
+// The host's idle time between loading the page and sending "start" in a warm start.
+const WARM_IDLE_MS = 1500;
 const GOALS = {
-  startMs: 320,
-  deviceCentreJs: 120 * 1024,
+  // Every cold start as a ratio to the bare React page measured in the same run.
+  startRatio: 1.0,
+  warmMs: 100,
+  deviceCentreJs: 90 * 1024,
   eventsPerSecond: 200_000,
+  burstMs: 100,
   frames: 1,
   taskMs: 50,
   heapGrowth: 1024 * 1024,
@@ -92,12 +99,19 @@ async function main() {
   try {
     progress('building the production bundle');
     const production = await buildProduction(repo, join(work, 'dist'));
+    progress('building the same bundle on preact/compat, for the framework comparison');
+    const preactBuild = await buildProduction(repo, join(work, 'dist-preact'), { preact: true });
     progress('building the bench page and the Node throughput module');
     const leakApp = await buildLeakApp(repo, join(work, 'leak'));
     const nodeBundle = await buildNodeBench(repo, join(repo, 'node_modules/.cache/kid-bench'));
 
     const { ChannelNames } = await load('src/channel/channel_names.ts');
     const { appRoutes } = await load('src/routes/route_table.ts');
+    const baselines = await buildBaselines(
+      repo,
+      join(work, 'baselines'),
+      appRoutes.map((r) => ({ name: r.name, path: r.path })),
+    );
     const { DEVICE_PRESETS, START_ARG_KINDS, defaultStartArgText } =
       await load('dev/host/start_args.ts');
     const { MOCK_PEN_A_SN, deviceMockState } = await load('dev/mocks/device/data.ts');
@@ -141,6 +155,12 @@ async function main() {
 
     const dist = await serveStatic(production.outDir);
     cleanups.unshift(dist.close);
+    const preactDist = await serveStatic(preactBuild.outDir);
+    cleanups.unshift(preactDist.close);
+    const blankPage = await serveStatic(baselines.outDir, baselines.blank);
+    cleanups.unshift(blankPage.close);
+    const reactPage = await serveStatic(baselines.outDir, baselines.react);
+    cleanups.unshift(reactPage.close);
     const leakServer = await serveStatic(leakApp.outDir, leakApp.page.slice(1));
     cleanups.unshift(leakServer.close);
     let mockServer = null;
@@ -180,22 +200,57 @@ async function main() {
       `CPU slow-down in effect: ${slowdown.toFixed(1)}× (a fixed loop, rate ${RATE} against 1).`,
     );
 
+    // Each round measures every page once, in turn, so that a busy moment of
+    // the machine touches them all alike and the ratios stay comparable.
+    const PAGES = [
+      { key: 'blank', label: 'blank page', origin: blankPage.origin, route: ROUTES[0] },
+      {
+        key: 'react',
+        label: 'bare React 19 page, 41 rows',
+        origin: reactPage.origin,
+        route: ROUTES[0],
+      },
+      ...ROUTES.map((route) => ({
+        key: route.label,
+        label: route.label,
+        origin: dist.origin,
+        route,
+      })),
+      ...ROUTES.map((route) => ({
+        key: `preact ${route.label}`,
+        label: `${route.label} on preact/compat`,
+        origin: preactDist.origin,
+        route,
+      })),
+    ];
     const starts = {};
     for (const rate of [RATE, 1]) {
-      for (const route of ROUTES) {
-        starts[`${rate}:${route.label}`] = await repeat(
-          `start ${route.label} at ${rate}×`,
-          RUNS,
-          () =>
-            measureStart(browser, {
-              origin: dist.origin,
-              hostConfig: hostConfig(route.location, route.markers),
+      for (let i = 0; i < RUNS; i++) {
+        progress(`start, every page at ${rate}× ${i + 1}/${RUNS}`);
+        for (const p of PAGES) {
+          (starts[`${rate}:${p.key}`] ??= []).push(
+            await measureStart(browser, {
+              origin: p.origin,
+              hostConfig: hostConfig(p.route.location, p.route.markers),
               serveMocks,
               rate,
             }),
-        );
+          );
+        }
       }
     }
+    const warm = await repeat(`warm start of the device centre at ${RATE}×`, RUNS, () =>
+      measureWarmStart(
+        browser,
+        {
+          origin: dist.origin,
+          hostConfig: hostConfig(deviceCentre, ROUTES[1].markers),
+          serveMocks,
+          rate: RATE,
+        },
+        { idleMs: WARM_IDLE_MS },
+      ),
+    );
 
     const texts = burstEvents(sn, BURST_EVENTS).map((event) =>
       JSON.stringify({ type: 'event', channel: ChannelNames.hardware, event }),
@@ -241,23 +296,53 @@ async function main() {
     const chunkByFile = new Map(production.chunks.map((c) => [c.fileName, c]));
 
     rows.push({
-      section: `Start: navigation → first frame with the route's content (services answered at once)`,
+      section: `Cold start: navigation → first frame with the content (services answered at once); × the bare React page`,
     });
     for (const rate of [RATE, 1]) {
-      for (const route of ROUTES) {
-        const runs = starts[`${rate}:${route.label}`];
-        const values = runs.map((r) => r.markerFrameAt);
+      const floor = median(starts[`${rate}:react`].map((r) => r.markerFrameAt));
+      for (const p of PAGES) {
+        const values = starts[`${rate}:${p.key}`].map((r) => r.markerFrameAt);
         const m = median(values);
-        const throttled = rate === RATE;
+        const ratio = m === null || !floor ? null : m / floor;
+        const judged =
+          rate === RATE && !['blank', 'react'].includes(p.key) && !p.key.startsWith('preact');
         rows.push(
-          row(`${route.label} at ${rate}×`, fmt.ms(m), {
-            spread: spread(values, (v) => v.toFixed(0)),
-            goal: throttled ? `< ${GOALS.startMs} ms` : '—',
-            met: throttled && m !== null ? m < GOALS.startMs : null,
-          }),
+          row(
+            `${p.label} at ${rate}×`,
+            `${fmt.ms(m)}  ${ratio === null ? '' : `${ratio.toFixed(2)}×`}`,
+            {
+              spread: spread(values, (v) => v.toFixed(0)),
+              goal: judged ? `≤ ${GOALS.startRatio.toFixed(1)}×` : '—',
+              met: judged && ratio !== null ? ratio <= GOALS.startRatio : null,
+            },
+          ),
         );
       }
     }
+    rows.push({
+      section: `Warm start: "start" → first frame with the device centre's content, at ${RATE}×`,
+    });
+    const warmValues = warm.map((w) => w.warmMs);
+    rows.push(
+      row(`after ${WARM_IDLE_MS} ms of idle page`, fmt.ms(median(warmValues)), {
+        spread: spread(warmValues, (v) => v.toFixed(0)),
+        goal: `< ${GOALS.warmMs} ms`,
+        met: median(warmValues) < GOALS.warmMs,
+      }),
+    );
+    const warmLeaks = warm.filter(
+      (w) => w.shownBeforeStart || w.requestsBeforeStart > 0 || w.hostCallsBeforeStart > 0,
+    );
+    rows.push(
+      row(
+        'before "start": runs with something shown, requested or called',
+        fmt.count(warmLeaks.length),
+        {
+          goal: '0',
+          met: warmLeaks.length === 0,
+        },
+      ),
+    );
     const placeholderShown = starts[`${RATE}:${ROUTES[1].label}`].some(
       (r) => r.marker === 'DeviceCenterScreen',
     );
@@ -272,18 +357,23 @@ async function main() {
     );
 
     rows.push({ section: 'JavaScript fetched before that first frame (gzip)' });
-    for (const route of ROUTES) {
-      const runs = starts[`${RATE}:${route.label}`];
-      const sizes = runs.map((r) =>
-        r.scripts.reduce((sum, file) => sum + (chunkByFile.get(file)?.gzip ?? 0), 0),
-      );
+    const preactChunkByFile = new Map(preactBuild.chunks.map((c) => [c.fileName, c]));
+    for (const p of PAGES.filter((x) => !['blank', 'react'].includes(x.key))) {
+      const runs = starts[`${RATE}:${p.key}`];
+      const sizes = p.key.startsWith('preact')
+        ? runs.map((r) =>
+            r.scripts.reduce((sum, file) => sum + (preactChunkByFile.get(file)?.gzip ?? 0), 0),
+          )
+        : runs.map((r) =>
+            r.scripts.reduce((sum, file) => sum + (chunkByFile.get(file)?.gzip ?? 0), 0),
+          );
       const m = median(sizes);
-      const isCentre = route === ROUTES[1];
+      const isCentre = p.key === ROUTES[1].label;
       rows.push(
-        row(`${route.label} (${runs[0].scripts.length} files)`, fmt.kb(m), {
+        row(`${p.label} (${runs[0].scripts.length} files)`, fmt.kb(m), {
           spread: spread(sizes, (v) => (v / 1024).toFixed(1)),
-          goal: isCentre ? `< ${GOALS.deviceCentreJs / 1024} KB` : '—',
-          met: isCentre && m !== null ? m < GOALS.deviceCentreJs : null,
+          goal: isCentre ? `≤ ${GOALS.deviceCentreJs / 1024} KB` : '—',
+          met: isCentre && m !== null ? m <= GOALS.deviceCentreJs : null,
         }),
       );
     }
@@ -385,6 +475,14 @@ async function main() {
           (worst.longestMadeOf
             ? ` was made of ${worst.longestMadeOf}.`
             : ' has no inner events in the trace.'),
+      );
+      const onScreen = bursts.map((b) => b.burstMs + b.lagMs);
+      rows.push(
+        row(`Browser burst: first event → last state on screen`, fmt.ms(median(onScreen)), {
+          spread: spread(onScreen, (v) => v.toFixed(0)),
+          goal: `< ${GOALS.burstMs} ms`,
+          met: median(onScreen) < GOALS.burstMs,
+        }),
       );
       rows.push(
         row(

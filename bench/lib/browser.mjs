@@ -119,6 +119,44 @@ export async function measureStart(browser, options) {
   }
 }
 
+/**
+ * One warm start: the page loads and says "ready", the host waits `idleMs`
+ * (as a host that keeps a warmed engine), then sends "start"; the time from
+ * that message to the first frame with the route's content, and whether
+ * anything showed or went to the network (or to the host, log lines and
+ * analytics aside) before it.
+ */
+export async function measureWarmStart(browser, options, { idleMs }) {
+  const { context, page } = await openPage(browser, {
+    ...options,
+    hostConfig: { ...options.hostConfig, warm: true },
+  });
+  try {
+    await page.goto(`${options.origin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchHost?.start().readyAt != null, null, {
+      polling: 50,
+      timeout: MARKER_TIMEOUT_MS,
+    });
+    await page.waitForTimeout(idleMs);
+    const before = await page.evaluate(() => ({
+      text: (document.body?.innerText ?? '').trim(),
+      requests: performance
+        .getEntriesByType('resource')
+        .filter((e) => ['fetch', 'xmlhttprequest'].includes(e.initiatorType)).length,
+    }));
+    await page.evaluate(() => window.__benchHost.sendStart());
+    const start = await waitForMarkerFrame(page);
+    return {
+      warmMs: start.markerFrameAt - start.startSentAt,
+      shownBeforeStart: before.text.length > 0,
+      requestsBeforeStart: before.requests,
+      hostCallsBeforeStart: start.callsBeforeStart,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 function longestTaskFromTrace(buffer) {
   const events = JSON.parse(buffer.toString('utf8'));
   const list = Array.isArray(events) ? events : events.traceEvents;

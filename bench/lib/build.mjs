@@ -40,13 +40,14 @@ function chunkRecorder(into) {
  * rather than dist/, which a parallel `vite build` (the browser tests') may
  * empty at any moment. Returns every JS chunk with its gzip size on disk.
  */
-export async function buildProduction(repo, outDir) {
+export async function buildProduction(repo, outDir, { preact = false } = {}) {
   const chunks = [];
   await build({
     root: repo,
     configFile: join(repo, 'vite.config.ts'),
     logLevel: 'warn',
     plugins: [chunkRecorder(chunks)],
+    ...(preact ? { resolve: { alias: PREACT_ALIASES } } : {}),
     build: { outDir, emptyOutDir: true },
   });
   for (const chunk of chunks) {
@@ -99,3 +100,40 @@ export async function buildNodeBench(repo, outDir) {
   });
   return join(outDir, 'event_throughput.mjs');
 }
+
+/**
+ * The two baselines every start figure is compared with, built as the module
+ * is (same plugin, target and minifier): a blank page with the route list's
+ * heading, and a bare React page with the route list's 41 rows.
+ */
+export async function buildBaselines(repo, outDir, rows) {
+  await build({
+    root: repo,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    define: { __BASELINE_ROWS__: JSON.stringify(rows) },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      sourcemap: false,
+      rollupOptions: {
+        input: {
+          blank: join(repo, 'bench/app/baseline_blank.html'),
+          react: join(repo, 'bench/app/baseline_react.html'),
+        },
+      },
+    },
+  });
+  return { outDir, blank: 'bench/app/baseline_blank.html', react: 'bench/app/baseline_react.html' };
+}
+
+/** React and React DOM replaced by preact/compat at build time, for the framework comparison. */
+export const PREACT_ALIASES = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];

@@ -25,6 +25,9 @@ export function installPageHost(config) {
     closeViews: 0,
     markerAt: null,
     markerFrameAt: null,
+    readyAt: null,
+    startSentAt: null,
+    callsBeforeStart: null,
     marker: null,
     liveTimers: new Map(),
     timersMade: 0,
@@ -47,7 +50,9 @@ export function installPageHost(config) {
       }
       switch (message.type) {
         case 'ready':
-          send({ type: 'start', initialRoute: config.initialRoute, args: config.args });
+          state.readyAt = performance.now();
+          // A warm host keeps the loaded page until the user opens a screen.
+          if (!config.warm) sendStart();
           return;
         case 'listen':
           state.listening.add(message.channel);
@@ -65,6 +70,11 @@ export function installPageHost(config) {
     },
   };
   window.hostBridge = bridge;
+
+  function sendStart() {
+    state.startSentAt = performance.now();
+    send({ type: 'start', initialRoute: config.initialRoute, args: config.args });
+  }
 
   /** Host → module; each message becomes one task, in order. */
   const deliveredHooks = [];
@@ -238,7 +248,16 @@ export function installPageHost(config) {
       markerAt: state.markerAt,
       markerFrameAt: state.markerFrameAt,
       marker: state.marker,
+      readyAt: state.readyAt,
+      startSentAt: state.startSentAt,
+      callsBeforeStart: state.callsBeforeStart,
     }),
+    sendStart: () => {
+      state.callsBeforeStart = Object.entries(state.calls)
+        .filter(([key]) => !config.quietChannels.some((c) => key.startsWith(`${c}#`)))
+        .reduce((n, [, count]) => n + count, 0);
+      sendStart();
+    },
     realSetTimeout,
   };
 }

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { HostTransport } from '@/channel/bridge';
 import { EntrypointArgsUtils } from '@/config/entrypoint_args_utils';
+import { warmUpWhileIdle } from '@/routes';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { ExceptionReportUtil } from './exception_report_util';
 import { MyApp } from './my_app';
@@ -12,7 +13,11 @@ import { MyApp } from './my_app';
 export async function startModule(container: HTMLElement): Promise<Root> {
   ExceptionReportUtil.initExceptionCatchConfig();
 
+  // A host may load the page ahead of time and send "start" only when the user opens a
+  // screen: until then the likely screens are loaded while idle, and nothing is shown.
+  const stopWarmUp = warmUpWhileIdle();
   const { initialRoute, args } = await HostTransport.instance.ready();
+  stopWarmUp();
 
   try {
     EntrypointArgsUtils.entrypointArgsByMethod(args);

@@ -15,6 +15,7 @@ export { RouteObserver, type RouteAware } from './route_observer';
 export { RouteStateEx, parseLocation, type RouteState } from './route_state';
 export { appRoutes, matchRoute, type AppRoute, type BuiltScreen } from './route_table';
 export { QueryRules } from './query_rules';
+export { WARM_ROUTE_PATHS, warmUpWhileIdle } from './warm_start';
 export * from './route_args';
 export {
   placeholder,

@@ -36,6 +36,8 @@ export interface AppRoute {
   readonly path: string;
   readonly name: string;
   build(state: RouteState): BuiltScreen;
+  /** Loads the route's screen chunk ahead of time (every screen it can choose by its arguments). */
+  preload?(): Promise<void>;
 }
 
 interface RouteDefinition<A> {
@@ -44,6 +46,8 @@ interface RouteDefinition<A> {
   readonly args: (state: RouteState) => A;
   /** One screen, or the choice between screens by the arguments. */
   readonly screen: LazyScreen<A> | ((args: A) => LazyScreen<A>);
+  /** The screens a choosing route can build, for preloading. */
+  readonly choices?: readonly LazyScreen<A>[];
 }
 
 function route<A>(def: RouteDefinition<A>): AppRoute {
@@ -54,6 +58,10 @@ function route<A>(def: RouteDefinition<A>): AppRoute {
       const args = def.args(state);
       const target = typeof def.screen === 'function' ? def.screen(args) : def.screen;
       return { screen: target.name, args, render: () => createElement(target.Component, { args }) };
+    },
+    preload() {
+      const screens = typeof def.screen === 'function' ? (def.choices ?? []) : [def.screen];
+      return Promise.all(screens.map((s) => s.preload())).then(() => undefined);
     },
   };
 }
@@ -290,6 +298,7 @@ export const appRoutes: readonly AppRoute[] = [
     name: '听单详情',
     args: RouteArgs.playlistDetail,
     screen: (args) => (isAlbumPlaylist(args.playlistType) ? albumDetail : userPlayListDetail),
+    choices: [albumDetail, userPlayListDetail],
   }),
   route<AudioPlayerArgs>({
     path: '/audio_player',
