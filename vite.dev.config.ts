@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { frameworkAliases } from './vite.framework';
 
 const repo = fileURLToPath(new URL('.', import.meta.url));
 const dev = join(repo, 'dev');
@@ -50,7 +51,7 @@ export default defineConfig({
   root: dev,
   publicDir: join(dev, 'public'),
   plugins: [react(), appPublicFiles()],
-  resolve: { alias: { '@': join(repo, 'src') } },
+  resolve: { alias: [{ find: '@', replacement: join(repo, 'src') }, ...frameworkAliases()] },
   // Scan every dev page (the module frame included) up front, so a first visit
   // does not discover dependencies late and reload the host and its frame.
   optimizeDeps: { entries: ['*.html'] },

@@ -23,10 +23,18 @@ async function scriptsLoadedAt(
   return scripts;
 }
 
+/** The entry and its static imports: what the page loads before any screen (index.html names them). */
+async function shellScripts(baseURL: string): Promise<Set<string>> {
+  const html = await (await fetch(new URL('/', baseURL))).text();
+  const found = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.js)"/g)];
+  return new Set(found.map((m) => new URL(m[1]!, baseURL).toString()));
+}
+
 /**
- * Makes the screen of a route fail to load: every script that a start at "/"
- * does not need (the route's lazily loaded chunks) is refused, so rendering
- * the route fails as a chunk that cannot be fetched.
+ * Makes the screen of a route fail to load: every script beyond the shell
+ * (the route's lazily loaded chunks, and any loaded ahead while the page
+ * waited for its start) is refused, so rendering the route fails as a chunk
+ * that cannot be fetched.
  */
 async function breakRouteChunks(
   page: Page,
@@ -34,14 +42,14 @@ async function breakRouteChunks(
   baseURL: string,
   route: string,
 ): Promise<void> {
-  const shell = await scriptsLoadedAt(browser, baseURL, '/');
+  const shell = await shellScripts(baseURL);
   const atRoute = await scriptsLoadedAt(browser, baseURL, route);
   const chunks = [...atRoute].filter((s) => !shell.has(s));
   expect(chunks.length, `the screen of ${route} should come in a chunk of its own`).toBeGreaterThan(
     0,
   );
   await page.route(
-    (url) => chunks.includes(url.toString()),
+    (url) => url.pathname.endsWith('.js') && !shell.has(url.toString()),
     (r) => r.abort('failed'),
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen as view } from '@testing-library/react';
+import { act, cleanup, render, screen as view, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -87,7 +87,10 @@ async function push(location: string): Promise<{ popped: Promise<unknown> }> {
   act(() => {
     popped = router.push(location);
   });
-  await view.findByText(`${location.slice(1, 2).toUpperCase()} count 0`);
+  const label = location.slice(1, 2).toUpperCase();
+  await view.findByText(`${label} count 0`);
+  // Effects run after the frame; the page counts as shown once it has mounted.
+  await waitFor(() => expect(events).toContain(`${label}:mount`));
   return { popped };
 }
 

@@ -81,7 +81,10 @@ function RenameDialogView({
           onChange={(e) => {
             // A phrase being composed may run past the limit until it is chosen.
             const value = e.currentTarget.value;
-            setText(composing.current ? value : clampName(value));
+            const next = composing.current ? value : clampName(value);
+            // The state may not change (a seventeenth character), so the field is put back by hand.
+            if (next !== value) e.currentTarget.value = next;
+            setText(next);
           }}
           style={{
             flex: 1,
