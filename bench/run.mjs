@@ -99,8 +99,8 @@ async function main() {
   try {
     progress('building the production bundle');
     const production = await buildProduction(repo, join(work, 'dist'));
-    progress('building the same bundle on preact/compat, for the framework comparison');
-    const preactBuild = await buildProduction(repo, join(work, 'dist-preact'), { preact: true });
+    progress('building the same bundle on React 19, for the framework comparison');
+    const reactBuild = await buildProduction(repo, join(work, 'dist-react'), { onReact: true });
     progress('building the bench page and the Node throughput module');
     const leakApp = await buildLeakApp(repo, join(work, 'leak'));
     const nodeBundle = await buildNodeBench(repo, join(repo, 'node_modules/.cache/kid-bench'));
@@ -155,8 +155,8 @@ async function main() {
 
     const dist = await serveStatic(production.outDir);
     cleanups.unshift(dist.close);
-    const preactDist = await serveStatic(preactBuild.outDir);
-    cleanups.unshift(preactDist.close);
+    const reactDist = await serveStatic(reactBuild.outDir);
+    cleanups.unshift(reactDist.close);
     const blankPage = await serveStatic(baselines.outDir, baselines.blank);
     cleanups.unshift(blankPage.close);
     const reactPage = await serveStatic(baselines.outDir, baselines.react);
@@ -217,9 +217,9 @@ async function main() {
         route,
       })),
       ...ROUTES.map((route) => ({
-        key: `preact ${route.label}`,
-        label: `${route.label} on preact/compat`,
-        origin: preactDist.origin,
+        key: `react ${route.label}`,
+        label: `${route.label} built on React 19`,
+        origin: reactDist.origin,
         route,
       })),
     ];
@@ -305,7 +305,7 @@ async function main() {
         const m = median(values);
         const ratio = m === null || !floor ? null : m / floor;
         const judged =
-          rate === RATE && !['blank', 'react'].includes(p.key) && !p.key.startsWith('preact');
+          rate === RATE && !['blank', 'react'].includes(p.key) && !p.key.startsWith('react ');
         rows.push(
           row(
             `${p.label} at ${rate}×`,
@@ -357,12 +357,12 @@ async function main() {
     );
 
     rows.push({ section: 'JavaScript fetched before that first frame (gzip)' });
-    const preactChunkByFile = new Map(preactBuild.chunks.map((c) => [c.fileName, c]));
+    const reactChunkByFile = new Map(reactBuild.chunks.map((c) => [c.fileName, c]));
     for (const p of PAGES.filter((x) => !['blank', 'react'].includes(x.key))) {
       const runs = starts[`${RATE}:${p.key}`];
-      const sizes = p.key.startsWith('preact')
+      const sizes = p.key.startsWith('react ')
         ? runs.map((r) =>
-            r.scripts.reduce((sum, file) => sum + (preactChunkByFile.get(file)?.gzip ?? 0), 0),
+            r.scripts.reduce((sum, file) => sum + (reactChunkByFile.get(file)?.gzip ?? 0), 0),
           )
         : runs.map((r) =>
             r.scripts.reduce((sum, file) => sum + (chunkByFile.get(file)?.gzip ?? 0), 0),

@@ -40,16 +40,23 @@ function chunkRecorder(into) {
  * rather than dist/, which a parallel `vite build` (the browser tests') may
  * empty at any moment. Returns every JS chunk with its gzip size on disk.
  */
-export async function buildProduction(repo, outDir, { preact = false } = {}) {
+export async function buildProduction(repo, outDir, { onReact = false } = {}) {
   const chunks = [];
-  await build({
-    root: repo,
-    configFile: join(repo, 'vite.config.ts'),
-    logLevel: 'warn',
-    plugins: [chunkRecorder(chunks)],
-    ...(preact ? { resolve: { alias: PREACT_ALIASES } } : {}),
-    build: { outDir, emptyOutDir: true },
-  });
+  // The project's config reads the framework when it is loaded, once per build.
+  const before = process.env.MODULE_FRAMEWORK;
+  if (onReact) process.env.MODULE_FRAMEWORK = 'react';
+  try {
+    await build({
+      root: repo,
+      configFile: join(repo, 'vite.config.ts'),
+      logLevel: 'warn',
+      plugins: [chunkRecorder(chunks)],
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env.MODULE_FRAMEWORK;
+    else process.env.MODULE_FRAMEWORK = before;
+  }
   for (const chunk of chunks) {
     const bytes = readFileSync(join(outDir, chunk.fileName));
     chunk.bytes = bytes.length;
@@ -128,12 +135,3 @@ export async function buildBaselines(repo, outDir, rows) {
   });
   return { outDir, blank: 'bench/app/baseline_blank.html', react: 'bench/app/baseline_react.html' };
 }
-
-/** React and React DOM replaced by preact/compat at build time, for the framework comparison. */
-export const PREACT_ALIASES = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-  { find: /^react$/, replacement: 'preact/compat' },
-];

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { objectFit, px, type BoxFit } from './box_fit';
+import { InlineSvg, bundledSvg } from './inline_svg';
 
 // Relative patterns: the dev pages are served from another root than the module.
 const files = import.meta.glob<string>(['../../assets/images/**/*', '../../assets/svg/**/*'], {
@@ -66,6 +67,10 @@ export function AssetImage({
     path.startsWith('assets/images/') || path.startsWith('assets/svg/') ? assetUrl(path) : null;
   if (!url) return <ErrorIcon />;
   const resolvedFit = fit ?? defaultFit(w, h);
+  const svg = path.endsWith('.svg') ? bundledSvg(path) : null;
+  if (svg !== null) {
+    return <InlineSvg svg={svg} width={w} height={h} fit={resolvedFit} alt={alt} style={style} />;
+  }
   return (
     <img
       src={url}

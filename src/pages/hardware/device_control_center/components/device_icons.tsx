@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { assetUrl } from '@/components/asset';
+import { InlineSvg, assetUrl, bundledSvg } from '@/components/asset';
 import { isHttpUrl } from '@/components/network_image';
 import { argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
@@ -36,6 +36,10 @@ export function BundledOr({
 }): ReactNode {
   const url = assetUrl(path);
   if (!url) return fallback;
+  const svg = bundledSvg(path);
+  if (svg !== null) {
+    return <InlineSvg svg={svg} width={width} height={height} fit="contain" style={{ opacity }} />;
+  }
   return (
     <img
       src={url}

@@ -1,0 +1,83 @@
+import { useId, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { preserveAspectRatio, type BoxFit } from './box_fit';
+
+// The module's own drawings, as text: drawn inline, an SVG costs a few DOM
+// nodes; as an <img> it costs a whole SVG document on the main thread.
+const sources = import.meta.glob<string>(
+  ['../../assets/images/**/*.svg', '../../assets/svg/**/*.svg'],
+  {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  },
+);
+
+const markup = new Map<string, string>(
+  Object.entries(sources).map(([path, text]) => [path.replace(/^(?:\.\.\/)+/, ''), text]),
+);
+
+/** The markup of a bundled SVG asset ("assets/svg/x.svg"), or null. */
+export function bundledSvg(path: string): string | null {
+  return markup.get(path) ?? null;
+}
+
+/** Width ÷ height from the drawing's viewBox (or its width and height). */
+export function svgAspectRatio(svg: string): number | null {
+  const open = /<svg\b[^>]*>/i.exec(svg)?.[0] ?? '';
+  const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/i.exec(open);
+  const w = Number(box?.[1] ?? /\bwidth="([\d.]+)"/i.exec(open)?.[1]);
+  const h = Number(box?.[2] ?? /\bheight="([\d.]+)"/i.exec(open)?.[1]);
+  return w > 0 && h > 0 ? w / h : null;
+}
+
+/**
+ * The drawing fitted to its box, with its ids made unique to this instance
+ * (gradients of two copies on one page would otherwise cross).
+ */
+export function fitSvg(svg: string, fit: BoxFit, idPrefix: string): string {
+  const scoped = svg
+    .replace(/\bid="([^"]+)"/g, `id="${idPrefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${idPrefix}$1)`)
+    .replace(/href="#([^"]+)"/g, `href="#${idPrefix}$1"`);
+  return scoped.replace(/<svg\b([^>]*)>/i, (_m, attrs: string) => {
+    const kept = attrs
+      .replace(/\s(?:width|height|preserveAspectRatio)="[^"]*"/gi, '')
+      .replace(/\s(?:aria-hidden|focusable)="[^"]*"/gi, '');
+    return `<svg${kept} width="100%" height="100%" preserveAspectRatio="${preserveAspectRatio(fit)}" aria-hidden="true" focusable="false">`;
+  });
+}
+
+export interface InlineSvgProps {
+  /** The drawing's markup: one of the module's own assets, never outside text. */
+  svg: string;
+  width?: number;
+  height?: number;
+  fit: BoxFit;
+  alt?: string;
+  style?: CSSProperties;
+}
+
+/** A bundled SVG drawn inline at the given size. */
+export function InlineSvg({ svg, width, height, fit, alt = '', style }: InlineSvgProps): ReactNode {
+  const prefix = `s${useId().replace(/[^\w-]/g, '')}-`;
+  const html = useMemo(() => fitSvg(svg, fit, prefix), [svg, fit, prefix]);
+  const ratio = width === undefined || height === undefined ? svgAspectRatio(svg) : null;
+  return (
+    <span
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+      aria-hidden={alt ? undefined : true}
+      style={{
+        display: 'block',
+        width,
+        height,
+        aspectRatio: ratio ?? undefined,
+        flexShrink: 0,
+        lineHeight: 0,
+        ...style,
+      }}
+      // Our own bundled drawings only (see `bundledSvg`); no outside markup reaches here.
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
+}
