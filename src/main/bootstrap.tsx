@@ -4,6 +4,7 @@ import { EntrypointArgsUtils } from '@/config/entrypoint_args_utils';
 import { warmUpWhileIdle } from '@/routes';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { ExceptionReportUtil } from './exception_report_util';
+import { renderOncePerFrame } from './frame_rendering';
 import { MyApp } from './my_app';
 
 /**
@@ -33,6 +34,7 @@ export async function startModule(container: HTMLElement): Promise<Root> {
   // Every request of the page goes out with the WebView's user agent, which is the host's own;
   // a page cannot override it per connection, so there is no client factory to install here.
 
+  renderOncePerFrame();
   const root = createRoot(container, ExceptionReportUtil.rootErrorHandlers);
   root.render(<MyApp initialRoute={initialRoute} />);
   return root;
