@@ -57,6 +57,7 @@ try {
       args: START_ARG_KINDS.map((kind) => defaultStartArgText(kind, phone)),
       markers: [marker],
       countTimers: false,
+      warm: process.env.WARM === '1',
       answers: {
         [`${ChannelNames.hostNotify}#connectSse`]: true,
         [`${ChannelNames.hostNotify}#disconnectSse`]: true,
@@ -65,6 +66,12 @@ try {
       configCenterKey: `${ChannelNames.hostNotify}#getConfigCenterValues`,
     },
   });
+  const warm = process.env.WARM === '1';
+  if (warm) {
+    await page.goto(`${dist.origin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchHost?.start().readyAt != null);
+    await page.waitForTimeout(1500);
+  }
   await browser.startTracing(page, {
     categories: [
       'toplevel',
@@ -78,7 +85,8 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  await page.goto(`${dist.origin}/`, { waitUntil: 'commit' });
+  if (warm) await page.evaluate(() => window.__benchHost.sendStart());
+  else await page.goto(`${dist.origin}/`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchHost?.start().markerFrameAt != null, null, {
     polling: 50,
     timeout: 20000,
@@ -143,7 +151,7 @@ try {
     console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
   console.log('long tasks (ms):', longTasks.map((t) => (t.dur / 1000).toFixed(0)).join(', '));
   void mainTid;
-  const parse = events.find((e) => e.name === 'ParseHTML' && e.ph === 'X');
+  const parse = events.find((e) => (e.name === 'ParseHTML' || e.name === 'FunctionCall') && e.ph === 'X');
   const t0 = parse?.ts ?? 0;
   const timeline = tasks
     .filter((e) => e.tid === parse?.tid && e.dur > 8000 && e.ts >= t0)
@@ -247,7 +255,10 @@ try {
     self.set(key, (self.get(key) ?? 0) + dt[i] / 1000);
   }
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 40);
-  console.log(`first frame with content: ${start.markerFrameAt.toFixed(0)} ms at ${RATE}×`);
+  console.log(
+    `first frame with content: ${start.markerFrameAt.toFixed(0)} ms at ${RATE}×` +
+      (start.startSentAt ? `, ${(start.markerFrameAt - start.startSentAt).toFixed(0)} ms after start` : ''),
+  );
   for (const [k, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
   await context.close();
   await browser.close();

@@ -1,4 +1,5 @@
 import { HostTransport, type HostBridge } from '@/channel/bridge';
+import { LogUtils } from '@/utils/log_utils';
 
 /** Thrown by a handler to answer with an "error" message. */
 export class HostError extends Error {
@@ -28,7 +29,13 @@ export interface RecordedCall {
  * pushes events, lifecycle changes and the back key.
  */
 export class FakeHost {
-  readonly sent: Record<string, unknown>[] = [];
+  private readonly _sent: Record<string, unknown>[] = [];
+
+  /** Everything the module sent, log lines still waiting to leave together included. */
+  get sent(): Record<string, unknown>[] {
+    LogUtils.flush();
+    return this._sent;
+  }
   private readonly handlers = new Map<string, HostHandler>();
   private readonly bridge: HostBridge;
   private readonly listeners = new Set<string>();
@@ -51,14 +58,23 @@ export class FakeHost {
     return this;
   }
 
+  /** Calls in the order sent; a batch of log lines ("logs") reads as one "log" call a line. */
   calls(channel?: string, method?: string): RecordedCall[] {
     return this.sent
       .filter((m) => m.type === 'invoke')
-      .map((m) => ({
-        channel: m.channel as string,
-        method: m.method as string,
-        arguments: m.arguments,
-      }))
+      .flatMap((m): RecordedCall[] => {
+        const lines = (m.arguments as { lines?: unknown } | null)?.lines;
+        if (m.method === 'logs' && Array.isArray(lines)) {
+          return (lines as unknown[]).map((line) => ({
+            channel: m.channel as string,
+            method: 'log',
+            arguments: line,
+          }));
+        }
+        return [
+          { channel: m.channel as string, method: m.method as string, arguments: m.arguments },
+        ];
+      })
       .filter(
         (c) =>
           (channel === undefined || c.channel === channel) &&
@@ -107,7 +123,7 @@ export class FakeHost {
 
   private onModuleMessage(text: string): void {
     const message = JSON.parse(text) as Record<string, unknown>;
-    this.sent.push(message);
+    this._sent.push(message);
     if (message.type === 'listen') this.listeners.add(message.channel as string);
     if (message.type === 'cancel') this.listeners.delete(message.channel as string);
     if (message.type !== 'invoke') return;

@@ -209,13 +209,20 @@ export class DevHost extends ChangeNotifier {
     return this.fromModule.filter((m) => type === undefined || m.type === type);
   }
 
+  /** Calls in the order sent; a batch of log lines ("logs") reads as one "log" call a line. */
   calls(channel?: string, method?: string): RecordedCall[] {
     return this.messages('invoke')
-      .map((m) => ({
-        channel: String(m.channel),
-        method: String(m.method),
-        arguments: m.arguments,
-      }))
+      .flatMap((m): RecordedCall[] => {
+        const lines = isRecord(m.arguments) ? m.arguments.lines : undefined;
+        if (m.method === 'logs' && Array.isArray(lines)) {
+          return (lines as unknown[]).map((line) => ({
+            channel: String(m.channel),
+            method: 'log',
+            arguments: line,
+          }));
+        }
+        return [{ channel: String(m.channel), method: String(m.method), arguments: m.arguments }];
+      })
       .filter(
         (c) =>
           (channel === undefined || c.channel === channel) &&
@@ -300,18 +307,28 @@ export class DevHost extends ChangeNotifier {
       });
   }
 
+  private addLogLine(a: Record<string, unknown>, raw: unknown): void {
+    const level = typeof a.level === 'string' ? a.level : undefined;
+    this.add(
+      'log',
+      'toHost',
+      `${level ? `[${level}] ` : ''}${text(a.tag)}: ${text(a.msg)}`,
+      raw,
+      level,
+    );
+  }
+
   /** Writes the call's log entry; returns its kind. */
   private describeCall(channel: string, method: string, args: unknown): EntryKind {
     const a = isRecord(args) ? args : {};
     if (channel === ChannelNames.log && method === 'log') {
-      const level = typeof a.level === 'string' ? a.level : undefined;
-      this.add(
-        'log',
-        'toHost',
-        `${level ? `[${level}] ` : ''}${text(a.tag)}: ${text(a.msg)}`,
-        args,
-        level,
-      );
+      this.addLogLine(a, args);
+      return 'log';
+    }
+    if (channel === ChannelNames.log && method === 'logs') {
+      // Several lines in one message: each gets its own entry, in order.
+      const lines = Array.isArray(a.lines) ? (a.lines as unknown[]) : [];
+      for (const line of lines) this.addLogLine(isRecord(line) ? line : {}, line);
       return 'log';
     }
     if (channel === ChannelNames.tracker) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LogUtils, type LogLevel } from './log_utils';
+import { LogUtils, MAX_LINES_PER_MESSAGE, type LogLevel } from './log_utils';
 import { ChannelNames } from '@/channel/channel_names';
 import { HostTransport } from '@/channel/bridge';
 import { HostError, NOT_IMPLEMENTED, flushHost, installFakeHost } from '../../test/fake_host';
@@ -54,5 +54,58 @@ describe('LogUtils.log', () => {
     };
     expect(() => LogUtils.log('T', 'refused')).not.toThrow();
     await flushHost();
+  });
+});
+
+describe('LogUtils batching', () => {
+  function rawInvokes(host: ReturnType<typeof installFakeHost>) {
+    return host.sent
+      .filter((m) => m.type === 'invoke')
+      .map((m) => `${String(m.channel)}#${String(m.method)}`);
+  }
+
+  it('sends the lines of one turn as one message, in order with the other messages', async () => {
+    const host = installFakeHost();
+    LogUtils.log('A', 'one');
+    LogUtils.log('A', 'two');
+    HostTransport.instance.notify(ChannelNames.tracker, 'clickEvent', {});
+    LogUtils.log('A', 'three');
+    await flushHost();
+    expect(rawInvokes(host)).toEqual([
+      `${ChannelNames.log}#logs`,
+      `${ChannelNames.tracker}#clickEvent`,
+      `${ChannelNames.log}#log`,
+    ]);
+    expect(
+      host.calls(ChannelNames.log, 'log').map((c) => (c.arguments as { msg: string }).msg),
+    ).toEqual(['one', 'two', 'three']);
+  });
+
+  it('builds a text only when it leaves, once, and survives a text that throws', async () => {
+    const host = installFakeHost();
+    let built = 0;
+    LogUtils.log('A', () => `made ${++built}`);
+    LogUtils.log('A', () => {
+      throw new Error('bad');
+    });
+    expect(built).toBe(0);
+    await flushHost();
+    expect(built).toBe(1);
+    const msgs = host
+      .calls(ChannelNames.log, 'log')
+      .map((c) => (c.arguments as { msg: string }).msg);
+    expect(msgs).toEqual(['made 1', '(log text failed: Error: bad)']);
+  });
+
+  it(`splits a long run into messages of ${MAX_LINES_PER_MESSAGE} lines`, async () => {
+    const host = installFakeHost();
+    for (let i = 0; i < MAX_LINES_PER_MESSAGE * 2 + 1; i++) LogUtils.log('A', `l${i}`);
+    await flushHost();
+    expect(rawInvokes(host)).toEqual([
+      `${ChannelNames.log}#logs`,
+      `${ChannelNames.log}#logs`,
+      `${ChannelNames.log}#log`,
+    ]);
+    expect(host.calls(ChannelNames.log, 'log')).toHaveLength(MAX_LINES_PER_MESSAGE * 2 + 1);
   });
 });

@@ -1,18 +1,83 @@
-import { OptionalMethodChannel } from '@/channel/bridge';
+import { HostTransport, OptionalMethodChannel } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
 
 export type LogLevel = 'e' | 'i' | 'w';
 
-const channel = new OptionalMethodChannel(ChannelNames.log);
+/** A line's text, or the function that makes it: built only when the line is sent. */
+export type LogText = string | (() => string);
 
-/** The module keeps no log of its own: every line goes to the host's log channel. */
-export const LogUtils = {
-  log(tag: string, msg: string, level?: LogLevel | null): void {
+interface PendingLine {
+  readonly tag: string;
+  readonly msg: LogText;
+  readonly level: LogLevel | null;
+}
+
+/** Lines per bridge message; a host reads a batch as one message. */
+export const MAX_LINES_PER_MESSAGE = 100;
+
+const channel = new OptionalMethodChannel(ChannelNames.log);
+let pending: PendingLine[] = [];
+let flushQueued = false;
+let flushing = false;
+
+function text(msg: LogText): string {
+  if (typeof msg === 'string') return msg;
+  try {
+    return msg();
+  } catch (e) {
+    return `(log text failed: ${String(e)})`;
+  }
+}
+
+function wire(line: PendingLine): { tag: string; msg: string; level: LogLevel | null } {
+  return { tag: `Module:${line.tag}`, msg: text(line.msg), level: line.level };
+}
+
+function flush(): void {
+  flushQueued = false;
+  if (flushing || pending.length === 0) return;
+  flushing = true;
+  const lines = pending;
+  pending = [];
+  try {
+    send(lines);
+  } finally {
+    flushing = false;
+  }
+}
+
+function send(lines: PendingLine[]): void {
+  for (let i = 0; i < lines.length; i += MAX_LINES_PER_MESSAGE) {
+    const batch = lines.slice(i, i + MAX_LINES_PER_MESSAGE);
     try {
       // Nobody reads the host's answer to a log line: no promise per line.
-      channel.notifyMethod('log', { tag: `Module:${tag}`, msg, level: level ?? null });
+      if (batch.length === 1) channel.notifyMethod('log', wire(batch[0]!));
+      else channel.notifyMethod('logs', { lines: batch.map(wire) });
     } catch {
-      // A line that cannot be delivered is dropped without a trace.
+      // Lines that cannot be delivered are dropped without a trace.
     }
+  }
+}
+
+// Any other message waits for the lines made before it.
+HostTransport.beforePost = flush;
+
+/**
+ * The module keeps no log of its own: every line goes to the host's log
+ * channel. Lines written in one turn of the event loop leave together, at its
+ * end or before the next other message, as one message ("log" for one line,
+ * "logs" for several).
+ */
+export const LogUtils = {
+  log(tag: string, msg: LogText, level?: LogLevel | null): void {
+    pending.push({ tag, msg, level: level ?? null });
+    if (flushQueued) return;
+    flushQueued = true;
+    queueMicrotask(flush);
+  },
+
+  /** Sends what is waiting now (before a teardown, say). */
+  flush(): void {
+    flush();
   },
 };

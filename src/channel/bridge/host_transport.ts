@@ -53,6 +53,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export class HostTransport {
   private static current: HostTransport | null = null;
+  /**
+   * Runs before every message the module posts: the log lines waiting to be
+   * sent together go first, so the host sees every message in the order it
+   * was made.
+   */
+  static beforePost: (() => void) | null = null;
 
   static get instance(): HostTransport {
     HostTransport.current ??= new HostTransport(
@@ -177,6 +183,7 @@ export class HostTransport {
 
   private post(message: Record<string, unknown>): boolean {
     if (!this.bridge) return false;
+    HostTransport.beforePost?.();
     try {
       this.bridge.postMessage(JSON.stringify(message));
       return true;

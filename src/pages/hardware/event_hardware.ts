@@ -283,10 +283,14 @@ export class EventHardware {
   }
 
   private static _onEvent(event: unknown): void {
-    LogUtils.log(TAG, eventLogText(event));
+    // Texts are built when the lines leave, at the end of the turn.
+    LogUtils.log(TAG, () => eventLogText(event));
     if (!isJsonMap(event)) return;
     const copy: HardwareEvent = { ...event };
-    if (copy.type === 'sse_data') LogUtils.log(TAG, `sse payload: ${describe(copy.payload)}`);
+    if (copy.type === 'sse_data') {
+      const payload = copy.payload;
+      LogUtils.log(TAG, () => `sse payload: ${describe(payload)}`);
+    }
     const controller = EventHardware._controller;
     if (!controller || controller.closed) {
       LogUtils.log(TAG, 'drop event: controller unavailable');

@@ -71,7 +71,8 @@ export class DeviceSseCoordinator {
       const state = DeviceSseStateHelper.parsePayload(payload);
       const patch = DeviceStatePatch.fromMap(state);
       if (patch.isEmpty) return;
-      LogUtils.log(TAG, `apply sse patch sn=${this.sn} keys=${Object.keys(state).join(',')}`, 'i');
+      const sn = this.sn;
+      LogUtils.log(TAG, () => `apply sse patch sn=${sn} keys=${Object.keys(state).join(',')}`, 'i');
       this.onPatch(patch);
     } catch {
       // An unreadable payload is dropped; the next one is read as usual.
