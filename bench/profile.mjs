@@ -151,7 +151,9 @@ try {
     console.log(`${v.toFixed(1).padStart(8)}  ${k}`);
   console.log('long tasks (ms):', longTasks.map((t) => (t.dur / 1000).toFixed(0)).join(', '));
   void mainTid;
-  const parse = events.find((e) => (e.name === 'ParseHTML' || e.name === 'FunctionCall') && e.ph === 'X');
+  const parse = events.find(
+    (e) => (e.name === 'ParseHTML' || e.name === 'FunctionCall') && e.ph === 'X',
+  );
   const t0 = parse?.ts ?? 0;
   const timeline = tasks
     .filter((e) => e.tid === parse?.tid && e.dur > 8000 && e.ts >= t0)
@@ -215,6 +217,18 @@ try {
       );
     }
   }
+  if (warm) {
+    const net = events.filter(
+      (e) =>
+        e.name === 'ResourceSendRequest' ||
+        e.name === 'ResourceFinish' ||
+        e.name === 'ResourceReceiveResponse',
+    );
+    for (const e of net)
+      console.log(
+        `  net @${((e.ts - t0) / 1000).toFixed(0)} ${e.name} ${e.args?.data?.url?.slice(0, 90) ?? ''}`,
+      );
+  }
   console.log('main-thread tasks over 8 ms, from the HTML parse:');
   for (const line of timeline) console.log(line);
   for (const lt of [...longTasks].sort((a, b) => b.dur - a.dur).slice(0, 3)) {
@@ -257,7 +271,9 @@ try {
   const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 40);
   console.log(
     `first frame with content: ${start.markerFrameAt.toFixed(0)} ms at ${RATE}×` +
-      (start.startSentAt ? `, ${(start.markerFrameAt - start.startSentAt).toFixed(0)} ms after start` : ''),
+      (start.startSentAt
+        ? `, ${(start.markerFrameAt - start.startSentAt).toFixed(0)} ms after start`
+        : ''),
   );
   for (const [k, ms] of top) console.log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
   await context.close();
