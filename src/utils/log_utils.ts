@@ -1,4 +1,4 @@
-import { HostTransport, OptionalMethodChannel } from '@/channel/bridge';
+import { HostTransport } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
 
 export type LogLevel = 'e' | 'i' | 'w';
@@ -15,7 +15,6 @@ interface PendingLine {
 /** Lines per bridge message; a host reads a batch as one message. */
 export const MAX_LINES_PER_MESSAGE = 100;
 
-const channel = new OptionalMethodChannel(ChannelNames.log);
 let pending: PendingLine[] = [];
 let flushQueued = false;
 let flushing = false;
@@ -51,8 +50,10 @@ function send(lines: PendingLine[]): void {
     const batch = lines.slice(i, i + MAX_LINES_PER_MESSAGE);
     try {
       // Nobody reads the host's answer to a log line: no promise per line.
-      if (batch.length === 1) channel.notifyMethod('log', wire(batch[0]!));
-      else channel.notifyMethod('logs', { lines: batch.map(wire) });
+      // The lines are plain texts: they go out without the codec's walk.
+      if (batch.length === 1)
+        HostTransport.instance.notifyJson(ChannelNames.log, 'log', wire(batch[0]!));
+      else HostTransport.instance.notifyJson(ChannelNames.log, 'logs', { lines: batch.map(wire) });
     } catch {
       // Lines that cannot be delivered are dropped without a trace.
     }

@@ -1,5 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
-import { decodeValue, encodeValue } from './codec';
+import { decodeValue, encodeValue, type JsonValue } from './codec';
+
+/** Arguments made only of texts, numbers, truth values, null, lists and plain maps. */
+export type JsonArguments = { [key: string]: JsonValue };
 
 /** What the host puts on `window` before the module's first script runs. */
 export interface HostBridge {
@@ -139,9 +142,21 @@ export class HostTransport {
    * whatever it is, is dropped without a trace.
    */
   notify(channel: string, method: string, args: unknown): void {
+    this.notifyEncoded(channel, method, encodeValue(args));
+  }
+
+  /**
+   * `notify` for arguments that are plain JSON by construction (log lines):
+   * the codec's walk over them is skipped.
+   */
+  notifyJson(channel: string, method: string, args: JsonArguments): void {
+    this.notifyEncoded(channel, method, args);
+  }
+
+  private notifyEncoded(channel: string, method: string, encoded: unknown): void {
     if (!this.bridge) return;
     const id = this.nextId++;
-    if (!this.post({ type: 'invoke', id, channel, method, arguments: encodeValue(args) })) return;
+    if (!this.post({ type: 'invoke', id, channel, method, arguments: encoded })) return;
     // The host answers every call, so the set drains as the pending calls do;
     // a host that leaves them unanswered must not make it grow without bound.
     this.unread.add(id);
