@@ -313,19 +313,25 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/message_list',
     name: '消息列表',
     args: RouteArgs.none,
-    screen: placeholder('MessageListScreen'),
+    screen: screen('MessageListScreen', () =>
+      import('@/pages/message_list').then((m) => ({ default: m.MessageListScreen })),
+    ),
   }),
   route<NoArgs>({
     path: '/daily_report',
     name: '学习日报',
     args: RouteArgs.none,
-    screen: placeholder('DailyReportScreen'),
+    screen: screen('DailyReportScreen', () =>
+      import('@/pages/daily_report').then((m) => ({ default: m.DailyReportScreen })),
+    ),
   }),
   route<WeeklyReportArgs>({
     path: '/weekly_report',
     name: '学习周报',
     args: RouteArgs.weeklyReport,
-    screen: placeholder('WeeklyReportScreen'),
+    screen: screen('WeeklyReportScreen', () =>
+      import('@/pages/weekly_report').then((m) => ({ default: m.WeeklyReportScreen })),
+    ),
   }),
 ];
 
