@@ -4,8 +4,10 @@ import type { JsonMap } from '@/utils/json_util';
 export function asInt(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'object') return null;
-  const text = typeof value === 'string' ? value : String(value as boolean | bigint);
+  if (typeof value !== 'string' && typeof value !== 'boolean' && typeof value !== 'bigint') {
+    return null;
+  }
+  const text = String(value);
   if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;
