@@ -301,13 +301,19 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/follow_reading_record',
     name: '跟读录音列表',
     args: RouteArgs.sn,
-    screen: placeholder('RecordingListScreen'),
+    screen: screen('RecordingListScreen', () =>
+      import('@/pages/follow_reading_record').then((m) => ({ default: m.RecordingListScreen })),
+    ),
   }),
   route<BookDetailArgs>({
     path: '/follow_reading_book_detail',
     name: '跟读绘本详情',
     args: RouteArgs.bookDetail,
-    screen: placeholder('BookDetailScreen'),
+    screen: screen('BookDetailScreen', () =>
+      import('@/pages/follow_reading_record/book_detail').then((m) => ({
+        default: m.BookDetailScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/message_list',
