@@ -1,5 +1,13 @@
 import { expect, test } from './support/fixtures';
-import { failService, openRoute, openedLinks, shot, shown, trackedIds } from './support/reports';
+import {
+  answerService,
+  failService,
+  openRoute,
+  openedLinks,
+  shot,
+  shown,
+  trackedIds,
+} from './support/reports';
 
 test.describe('message list and reports', () => {
   test('reads the daily report from the message list and comes back to a grey row', async ({
@@ -82,18 +90,10 @@ test.describe('message list and reports', () => {
     page,
     startArgs,
   }, info) => {
-    await page.route(
-      (url) => url.pathname.endsWith('/report/weeklyReportOverview'),
-      (route) =>
-        route.fulfill({
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify({
-            ret: 0,
-            data: { startDate: '2024-05-13', weeklyReportContentDto: { title: '' } },
-          }),
-        }),
-    );
+    await answerService(page, '/report/weeklyReportOverview', {
+      ret: 0,
+      data: { startDate: '2024-05-13', weeklyReportContentDto: { title: '' } },
+    });
     await openRoute(host, startArgs, '/weekly_report?contentType=7');
     await expect(shown(page, '暂无学习周报，快让宝贝开始学习吧')).toBeVisible();
     await shot(page, info, 'weekly-empty');

@@ -34,18 +34,32 @@ export function trackedIds(host: TestHost): number[] {
     .map((c) => Number((c.arguments as { metaId?: unknown }).metaId));
 }
 
-/** Makes one product service fail from now on, as a server error would. */
-export async function failService(page: Page, path: string): Promise<() => Promise<void>> {
+/** Answers one product service with `body` from now on, with the CORS headers a real service sends. */
+export async function answerService(
+  page: Page,
+  path: string,
+  body: unknown,
+): Promise<() => Promise<void>> {
   const matcher = (url: URL) => url.pathname.endsWith(path);
-  await page.route(matcher, (route) =>
-    route.fulfill({
+  await page.route(matcher, async (route) => {
+    const origin = (await route.request().headerValue('origin')) ?? '*';
+    await route.fulfill({
       status: 200,
       contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ ret: 500, msg: '服务开小差了' }),
-    }),
-  );
+      headers: {
+        'access-control-allow-origin': origin,
+        'access-control-allow-credentials': 'true',
+        'access-control-allow-headers': '*',
+      },
+      body: JSON.stringify(body),
+    });
+  });
   return () => page.unroute(matcher);
+}
+
+/** Makes one product service fail from now on, as a server error would. */
+export function failService(page: Page, path: string): Promise<() => Promise<void>> {
+  return answerService(page, path, { ret: 500, msg: '服务开小差了' });
 }
 
 /** Screenshots for looking at the screens, written only when REPORT_SHOTS names a folder. */

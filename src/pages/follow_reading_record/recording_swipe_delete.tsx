@@ -120,6 +120,8 @@ export function RecordingSwipeDelete({
           fontSize: aw(14),
           fontWeight: 500,
           cursor: 'pointer',
+          // Kept out of sight while closed: the rounded edge would otherwise show a red fringe.
+          opacity: offset === 0 ? 0 : 1,
         }}
       >
         删除
