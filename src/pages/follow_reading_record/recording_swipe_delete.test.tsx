@@ -41,15 +41,21 @@ describe('RecordingSwipeDelete', () => {
     expect(frame.dataset.open).toBe(open);
   });
 
-  it('closes by itself five seconds after the drag, unless dragged again', () => {
+  it('closes by itself five seconds after the drag, unless dragged again', async () => {
     vi.useFakeTimers();
     const { frame, drag } = row();
     drag(-60);
-    act(() => vi.advanceTimersByTime(4000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4000);
+    });
     drag(-10);
-    act(() => vi.advanceTimersByTime(4000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4000);
+    });
     expect(frame.dataset.open).toBe('true');
-    act(() => vi.advanceTimersByTime(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(frame.dataset.open).toBe('false');
   });
 
