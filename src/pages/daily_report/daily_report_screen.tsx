@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
-import { ReportPageFrame } from '@/pages/message_list';
+import { ReportPageFrame } from '@/pages/message_list/report_page_frame';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { DailyReportHelper } from './daily_report_helper';
 import { DailyReportProvider } from './daily_report_provider';
-import { DailyReportCardWidget, DailyReportHeaderWidget } from './daily_report_widgets';
+import { DailyReportCardWidget, DailyReportHeaderWidget } from './report_widgets';
 
 export const DAILY_TITLE = '昨日学习快报';
 

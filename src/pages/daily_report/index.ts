@@ -12,4 +12,4 @@ export {
   ReportKindRow,
   ReportPanel,
   ReportSummaryText,
-} from './daily_report_widgets';
+} from './report_widgets';

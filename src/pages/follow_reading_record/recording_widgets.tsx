@@ -86,6 +86,7 @@ export function RecordingListEmpty({ imageSize = 132 }: { imageSize?: number }):
   return (
     <div
       style={{
+        flex: 1,
         minHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
