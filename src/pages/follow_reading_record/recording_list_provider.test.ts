@@ -200,3 +200,24 @@ describe('RecordingListProvider', () => {
     expect(p.timelineState).toBe(RecordingListState.hasData);
   });
 });
+
+describe('RecordingListService', () => {
+  it('encodes every query value and sends no series id for none', async () => {
+    const seen: string[] = [];
+    env.server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.includes('/readAlong/'))
+        seen.push(`${url.pathname.split('/').pop()}${url.search}`);
+    });
+    const { RecordingListService } = await import('./recording_list_service');
+    const { captureRequest } = await import('@/base/network');
+    await captureRequest((cb) => RecordingListService.getSeriesBooks('A B&c', 2, cb, null));
+    await captureRequest((cb) => RecordingListService.getSeriesBooks('x', 1, cb, 12));
+    await RecordingListService.deleteRecording('p?q=1', 5);
+    expect(seen).toEqual([
+      'bookList?sn=A%20B%26c&pageNum=2&pageSize=20',
+      'bookList?sn=x&pageNum=1&pageSize=20&typeId=12',
+      'delete?sn=p%3Fq%3D1&id=5',
+    ]);
+  });
+});
