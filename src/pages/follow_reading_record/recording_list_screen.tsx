@@ -8,7 +8,7 @@ import type {
   RecordingSentenceModel,
   RecordingSeriesModel,
 } from '@/model/follow_reading';
-import { useNavigator } from '@/routes/navigator';
+import { useNavigator, useRouteAware } from '@/routes/navigator';
 import type { ScreenProps } from '@/routes/lazy_screen';
 import type { SnArgs } from '@/routes/route_args';
 import { argb } from '@/utils/color_util';
@@ -489,6 +489,8 @@ export function RecordingListScreen({ args }: ScreenProps<SnArgs>): ReactNode {
   useScreenUtil();
   const provider = useStateObject(() => new RecordingListProvider(args.sn), [args.sn]);
   useEffect(() => () => void provider.stopAudio(), [provider]);
+  // The book page plays with a player of its own: a recording of this list must not go on under it.
+  useRouteAware({ didPushNext: () => provider.pauseAudio() });
   return (
     <div
       style={{
