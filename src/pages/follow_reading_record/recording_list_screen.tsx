@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier, useNotifierVersion, useStateObject } from '@/base/state';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
-import { CommonRefreshLoader, RefreshList, type IndicatorResult } from '@/components/refresh';
+import { RefreshList, type IndicatorResult } from '@/components/refresh';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import type {
   RecordingBookModel,
@@ -36,6 +36,7 @@ import {
   RECORD_HINT,
   RecordingListEmpty,
   SmallNote,
+  recordingLoadFooter,
   recordingRefreshHeader,
 } from './recording_widgets';
 
@@ -402,9 +403,7 @@ function TabContent({ provider }: { provider: RecordingListProvider }): ReactNod
     p.currentIndex === 0 ? p.timelineHasMore : p.booksHasMore,
   );
   const [header] = useState(recordingRefreshHeader);
-  const [footer] = useState(() =>
-    CommonRefreshLoader.makeFooter({ backgroundColor: PAGE_BACKGROUND }),
-  );
+  const [footer] = useState(recordingLoadFooter);
   const spinner = state === RecordingListState.loading && rows === 0;
   useEffect(() => {
     if (!spinner) provider.trackFollowReadingListPageShow();

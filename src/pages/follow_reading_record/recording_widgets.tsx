@@ -3,7 +3,13 @@ import { AssetImage } from '@/components/asset';
 import { CommonLoadingWidget } from '@/components/common_loading_widget';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import { PageStateTexts, PageStateWidget } from '@/components/page_state_widget';
-import type { HeaderIndicator, HeaderState } from '@/components/refresh';
+import {
+  FOOTER_TEXTS,
+  type FooterIndicator,
+  type FooterState,
+  type HeaderIndicator,
+  type HeaderState,
+} from '@/components/refresh';
 import { FONT_FAMILY, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 
@@ -166,4 +172,31 @@ export function BookCover({
       />
     </div>
   );
+}
+
+/** The common load-more footer on the page's background, in smaller and lighter type. */
+export function recordingLoadFooter(): FooterIndicator {
+  const aw = ScreenUtil.aw;
+  return {
+    triggerOffset: 50,
+    clamping: false,
+    processedDuration: 0,
+    position: 'above',
+    infiniteOffset: 70,
+    build: (state: FooterState) => (
+      <div
+        style={{
+          height: aw(44),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: argb(PAGE_BACKGROUND),
+          fontSize: aw(12),
+          color: argb(LIGHT_GREY),
+        }}
+      >
+        {FOOTER_TEXTS[state]}
+      </div>
+    ),
+  };
 }

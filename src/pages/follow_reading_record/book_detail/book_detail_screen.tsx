@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier, useNotifierVersion, useStateObject } from '@/base/state';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
-import { CommonRefreshLoader, RefreshList, type IndicatorResult } from '@/components/refresh';
+import { RefreshList, type IndicatorResult } from '@/components/refresh';
 import { ShareBottomSheet, ShareDest } from '@/components/share_bottom_sheet';
 import { TopBarWidget } from '@/components/top_bar';
 import type { RecordingSentenceModel } from '@/model/follow_reading';
@@ -17,6 +17,7 @@ import {
   LoadFailure,
   PAGE_BACKGROUND,
   SmallNote,
+  recordingLoadFooter,
   recordingRefreshHeader,
 } from '../recording_widgets';
 import { BookDetailProvider, BookDetailState } from './book_detail_provider';
@@ -87,9 +88,7 @@ function BookDetailList({ provider }: { provider: BookDetailProvider }): ReactNo
   useNotifierVersion(provider);
   const aw = ScreenUtil.aw;
   const [header] = useState(recordingRefreshHeader);
-  const [footer] = useState(() =>
-    CommonRefreshLoader.makeFooter({ backgroundColor: PAGE_BACKGROUND }),
-  );
+  const [footer] = useState(recordingLoadFooter);
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
