@@ -310,31 +310,43 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/follow_reading_record',
     name: '跟读录音列表',
     args: RouteArgs.sn,
-    screen: placeholder('RecordingListScreen'),
+    screen: screen('RecordingListScreen', () =>
+      import('@/pages/follow_reading_record').then((m) => ({ default: m.RecordingListScreen })),
+    ),
   }),
   route<BookDetailArgs>({
     path: '/follow_reading_book_detail',
     name: '跟读绘本详情',
     args: RouteArgs.bookDetail,
-    screen: placeholder('BookDetailScreen'),
+    screen: screen('BookDetailScreen', () =>
+      import('@/pages/follow_reading_record/book_detail').then((m) => ({
+        default: m.BookDetailScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/message_list',
     name: '消息列表',
     args: RouteArgs.none,
-    screen: placeholder('MessageListScreen'),
+    screen: screen('MessageListScreen', () =>
+      import('@/pages/message_list').then((m) => ({ default: m.MessageListScreen })),
+    ),
   }),
   route<NoArgs>({
     path: '/daily_report',
     name: '学习日报',
     args: RouteArgs.none,
-    screen: placeholder('DailyReportScreen'),
+    screen: screen('DailyReportScreen', () =>
+      import('@/pages/daily_report').then((m) => ({ default: m.DailyReportScreen })),
+    ),
   }),
   route<WeeklyReportArgs>({
     path: '/weekly_report',
     name: '学习周报',
     args: RouteArgs.weeklyReport,
-    screen: placeholder('WeeklyReportScreen'),
+    screen: screen('WeeklyReportScreen', () =>
+      import('@/pages/weekly_report').then((m) => ({ default: m.WeeklyReportScreen })),
+    ),
   }),
 ];
 

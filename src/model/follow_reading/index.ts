@@ -1,0 +1,7 @@
+export {
+  FollowReadingCountChangedEvent,
+  RecordingBookModel,
+  RecordingSentenceModel,
+  RecordingSeriesModel,
+  asInt,
+} from './recording_models';

@@ -1,0 +1,1 @@
+export { ReportReadStorage, mondayOf, periodText } from './report_read_storage';
