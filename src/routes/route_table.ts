@@ -149,7 +149,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/connect_net',
     name: '连接网络',
     args: RouteArgs.none,
-    screen: placeholder('ConnectNetPageScreen'),
+    screen: screen('ConnectNetPageScreen', () =>
+      import('@/pages/hardware/connect_net/connect_net_page_screen').then((m) => ({
+        default: m.ConnectNetPageScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/add_device',

@@ -196,6 +196,16 @@ export class ConnectNetProvider extends StateObject {
     TrackBookEvent.trackStartupPageShow();
   }
 
+  /** The screen's actions after its first frame; null removes them. */
+  installScreenActions(
+    onBackToRoot: (() => void) | null,
+    onBleIssue: ((issue: BleIssueType) => void) | null,
+  ): void {
+    if (this.disposed) return;
+    if (onBackToRoot !== null) this.onBackToRoot = onBackToRoot;
+    this.onBleIssue = onBleIssue;
+  }
+
   // Small helpers
 
   private notify(): void {
