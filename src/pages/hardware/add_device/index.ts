@@ -1,2 +1,1 @@
-export { AddDevicePageScreen } from './add_device_page_screen';
 export { AddDevicePageService } from './add_device_page_service';

@@ -1,4 +1,3 @@
-export { ConnectNetPageScreen } from './connect_net_page_screen';
 export { ConnectNetProvider } from './connect_net_provider';
 export { ConnectNetService } from './connect_net_service';
 export { ConnectNetWifiStorage, type SavedWifi } from './connect_net_wifi_storage';

@@ -1,4 +1,3 @@
-export { DeviceUpgradePageScreen } from './device_upgrade_page_screen';
 export {
   DeviceUpgradePageProvider,
   UpgradeState,
