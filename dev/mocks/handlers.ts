@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { deviceHandlers } from './device';
 import { deviceImageHandlers } from './device/images';
+import { deviceSetupHandlers } from './device_setup';
 import { fallbackHandlers, foundationHandlers } from './foundation/handlers';
 
 /**
@@ -12,5 +13,6 @@ export const handlers: HttpHandler[] = [
   ...foundationHandlers,
   ...deviceHandlers,
   ...deviceImageHandlers,
+  ...deviceSetupHandlers,
   ...fallbackHandlers,
 ];
