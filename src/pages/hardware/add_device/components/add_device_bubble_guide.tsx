@@ -66,7 +66,9 @@ export function AddDeviceBubbleGuide({ greeting }: { greeting: string }): ReactN
 
   const available = util.mediaData.width;
   const fontSize = aw(16);
-  const greetingWidth = textWidth(greeting, fontSize);
+  // Rounded up, so that a greeting that fits on one line is not wrapped by a fraction of a pixel.
+  const greetingWidth = Math.ceil(textWidth(greeting, fontSize)) + 1;
+  const edge = aw(25) / 3;
   const { anchor, target } = bubbleLayout(available, greetingWidth, aw);
   const p = easeOutBack(Math.min(1, Math.max(0, bubble)));
   const width = Math.min(
@@ -87,9 +89,10 @@ export function AddDeviceBubbleGuide({ greeting }: { greeting: string }): ReactN
           width,
           minHeight: aw(66),
           boxSizing: 'border-box',
-          padding: `${aw(16)}px ${aw(20)}px`,
+          // The nine-patch's edge is part of the 20 and 16 of padding.
+          padding: `${aw(16) - edge}px ${aw(20) - edge}px`,
           borderStyle: 'solid',
-          borderWidth: aw(25) / 3,
+          borderWidth: edge,
           borderColor: 'transparent',
           borderImage: bubbleImage
             ? `url(${bubbleImage}) 25 fill / ${aw(25) / 3}px stretch`
