@@ -1,4 +1,4 @@
-import { PEN_A, PEN_B, visibleText } from './support/device';
+import { openDeviceScreen, PEN_A, PEN_B, visibleText } from './support/device';
 import { attachSetupPen } from './support/device_setup';
 import { expect, test } from './support/fixtures';
 
@@ -29,6 +29,15 @@ test.describe('firmware upgrade', () => {
     await expect(visibleText(page, '升级完成')).toBeVisible({ timeout: 10_000 });
     await expect(visibleText(page, '设备将自动重启')).toBeVisible();
     expect(sim.firmwareOf(PEN_A)?.currentVersion).toBe('1.07.02');
+  });
+
+  test('opens from the device management page of a pen', async ({ host, page, startArgs }) => {
+    await attachSetupPen(host);
+    await openDeviceScreen(host, startArgs, '/device_control_detail', PEN_A);
+    await page.getByRole('button', { name: /固件版本/ }).click();
+    await expect(visibleText(page, '当前版本: 1.06.15')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: /固件版本/ })).toBeVisible();
   });
 
   const refusals = [
