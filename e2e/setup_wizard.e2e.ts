@@ -119,4 +119,58 @@ test.describe('pen setup wizard', () => {
       .poll(() => host.calls(ChannelNames.hostNotify, 'disconnectBleDevice').length)
       .toBe(1);
   });
+
+  test('asks for location, then Bluetooth, explaining each first', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    await attachSetupPen(host);
+    const granted = new Set<string>();
+    host.answer(ChannelNames.hostNotify, 'getPermissionStatus', (args) => {
+      const type = (args as { type: string }).type;
+      return { status: granted.has(type) ? 'granted' : 'denied', serviceEnabled: true };
+    });
+    host.answer(
+      ChannelNames.hostNotify,
+      'requestLocationPermission',
+      () => granted.add('location') && true,
+    );
+    host.answer(
+      ChannelNames.hostNotify,
+      'requestBluetoothPermission',
+      () => granted.add('bluetooth') && true,
+    );
+    await host.start('/connect_net', startArgs);
+    await page.getByRole('button', { name: '已开机, 下一步' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('允许"摩凡乐"使用您的位置?')).toBeVisible();
+    await dialog.getByRole('button', { name: '允许', exact: true }).click();
+    await expect(dialog.getByText('"摩凡乐"想要使用蓝牙')).toBeVisible();
+    await dialog.getByRole('button', { name: '不允许' }).click();
+    // Still at the mode guide: "下一步" asks again, and with both granted it goes on.
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '允许', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '选择要连接的设备' })).toBeVisible();
+    expect(host.calls(ChannelNames.hostNotify, 'requestBluetoothPermission')).toHaveLength(1);
+  });
+
+  test('a refused Bluetooth permission leads to the settings', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    const sim = await attachSetupPen(host);
+    sim.setMode('scan', 'unauthorized');
+    await host.start('/connect_net', startArgs);
+    await page.getByRole('button', { name: '已开机, 下一步' }).click();
+    await page.getByRole('button', { name: '下一步' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(
+      dialog.getByText('app蓝牙权限未授权，请在「设置-隐私-蓝牙」中打开蓝牙权限'),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: '去设置' }).click();
+    await expect.poll(() => host.calls(ChannelNames.hostNotify, 'openAppSettings').length).toBe(1);
+    await expect(visibleText(page, 'app蓝牙权限未授权，请授权后重新搜索')).toBeVisible();
+  });
 });
