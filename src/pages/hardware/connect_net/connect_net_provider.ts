@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { filter, map, type Observable, type Subscription } from 'rxjs';
 import { StateObject } from '@/base/state';
 import { TrackBookEvent } from '@/base/tracker/track_book_event';
 import { PlatformException } from '@/channel/bridge';
@@ -23,6 +23,7 @@ import {
 import { ownerKeyOf } from '@/pages/hardware/device_control_center';
 import { EventHardware, type HardwarePayload } from '@/pages/hardware/event_hardware';
 import { SseConnectionManager } from '@/pages/hardware/sse_connection_manager';
+import { isJsonMap } from '@/utils/json_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { ConnectNetService, type LogSink } from './connect_net_service';
 import { ConnectNetWifiStorage, type SavedWifi } from './connect_net_wifi_storage';
@@ -80,23 +81,38 @@ export interface ConnectNetDeps {
   toast(text: string): void;
 }
 
+function payloadsOf(type: string): Observable<unknown> {
+  return EventHardware.stream.pipe(
+    filter((event) => event.type === type),
+    map((event) => event.payload),
+  );
+}
+
+/**
+ * The Bluetooth events of the hardware stream. A malformed payload is dropped
+ * here instead of ending the listener, so one bad event never stops a search
+ * or an attempt.
+ */
+function tolerantBleEvents(): ConnectNetEvents {
+  const maps = (type: string): Observable<HardwarePayload> =>
+    payloadsOf(type).pipe(
+      filter(isJsonMap),
+      map((payload) => ({ ...payload })),
+    );
+  return {
+    bleScan: maps('ble_scan'),
+    bleState: maps('ble_state'),
+    bleCustomData: payloadsOf('ble_custom_data').pipe(
+      filter((payload): payload is string => typeof payload === 'string'),
+    ),
+    bleDisconnect: payloadsOf('ble_disconnect').pipe(map(() => undefined)),
+  };
+}
+
 export function defaultConnectNetDeps(): ConnectNetDeps {
   return {
     host: MethodBookPen,
-    events: {
-      get bleScan() {
-        return EventHardware.bleScanStream;
-      },
-      get bleState() {
-        return EventHardware.bleStateStream;
-      },
-      get bleCustomData() {
-        return EventHardware.bleCustomDataStream;
-      },
-      get bleDisconnect() {
-        return EventHardware.bleDisconnectStream;
-      },
-    },
+    events: tolerantBleEvents(),
     storage: new ConnectNetWifiStorage(),
     bind: (sn, sink) => ConnectNetService.bindDeviceToken(sn, sink),
     sse: {
