@@ -69,7 +69,9 @@ export function ConnectNetStep2({
 }): ReactNode {
   useScreenUtil();
   const aw = ScreenUtil.aw;
-  const shown = useRef(true);
+  // Raised when the view is shown and when it goes away: work begun in an
+  // earlier showing (StrictMode's extra mount included) finds it changed and stops.
+  const life = useRef(0);
   const usable = useRef({ location: false, bluetooth: false });
   const waitingForSettings = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -84,11 +86,15 @@ export function ConnectNetStep2({
     }
   };
 
-  const showHint = async (spec: PermissionSpec, line: string): Promise<boolean> => {
+  const showHint = async (
+    spec: PermissionSpec,
+    line: string,
+    alive: () => boolean,
+  ): Promise<boolean> => {
     log(line);
     trackShow(spec.type);
     const confirmed = await ConnectNetPermissionDialog.show(spec.hint);
-    if (!shown.current) return false;
+    if (!alive()) return false;
     if (confirmed) {
       trackClick(spec.type, 'allow');
       waitingForSettings.current = true;
@@ -99,21 +105,21 @@ export function ConnectNetStep2({
     return false;
   };
 
-  const ensure = async (spec: PermissionSpec): Promise<boolean> => {
+  const ensure = async (spec: PermissionSpec, alive: () => boolean): Promise<boolean> => {
     const result = await MethodBookPen.getPermissionStatus(spec.type);
     log(`步骤2 ${spec.label}当前状态: ${statusText(result)}`);
-    if (!shown.current) return false;
+    if (!alive()) return false;
     if (result.serviceEnabled === false) {
       serviceOffToast(spec.type);
       return false;
     }
     if (result.status === PermissionStatus.granted) return true;
     if (result.status === PermissionStatus.permanentlyDenied) {
-      return showHint(spec, `步骤2 ${spec.label}权限已拒绝，弹窗提示去设置`);
+      return showHint(spec, `步骤2 ${spec.label}权限已拒绝，弹窗提示去设置`, alive);
     }
     trackShow(spec.type);
     const confirmed = await ConnectNetPermissionDialog.show(spec.explain);
-    if (!shown.current) return false;
+    if (!alive()) return false;
     if (!confirmed) {
       trackClick(spec.type, 'deny');
       log(`步骤2 ${spec.label}权限: 用户点击不允许`);
@@ -122,10 +128,10 @@ export function ConnectNetStep2({
     trackClick(spec.type, 'allow');
     log(`步骤2 ${spec.label}权限: 用户点击允许，请求 Native`);
     const answer = await spec.request();
-    if (!shown.current) return false;
+    if (!alive()) return false;
     log(`步骤2 ${spec.label}权限: Native 返回 ${String(answer)}`);
     const after = await MethodBookPen.getPermissionStatus(spec.type);
-    if (!shown.current) return false;
+    if (!alive()) return false;
     log(`步骤2 ${spec.label}请求后状态: ${statusText(after)}`);
     if (after.serviceEnabled === false) {
       serviceOffToast(spec.type);
@@ -133,22 +139,24 @@ export function ConnectNetStep2({
     }
     if (after.status === PermissionStatus.granted) return true;
     if (after.status === PermissionStatus.permanentlyDenied) {
-      return showHint(spec, `步骤2 ${spec.label}权限已拒绝，弹窗提示去设置`);
+      return showHint(spec, `步骤2 ${spec.label}权限已拒绝，弹窗提示去设置`, alive);
     }
     return false;
   };
 
   const requestPermissions = async (): Promise<void> => {
+    const mine = life.current;
+    const alive = (): boolean => life.current === mine;
     try {
-      const location = await ensure(LOCATION);
-      if (!shown.current) return;
+      const location = await ensure(LOCATION, alive);
+      if (!alive()) return;
       usable.current.location = location;
       if (!location) {
         log('步骤2 定位不可用，中断后续蓝牙权限检查');
         return;
       }
-      const bluetooth = await ensure(BLUETOOTH);
-      if (shown.current) usable.current.bluetooth = bluetooth;
+      const bluetooth = await ensure(BLUETOOTH, alive);
+      if (alive()) usable.current.bluetooth = bluetooth;
     } catch {
       // A host that fails the status call leaves both unusable; "下一步" asks again.
     }
@@ -157,7 +165,8 @@ export function ConnectNetStep2({
   const requestOnShow = useEffectEvent(() => void requestPermissions());
   const logLine = useEffectEvent((line: string) => log(line));
   useEffect(() => {
-    shown.current = true;
+    life.current += 1;
+    const mine = life.current;
     requestOnShow();
     const sub = HostTransport.instance.lifecycle$.subscribe((state) => {
       if (state !== 'resumed' || !waitingForSettings.current) return;
@@ -166,7 +175,7 @@ export function ConnectNetStep2({
         try {
           const location = await MethodBookPen.getPermissionStatus('location');
           const bluetooth = await MethodBookPen.getPermissionStatus('bluetooth');
-          if (!shown.current) return;
+          if (life.current !== mine) return;
           usable.current = {
             location: isPermissionUsable(location),
             bluetooth: isPermissionUsable(bluetooth),
@@ -180,7 +189,7 @@ export function ConnectNetStep2({
       })();
     });
     return () => {
-      shown.current = false;
+      life.current += 1;
       sub.unsubscribe();
     };
   }, []);
@@ -188,9 +197,10 @@ export function ConnectNetStep2({
   const next = async (): Promise<void> => {
     const ready = () => usable.current.location && usable.current.bluetooth;
     if (!ready()) {
+      const mine = life.current;
       setBusy(true);
       await requestPermissions();
-      if (!shown.current) return;
+      if (life.current !== mine) return;
       setBusy(false);
       if (!ready()) return;
     }

@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, OverlayManager } from '@/components/overlay';
 import { ConnectNetPermissionType, ConnectNetStep5Phase } from '@/model/connect_net';
-import { installFakeHost } from '../../../../../test/fake_host';
+import { ChannelNames } from '@/channel/channel_names';
+import { flushHost, installFakeHost } from '../../../../../test/fake_host';
+import { ConnectNetStep2 } from './connect_net_step_2';
 import { STEP5_ROW_LABELS } from '../connect_net_provider';
 import { permissionDialogTexts } from './connect_net_permission_dialog';
 import { ConnectNetStep5 } from './connect_net_step_5';
@@ -123,5 +125,43 @@ describe('permission dialog texts', () => {
     expect(permissionDialogTexts(ConnectNetPermissionType.bluetoothUnauthorizedHint).confirm).toBe(
       '去设置',
     );
+  });
+});
+
+describe('mode-guide step', () => {
+  it('asks once per showing, also under StrictMode, and goes on only with both usable', async () => {
+    const host = installFakeHost();
+    const granted = new Set<string>();
+    host.handle(ChannelNames.hostNotify, 'getPermissionStatus', (args) => ({
+      status: granted.has((args as { type: string }).type) ? 'granted' : 'denied',
+      serviceEnabled: true,
+    }));
+    host.handle(ChannelNames.hostNotify, 'requestLocationPermission', () => {
+      granted.add('location');
+      return true;
+    });
+    const next = vi.fn();
+    render(
+      <StrictMode>
+        <OverlayHost />
+        <ConnectNetStep2 onPrevious={() => undefined} onNext={next} log={() => undefined} />
+      </StrictMode>,
+    );
+    await act(() => flushHost());
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '允许', exact: true }));
+      await flushHost();
+    });
+    expect(host.calls(ChannelNames.hostNotify, 'requestLocationPermission')).toHaveLength(1);
+    // Bluetooth is explained next; refusing it keeps the step.
+    expect(screen.getByRole('dialog').textContent).toContain('想要使用蓝牙');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '不允许' }));
+      await flushHost();
+    });
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    await act(() => flushHost());
+    expect(next).not.toHaveBeenCalled();
   });
 });
