@@ -150,7 +150,7 @@ describe('mode-guide step', () => {
     await act(() => flushHost());
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: '允许', exact: true }));
+      fireEvent.click(screen.getByRole('button', { name: '允许' }));
       await flushHost();
     });
     expect(host.calls(ChannelNames.hostNotify, 'requestLocationPermission')).toHaveLength(1);
