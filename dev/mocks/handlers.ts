@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { deviceHandlers } from './device';
 import { deviceImageHandlers } from './device/images';
+import { deviceSetupHandlers } from './device_setup';
 import { fallbackHandlers, foundationHandlers } from './foundation/handlers';
 import { reportsHandlers } from './reports';
 
@@ -14,5 +15,6 @@ export const handlers: HttpHandler[] = [
   ...deviceHandlers,
   ...deviceImageHandlers,
   ...reportsHandlers,
+  ...deviceSetupHandlers,
   ...fallbackHandlers,
 ];

@@ -4,10 +4,12 @@ import { ChannelNames } from '@/channel/channel_names';
 import type { DevHost } from '../host/dev_host';
 import { LIFECYCLE_STATES } from '../host/dev_host';
 import { HTTP_PRESETS, NOTIFY_PRESETS } from '../host/host_events';
+import { SetupPenPanel } from '../host/device_setup';
 import { PenPanel } from '../host/pen';
 import { HOST_ROUTES, normalizeRoute, SAMPLE_SN } from '../host/routes';
 import { checkStartArg, DEVICE_PRESETS, START_ARG_KINDS } from '../host/start_args';
 import { sharedPenSimulator } from '../sim';
+import { sharedSetupSimulator } from '../sim/setup_shared';
 import { ZOOMS, type HostSettings, type Zoom } from './host_settings';
 
 interface Props {
@@ -41,6 +43,7 @@ export function ControlsPanel({ host, settings, onReload }: Props) {
       <StartArgsSection settings={settings} onReload={onReload} />
       <LifecycleSection host={host} onReload={onReload} />
       <PenPanel host={host} sim={sharedPenSimulator()} />
+      <SetupPenPanel sim={sharedSetupSimulator()} />
       <EventsSection host={host} />
       <HostStateSection host={host} />
     </aside>

@@ -78,6 +78,8 @@ export const DEFAULT_SERVICE_HOSTS: ServiceHostTable = {
 
 export const DEFAULT_ASSISTANT_API_HOST = 'assistant-api.plovkid.example';
 export const DEFAULT_ASSISTANT_PRODUCT_ID = 'plovkid-companion-demo';
+/** The app's name as the permission dialogs show it. */
+export const DEFAULT_APP_DISPLAY_NAME = '摩凡乐';
 
 const d = DEFAULT_SERVICE_HOSTS;
 
@@ -124,5 +126,10 @@ export const BuildSettings = {
   assistantProductId: readTextSetting(
     import.meta.env.VITE_ASSISTANT_PRODUCT_ID as unknown,
     DEFAULT_ASSISTANT_PRODUCT_ID,
+  ),
+  /** The app's display name in the texts that name the app. */
+  appDisplayName: readTextSetting(
+    import.meta.env.VITE_APP_DISPLAY_NAME as unknown,
+    DEFAULT_APP_DISPLAY_NAME,
   ),
 } as const;

@@ -58,15 +58,13 @@ async function start(route: string, args: string[]): Promise<void> {
 
 describe('start-up', () => {
   it('waits for the host, applies the start arguments, then shows the initial route', async () => {
-    await start('/device_upgrade?sn=X', [
+    await start('/download_task?sn=X', [
       'not json',
       JSON.stringify({ method: 'deviceEvent', isPad: true }),
     ]);
 
     expect(HostDeviceValues.isPad).toBe(true);
-    expect(
-      within(container).getByRole('heading', { name: 'DeviceUpgradePageScreen' }),
-    ).toBeTruthy();
+    expect(within(container).getByRole('heading', { name: 'DownloadTaskScreen' })).toBeTruthy();
     expect(within(container).getByText('sn: "X"')).toBeTruthy();
     expect(trace()).toEqual([
       'ready',
@@ -81,7 +79,7 @@ describe('start-up', () => {
       (faulty?.arguments as { properties: Record<string, unknown> }).properties.routeName,
     ).toBeNull();
     expect((started?.arguments as { properties: Record<string, unknown> }).properties).toEqual({
-      routeName: '/device_upgrade',
+      routeName: '/download_task',
       loadResult: 'start',
     });
   });

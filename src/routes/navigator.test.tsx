@@ -206,13 +206,13 @@ describe('unknown paths and placeholders', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['/device_upgrade?sn=X', 'DeviceUpgradePageScreen', ['sn: "X"']],
+    ['/download_task?sn=X', 'DownloadTaskScreen', ['sn: "X"']],
     [
       '/play_list_detail?playlistId=12&playlistType=2',
       'AlbumDetailScreen',
       ['playlistId: 12', 'playlistType: PlaylistType.favorite'],
     ],
-    ['/reading_doll', 'ReadingDollScreen', ['sn: null']],
+    ['/audio_tape', 'AudioTapeScreen', ['sn: null']],
   ])('%s shows the placeholder of %s with its arguments', async (location, name, lines) => {
     const tableRouter = new AppRouter(appRoutes, new RouteObserver());
     act(() => tableRouter.go(location));

@@ -157,19 +157,31 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/connect_net',
     name: '连接网络',
     args: RouteArgs.none,
-    screen: placeholder('ConnectNetPageScreen'),
+    screen: screen('ConnectNetPageScreen', () =>
+      import('@/pages/hardware/connect_net/connect_net_page_screen').then((m) => ({
+        default: m.ConnectNetPageScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/add_device',
     name: '添加设备',
     args: RouteArgs.none,
-    screen: placeholder('AddDevicePageScreen'),
+    screen: screen('AddDevicePageScreen', () =>
+      import('@/pages/hardware/add_device/add_device_page_screen').then((m) => ({
+        default: m.AddDevicePageScreen,
+      })),
+    ),
   }),
   route<SnArgs>({
     path: '/device_upgrade',
     name: '设备升级',
     args: RouteArgs.sn,
-    screen: placeholder('DeviceUpgradePageScreen'),
+    screen: screen('DeviceUpgradePageScreen', () =>
+      import('@/pages/hardware/device_upgrade/device_upgrade_page_screen').then((m) => ({
+        default: m.DeviceUpgradePageScreen,
+      })),
+    ),
   }),
   route<SnArgs>({
     path: '/download_task',
@@ -181,13 +193,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/reading_doll',
     name: '点读玩偶',
     args: RouteArgs.readingDoll,
-    screen: placeholder('ReadingDollScreen'),
+    screen: screen('ReadingDollScreen', () =>
+      import('@/pages/hardware/reading_doll/reading_doll_screen').then((m) => ({
+        default: m.ReadingDollScreen,
+      })),
+    ),
   }),
   route<WobbinDialogueGuideArgs>({
     path: '/wobbin_dialogue_guide',
     name: 'Wobbin专属AI对话模式',
     args: RouteArgs.wobbinDialogueGuide,
-    screen: placeholder('WobbinDialogueGuideScreen'),
+    screen: screen('WobbinDialogueGuideScreen', () =>
+      import('@/pages/hardware/reading_doll/wobbin_dialogue_guide_screen').then((m) => ({
+        default: m.WobbinDialogueGuideScreen,
+      })),
+    ),
   }),
   route<ResourceHomeArgs>({
     path: '/resource_manager',
@@ -249,7 +269,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/book_network_setup',
     name: '点读笔配网测试',
     args: RouteArgs.none,
-    screen: placeholder('BookNetworkSetupScreen'),
+    screen: screen('BookNetworkSetupScreen', () =>
+      import('@/pages/book_network_setup/book_network_setup_screen').then((m) => ({
+        default: m.BookNetworkSetupScreen,
+      })),
+    ),
   }),
   route<OptionalSnArgs>({
     path: '/song_list',

@@ -1,0 +1,2 @@
+export { SetupPenPanel } from './SetupPenPanel';
+export { relaySetupPen } from './setup_relay';

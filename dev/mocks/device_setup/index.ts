@@ -1,0 +1,2 @@
+export { createDeviceSetupHandlers, deviceSetupHandlers, SetupServiceSwitches } from './handlers';
+export { MOCK_DOLLS } from './dolls';

@@ -1,0 +1,1 @@
+export { FirmwareVersionDTO } from './firmware_version_dto';

@@ -1,0 +1,1 @@
+export { ReadingDollItem, ReadingDollPlaylist } from './reading_doll_item';

@@ -1,0 +1,1 @@
+export { redactBindAnswer, resultText } from './book_network_setup_log';

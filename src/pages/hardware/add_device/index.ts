@@ -1,0 +1,1 @@
+export { AddDevicePageService } from './add_device_page_service';
