@@ -63,7 +63,7 @@ describe('password dialog', () => {
     const { connected } = open(null);
     const dialog = screen.getByRole('dialog');
     const field = within(dialog).getByPlaceholderText<HTMLInputElement>('请输入密码');
-    fireEvent.change(field, { target: { value: ' pw ' } });
+    fireEvent.input(field, { target: { value: ' pw ' } });
     fireEvent.click(within(dialog).getByLabelText('显示密码'));
     expect(field.type).toBe('text');
     await act(async () => {
