@@ -1,11 +1,20 @@
-/** Escaped marks whose backslash and mark both go. */
-const ESCAPES = ['\\*', '\\_', '\\#', '\\`', '\\[', '\\]', '\\(', '\\)', '\\!', '\\-'] as const;
+/** Marks a backslash may escape; an escaped mark stays as the literal character. */
+const ESCAPABLE = '*_#`[]()!-';
+const ESCAPED = /\\([*_#`[\]()!-])/g;
+/** Escaped marks wait in the private-use area while the steps run, so no step reads them. */
+const HOLD_BASE = 0xe000;
+const HELD = /[\ue000-\ue009]/g;
+
+/** Letters and digits on either side make "_" part of a word, not emphasis. */
+const WORD = '[\\p{L}\\p{N}_]';
 
 /** Each step runs on the result of the one before; the order matters. */
 const STEPS: readonly (readonly [RegExp, string])[] = [
   [/^\s*#{1,6}\s*/gm, ''], // heading marks
-  [/(\*\*|__)(.*?)\1/gs, '$2'], // bold keeps its words
-  [/(\*|_)(.*?)\1/gs, '$2'], // italics
+  [/\*\*(.*?)\*\*/gs, '$1'], // bold keeps its words
+  [new RegExp(`(?<!${WORD})__(.*?)__(?!${WORD})`, 'gsu'), '$1'],
+  [/\*(.*?)\*/gs, '$1'], // italics
+  [new RegExp(`(?<!${WORD})_(.*?)_(?!${WORD})`, 'gsu'), '$1'],
   [/~~(.*?)~~/gs, '$1'], // strike-through
   [/^(\s*)[-*+]\s+/gm, ''], // bullets, with their indentation
   [/^(\s*)\d+\.\s+/gm, ''], // numbered items
@@ -26,9 +35,10 @@ export const MarkdownUtils = {
   /** A report text without markdown marks, runs of line breaks reduced to one. */
   stripMarkdownStylesKeepLineBreaks(text: string): string {
     if (text === '') return text;
-    let out = text;
+    let out = text.replace(ESCAPED, (_m, mark: string) =>
+      String.fromCharCode(HOLD_BASE + ESCAPABLE.indexOf(mark)),
+    );
     for (const [pattern, replacement] of STEPS) out = out.replace(pattern, replacement);
-    for (const escape of ESCAPES) out = out.replaceAll(escape, '');
-    return out;
+    return out.replace(HELD, (held) => ESCAPABLE[held.charCodeAt(0) - HOLD_BASE] ?? '');
   },
 };
