@@ -137,7 +137,7 @@ describe('MinePageUtil.zelvShowAgeFromBirthday', () => {
     ['20x9-01-01', '2026-11-30', '0'],
   ])('born %s, on %s: %s', (birthday, today, label) => {
     const [y, m, d] = today.split('-').map(Number);
-    expect(MinePageUtil.zelvShowAgeFromBirthday(birthday, new Date(y!, m! - 1, d!))).toBe(label);
+    expect(MinePageUtil.zelvShowAgeFromBirthday(birthday, new Date(y!, m! - 1, d))).toBe(label);
   });
 });
 

@@ -27,7 +27,7 @@ function fakeService(over: Partial<MinePageRequests> = {}) {
     reportBusinessType: vi.fn(() => Promise.resolve(true)),
     ...over,
   };
-  return service as typeof service & MinePageRequests;
+  return service;
 }
 
 let provider: MinePageProvider | null = null;
@@ -66,13 +66,13 @@ describe('MinePageProvider', () => {
     await provider.updateNetData();
     const groups = provider.mineServeGroup;
     const info = provider.personInfo;
-    service.queryMinePageInfo.mockImplementation(() => Promise.resolve(info));
-    service.queryAddTeacherData.mockImplementation(() =>
+    vi.mocked(service.queryMinePageInfo).mockImplementation(() => Promise.resolve(info));
+    vi.mocked(service.queryAddTeacherData).mockImplementation(() =>
       Promise.resolve(provider.consultants as never),
     );
     await provider.updateNetData();
     expect(provider.mineServeGroup).toBe(groups);
-    service.queryMinePageInfo.mockImplementation(() =>
+    vi.mocked(service.queryMinePageInfo).mockImplementation(() =>
       Promise.resolve(MinePagePersonInfo.fromJson({})),
     );
     await provider.updateNetData();
@@ -95,8 +95,8 @@ describe('MinePageProvider', () => {
     const { provider } = make(service);
     await provider.updateNetData();
     expect(provider.equityInfo).not.toBeNull();
-    service.queryUserEquityCard.mockImplementation(() => Promise.resolve(null));
-    service.queryMinePageInfo.mockImplementation(() => Promise.resolve(null));
+    vi.mocked(service.queryUserEquityCard).mockImplementation(() => Promise.resolve(null));
+    vi.mocked(service.queryMinePageInfo).mockImplementation(() => Promise.resolve(null));
     await provider.updateNetData();
     expect([provider.equityInfo, provider.personInfo]).toEqual([null, null]);
   });

@@ -38,7 +38,7 @@ function fakeService(over: Partial<ParentCenterRequests> = {}) {
     reportBusinessType: vi.fn(() => Promise.resolve(true)),
     ...over,
   };
-  return service as typeof service & ParentCenterRequests;
+  return service;
 }
 
 let provider: ParentCenterProvider | null = null;

@@ -42,7 +42,7 @@ describe('placeWordChips', () => {
     ['one line only', ['aaaa', 'bbbb', 'cccc'], 96, [['aaaa', '...']], 1],
     ['no words', [], 96, []],
   ])('%s', (_name, words, w, expected, lines = 2) => {
-    expect(place(words as string[], w as number, lines as number)).toEqual(expected);
+    expect(place(words, w, lines)).toEqual(expected);
   });
 
   it('never puts a line wider than the usable width', () => {
