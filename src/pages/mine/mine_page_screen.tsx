@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import {
   MethodHostNotify,
@@ -218,7 +218,10 @@ function BannerItem({
 }): ReactNode {
   const aw = ScreenUtil.aw;
   const jump = banner.bannerJumpUrl ?? '';
-  MinePageEvent.bannerExposureEvent(jump, position);
+  // Every build of a banner counts as one exposure.
+  useEffect(() => {
+    MinePageEvent.bannerExposureEvent(jump, position);
+  });
   return (
     <button
       type="button"
