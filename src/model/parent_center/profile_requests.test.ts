@@ -20,7 +20,7 @@ afterEach(() => {
   resetHostValuesForTests();
 });
 
-const answer = (path: string, body: unknown, status = 200) =>
+const answer = (path: string, body: Record<string, unknown>, status = 200) =>
   server.use(http.all(`*/${path}`, () => HttpResponse.json(body, { status })));
 
 describe('profile requests', () => {
