@@ -5,6 +5,7 @@ import type { DevHost } from '../host/dev_host';
 import { LIFECYCLE_STATES } from '../host/dev_host';
 import { HTTP_PRESETS, NOTIFY_PRESETS } from '../host/host_events';
 import { PenPanel } from '../host/pen';
+import { ParentCenterPanel } from '../host/parent_center';
 import { HOST_ROUTES, normalizeRoute, SAMPLE_SN } from '../host/routes';
 import { checkStartArg, DEVICE_PRESETS, START_ARG_KINDS } from '../host/start_args';
 import { sharedPenSimulator } from '../sim';
@@ -41,6 +42,7 @@ export function ControlsPanel({ host, settings, onReload }: Props) {
       <StartArgsSection settings={settings} onReload={onReload} />
       <LifecycleSection host={host} onReload={onReload} />
       <PenPanel host={host} sim={sharedPenSimulator()} />
+      <ParentCenterPanel />
       <EventsSection host={host} />
       <HostStateSection host={host} />
     </aside>
