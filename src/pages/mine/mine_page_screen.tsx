@@ -29,6 +29,7 @@ const FONT = `"FZLANTY_ZHONGJW", ${FONT_FAMILY}`;
 const TEXT = '#111432';
 const GREY = 'rgba(17, 20, 50, 0.45)';
 const AVATAR_PLACEHOLDER = 'assets/images/ic_mine_header_pic_placeholder.png';
+const NO_BANNERS: readonly PersonalBannerModel[] = [];
 const BANNER_PLACEHOLDER = 'assets/images/bg_qadu_five_placeholder.webp';
 
 const bare = {
@@ -256,9 +257,8 @@ function BannerItem({
 }
 
 function MinePageBannerWidget({ provider }: { provider: MinePageProvider }): ReactNode {
-  useNotifier(provider, (p) => p.version);
+  const banners = useNotifier(provider, (p) => p.personInfo?.operationLocations ?? NO_BANNERS);
   const aw = ScreenUtil.aw;
-  const banners = provider.personInfo?.operationLocations ?? [];
   const first = banners[0];
   if (first === undefined) return null;
   const second = banners[1];
