@@ -35,6 +35,7 @@ describe('MarkdownUtils.stripMarkdownStylesKeepLineBreaks', () => {
       'a_b#c`d[e]f(g)h!i-j',
     ],
     ['escaped stars are no emphasis', '\\*not\\* *yes*', '*not* yes'],
+    ['private-use characters of the text stay as they are', 'a\ue000b \\*', 'a\ue000b *'],
     ['an escaped bracket makes no link', '\\[a](http://x)', '[a](http://x)'],
     [
       'underscores inside words stay',

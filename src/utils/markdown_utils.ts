@@ -1,9 +1,24 @@
 /** Marks a backslash may escape; an escaped mark stays as the literal character. */
 const ESCAPABLE = '*_#`[]()!-';
 const ESCAPED = /\\([*_#`[\]()!-])/g;
-/** Escaped marks wait in the private-use area while the steps run, so no step reads them. */
-const HOLD_BASE = 0xe000;
-const HELD = /[\ue000-\ue009]/g;
+/**
+ * Escaped marks wait as private-use characters while the steps run, so no
+ * step reads them; the block chosen is one the text itself does not use.
+ */
+function holdBase(text: string): number {
+  for (let base = 0xe000; base < 0xf8ff - ESCAPABLE.length; base += 0x100) {
+    let free = true;
+    for (const ch of text) {
+      const code = ch.charCodeAt(0);
+      if (code >= base && code < base + ESCAPABLE.length) {
+        free = false;
+        break;
+      }
+    }
+    if (free) return base;
+  }
+  return -1;
+}
 
 /** Letters and digits on either side make "_" part of a word, not emphasis. */
 const WORD = '[\\p{L}\\p{N}_]';
@@ -35,10 +50,21 @@ export const MarkdownUtils = {
   /** A report text without markdown marks, runs of line breaks reduced to one. */
   stripMarkdownStylesKeepLineBreaks(text: string): string {
     if (text === '') return text;
-    let out = text.replace(ESCAPED, (_m, mark: string) =>
-      String.fromCharCode(HOLD_BASE + ESCAPABLE.indexOf(mark)),
-    );
+    const base = holdBase(text);
+    let out =
+      base < 0
+        ? text
+        : text.replace(ESCAPED, (_m, mark: string) =>
+            String.fromCharCode(base + ESCAPABLE.indexOf(mark)),
+          );
     for (const [pattern, replacement] of STEPS) out = out.replace(pattern, replacement);
-    return out.replace(HELD, (held) => ESCAPABLE[held.charCodeAt(0) - HOLD_BASE] ?? '');
+    if (base < 0) return out;
+    const end = base + ESCAPABLE.length;
+    let restored = '';
+    for (const ch of out) {
+      const code = ch.charCodeAt(0);
+      restored += code >= base && code < end ? (ESCAPABLE[code - base] ?? '') : ch;
+    }
+    return restored;
   },
 };
