@@ -4,6 +4,7 @@ import { deviceImageHandlers } from './device/images';
 import { deviceSetupHandlers } from './device_setup';
 import { fallbackHandlers, foundationHandlers } from './foundation/handlers';
 import { reportsHandlers } from './reports';
+import { parentCenterMockHandlers } from './parent_center';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -16,5 +17,6 @@ export const handlers: HttpHandler[] = [
   ...deviceImageHandlers,
   ...reportsHandlers,
   ...deviceSetupHandlers,
+  ...parentCenterMockHandlers,
   ...fallbackHandlers,
 ];

@@ -6,6 +6,7 @@ import { LIFECYCLE_STATES } from '../host/dev_host';
 import { HTTP_PRESETS, NOTIFY_PRESETS } from '../host/host_events';
 import { SetupPenPanel } from '../host/device_setup';
 import { PenPanel } from '../host/pen';
+import { ParentCenterPanel } from '../host/parent_center';
 import { HOST_ROUTES, normalizeRoute, SAMPLE_SN } from '../host/routes';
 import { checkStartArg, DEVICE_PRESETS, START_ARG_KINDS } from '../host/start_args';
 import { sharedPenSimulator } from '../sim';
@@ -44,6 +45,7 @@ export function ControlsPanel({ host, settings, onReload }: Props) {
       <LifecycleSection host={host} onReload={onReload} />
       <PenPanel host={host} sim={sharedPenSimulator()} />
       <SetupPenPanel sim={sharedSetupSimulator()} />
+      <ParentCenterPanel />
       <EventsSection host={host} />
       <HostStateSection host={host} />
     </aside>

@@ -109,13 +109,19 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/parent_center',
     name: 'mine',
     args: RouteArgs.none,
-    screen: placeholder('MinePageScreen'),
+    screen: screen('MinePageScreen', () =>
+      import('@/pages/mine/mine_page_screen').then((m) => ({ default: m.MinePageScreen })),
+    ),
   }),
   route<NoArgs>({
     path: '/device_manager',
     name: '设备管理',
     args: RouteArgs.none,
-    screen: placeholder('DeviceManagerScreen'),
+    screen: screen('DeviceManagerScreen', () =>
+      import('@/pages/device_manager/device_manager_screen').then((m) => ({
+        default: m.DeviceManagerScreen,
+      })),
+    ),
   }),
   route<QaduLevelArgs>({
     path: '/qadu_level',
@@ -133,7 +139,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/mine',
     name: '家长中心',
     args: RouteArgs.none,
-    screen: placeholder('ParentCenterPageScreen'),
+    screen: screen('ParentCenterPageScreen', () =>
+      import('@/pages/parent_center/parent_center_page_screen').then((m) => ({
+        default: m.ParentCenterPageScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/expand',

@@ -9,7 +9,7 @@ export class DeviceAccountItem {
     readonly avatar: string,
   ) {}
 
-  static fromJson(json: JsonMap): DeviceAccountItem {
+  static fromJson(this: void, json: JsonMap): DeviceAccountItem {
     return new DeviceAccountItem(
       wholeOrNull(json, 'userId') ?? 0,
       textForm(json, 'telphone'),
@@ -25,7 +25,7 @@ export class DeviceAccountInfoModel {
     readonly currentAccount: DeviceAccountItem | null,
   ) {}
 
-  static fromJson(json: JsonMap): DeviceAccountInfoModel {
+  static fromJson(this: void, json: JsonMap): DeviceAccountInfoModel {
     const item = (key: string): DeviceAccountItem | null => {
       const map = asJsonMap(present(json, key));
       return map ? DeviceAccountItem.fromJson(map) : null;

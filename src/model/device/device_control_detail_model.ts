@@ -88,7 +88,7 @@ export class DeviceControlDetailModel implements DeviceControlDetailFields {
     this.tfStorageWarn = fields.tfStorageWarn;
   }
 
-  static fromJson(json: JsonMap): DeviceControlDetailModel {
+  static fromJson(this: void, json: JsonMap): DeviceControlDetailModel {
     const nfcId = textOr(json, 'nfcId');
     const dollImage = present(json, 'dollImageUrl');
     return new DeviceControlDetailModel({

@@ -12,7 +12,7 @@ export class SongListItem {
   ) {}
 
   /** Missing or mistyped values read as their defaults, so one odd entry can't hide the list. */
-  static fromJson(json: JsonMap): SongListItem {
+  static fromJson(this: void, json: JsonMap): SongListItem {
     const whole = (value: unknown): number =>
       typeof value === 'number' && Number.isInteger(value) ? value : 0;
     const name = json.playlistName;

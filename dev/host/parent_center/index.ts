@@ -1,0 +1,1 @@
+export { ParentCenterPanel } from './ParentCenterPanel';

@@ -1,0 +1,6 @@
+export {
+  DeviceManagerDeviceModel,
+  DeviceManagerGroupType,
+  DeviceManagerLoginInfoModel,
+  type DeviceManagerGroup,
+} from './device_manager_models';
