@@ -101,14 +101,14 @@ describe('page stack', () => {
     await push('/b');
     expect(pageOf('A').style.visibility).toBe('hidden');
     expect(pageOf('A').getAttribute('aria-hidden')).toBe('true');
-    expect(view.getByText('A covered')).toBeTruthy();
+    view.getByText('A covered');
     expect(view.queryByRole('button', { name: 'A 加一' })).toBeNull();
-    expect(view.getByText('B top')).toBeTruthy();
+    view.getByText('B top');
 
     act(() => router.pop());
     expect(view.queryByText('B count 0')).toBeNull();
-    expect(view.getByText('A count 2')).toBeTruthy();
-    expect(view.getByText('A top')).toBeTruthy();
+    view.getByText('A count 2');
+    view.getByText('A top');
     expect(pageOf('A').style.visibility).toBe('visible');
     expect(events).toEqual(['A:mount', 'A:didPushNext', 'B:mount', 'A:didPopNext', 'B:unmount']);
   });
@@ -143,7 +143,7 @@ describe('page stack', () => {
     expect(router.pages.map((p) => p.path)).toEqual(['/c']);
     expect(router.canPop).toBe(false);
     expect(view.queryByText(/^[AB] count/)).toBeNull();
-    expect(view.getByText('C q=1')).toBeTruthy();
+    view.getByText('C q=1');
     expect(events).toContain('A:unmount');
     expect(events).toContain('B:unmount');
   });
@@ -171,7 +171,7 @@ describe('system back', () => {
     expect(host.sent.filter((m) => m.type === 'closeView')).toEqual([
       { type: 'closeView', animated: true },
     ]);
-    expect(view.getByText('A count 0')).toBeTruthy();
+    view.getByText('A count 0');
   });
 
   it('goes first to an interceptor that can keep the page', async () => {
@@ -198,8 +198,8 @@ describe('unknown paths and placeholders', () => {
   it('shows a not-found page naming the path', async () => {
     act(() => router.go('/nowhere?x=1'));
     render(<AppNavigator router={router} />);
-    expect(await view.findByText('页面不存在')).toBeTruthy();
-    expect(view.getByText('/nowhere')).toBeTruthy();
+    await view.findByText('页面不存在');
+    view.getByText('/nowhere');
   });
 
   it.each<[string, string, string[]]>([
@@ -214,7 +214,7 @@ describe('unknown paths and placeholders', () => {
     const tableRouter = new AppRouter(appRoutes, new RouteObserver());
     act(() => tableRouter.go(location));
     render(<AppNavigator router={tableRouter} />);
-    expect(await view.findByRole('heading', { name })).toBeTruthy();
-    for (const line of lines) expect(view.getByText(line)).toBeTruthy();
+    await view.findByRole('heading', { name });
+    for (const line of lines) view.getByText(line);
   });
 });

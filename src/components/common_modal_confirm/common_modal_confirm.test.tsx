@@ -44,9 +44,9 @@ afterEach(() => {
 describe('CommonModalConfirm', () => {
   it('is a named dialog with the default labels', () => {
     open();
-    expect(screen.getByRole('dialog', { name: '确定要删除歌单吗？' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
+    screen.getByRole('dialog', { name: '确定要删除歌单吗？' });
+    screen.getByRole('button', { name: '确认' });
+    screen.getByRole('button', { name: '取消' });
   });
 
   it('runs the confirm action once on a double tap and closes once', async () => {
@@ -67,10 +67,10 @@ describe('CommonModalConfirm', () => {
     const cancel = vi.fn();
     open({ confirmAction: () => gate.promise, cancelCallback: cancel });
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: '加载中' });
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(cancel).not.toHaveBeenCalled();
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByRole('dialog');
     await settle(() => gate.resolve());
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -84,7 +84,7 @@ describe('CommonModalConfirm', () => {
     const dialog = open({ confirmAction: action });
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByRole('dialog');
     expect(dialog.closed()).toBe(false);
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(action).toHaveBeenCalledTimes(2);
@@ -134,7 +134,7 @@ describe('CommonModalConfirm', () => {
     const dialog = open();
     const barrier = screen.getByRole('dialog').parentElement?.parentElement;
     if (barrier) fireEvent.click(barrier);
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByRole('dialog');
     expect(dialog.closed()).toBe(false);
   });
 

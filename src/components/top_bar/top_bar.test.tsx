@@ -28,7 +28,7 @@ describe('top bars', () => {
   ])('%s on the first page closes the module view', async (_name, bar) => {
     act(() => appRouter.go('/device_center?sn=A'));
     render(bar());
-    expect(screen.getByRole('heading', { name: '设备管理' })).toBeTruthy();
+    screen.getByRole('heading', { name: '设备管理' });
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(closeViews()).toBe(1);
   });

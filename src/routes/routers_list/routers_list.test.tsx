@@ -58,7 +58,7 @@ describe('debug route list', () => {
     await user.click(row);
 
     const player = await view.findByRole('main');
-    expect(within(player).getByRole('heading', { name: 'AudioPlayerScreen' })).toBeTruthy();
+    within(player).getByRole('heading', { name: 'AudioPlayerScreen' });
     for (const line of [
       'playlistId: 1',
       'playlistType: 0',
@@ -69,7 +69,7 @@ describe('debug route list', () => {
       'devicePlayInitiated: false',
       'sn: null',
     ]) {
-      expect(within(player).getByText(line)).toBeTruthy();
+      within(player).getByText(line);
     }
 
     act(() => host.back());

@@ -80,7 +80,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 const baseSnapshot = DeviceSnapshot.fromDeviceDetail(
-  DeviceCenterService.toDeviceDetailModel(
+  DeviceCenterService._toDeviceDetailModel(
     DeviceControlDetailModel.fromJson({ sn: 'SN-F', isOnline: 1, batteryLevel: 50 }),
     { volume: 4 },
   ),

@@ -64,7 +64,7 @@ type CommandName =
 export interface DeviceHubStoreOptions {
   repository?: HardwareDeviceRepository;
   useCases?: ControlUseCases;
-  ttlMs?: number;
+  ttl?: number;
 }
 
 export interface LoadOptions {
@@ -80,7 +80,7 @@ export interface LoadOptions {
 export class DeviceHubStore extends ChangeNotifier {
   readonly repository: HardwareDeviceRepository;
   readonly useCases: ControlUseCases;
-  readonly ttlMs: number;
+  readonly ttl: number;
 
   private _snapshot: DeviceSnapshot | null = null;
   private _isLoading = false;
@@ -99,7 +99,7 @@ export class DeviceHubStore extends ChangeNotifier {
     super();
     this.repository = options.repository ?? DefaultHardwareDeviceRepository;
     this.useCases = options.useCases ?? new ControlUseCases(this.repository);
-    this.ttlMs = options.ttlMs ?? DEVICE_STATE_TTL_MS;
+    this.ttl = options.ttl ?? DEVICE_STATE_TTL_MS;
     this._sseOwner = ownerKeyOf('DeviceHubStore', this);
     this._sseCoordinator = new DeviceSseCoordinator(sn, this._sseOwner, (patch) =>
       this.applySsePatch(patch),
@@ -136,7 +136,7 @@ export class DeviceHubStore extends ChangeNotifier {
   /** True when a covered screen coming back to the top should reload. */
   get needsRefresh(): boolean {
     if (this._isDirty) return true;
-    return this._lastLoadedAt === null || Date.now() - this._lastLoadedAt > this.ttlMs;
+    return this._lastLoadedAt === null || Date.now() - this._lastLoadedAt > this.ttl;
   }
 
   async load(reason: string, { showLoading = true }: LoadOptions = {}): Promise<void> {

@@ -22,6 +22,7 @@ afterEach(() => {
 function open(sn = MOCK_PEN_A_SN): DeviceCenterProvider {
   const provider = new DeviceCenterProvider(sn);
   providers.push(provider);
+  provider.start();
   return provider;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNotifierVersion } from '@/base/state';
+import { useNotifierVersion, useStateObject } from '@/base/state';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import { HostTransport } from '@/channel/bridge';
 import { AssetImage } from '@/components/asset';
@@ -55,8 +55,7 @@ export default function DeviceCenterScreen({ args }: ScreenProps<SnArgs>): React
 function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
   const util = useScreenUtil();
   const aw = util.setAdaptiveWidth.bind(util);
-  const [provider] = useState(() => new DeviceCenterProvider(sn));
-  useEffect(() => () => provider.dispose(), [provider]);
+  const provider = useStateObject(() => new DeviceCenterProvider(sn), [sn]);
   useNotifierVersion(provider);
   const router = useNavigator();
   const page = useCurrentPage();

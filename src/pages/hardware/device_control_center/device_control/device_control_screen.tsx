@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useNotifierVersion } from '@/base/state';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNotifierVersion, useStateObject } from '@/base/state';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import { CommonLoadingWidget } from '@/components/common_loading_widget';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import type { DeviceControlModel } from '@/model/device/device_control_model';
-import { useRouteAware, type ScreenProps, type SnArgs } from '@/routes';
+import type { ScreenProps, SnArgs } from '@/routes';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UiFitUtil } from '@/utils/ui_fit_util';
@@ -162,8 +162,6 @@ function DeviceControlView({ provider }: { provider: DeviceControlProvider }): R
     TrackDeviceCenterEvent.trackControlPageShow(controlModel.sn, controlModel.isOnline);
   }, [state, controlModel]);
 
-  useRouteAware({ didPopNext: () => void provider.refreshIfNeeded() });
-
   if (state === DeviceControlState.failure) {
     return <FailureView onRetry={() => void provider.loadDeviceControl()} />;
   }
@@ -176,8 +174,7 @@ function DeviceControlView({ provider }: { provider: DeviceControlProvider }): R
 /** The remote control of one pen: the route "/device_control" with its "sn". */
 export default function DeviceControlScreen({ args }: ScreenProps<SnArgs>): ReactNode {
   const util = useScreenUtil();
-  const [provider] = useState(() => new DeviceControlProvider(args.sn));
-  useLayoutEffect(() => provider.attach(), [provider]);
+  const provider = useStateObject(() => new DeviceControlProvider(args.sn), [args.sn]);
 
   return (
     <main

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNotifier } from '@/base/state';
+import { useNotifier, useStateObject } from '@/base/state';
 import { HostTransport } from '@/channel/bridge';
 import { ReadingPenIconWidget } from '@/components/reading_pen_icon_widget';
 import { WebUrls } from '@/config/web_urls';
@@ -24,7 +24,6 @@ import {
 } from './components/setting_rows';
 import { CenteredLoading, SettingsPage } from './components/settings_page';
 import { showUnbindDialog } from './components/unbind_dialog';
-import { useScreenProvider } from './components/use_screen_provider';
 import { DeviceManagementProvider, DeviceManagementState } from './device_management_provider';
 import { TrackDeviceManageEvent } from './track_device_manage_event';
 
@@ -283,10 +282,10 @@ function Content({ provider }: { provider: DeviceManagementProvider }): ReactNod
 export default function DeviceManagementScreen({ args }: ScreenProps<SnArgs>): ReactNode {
   useScreenUtil();
   const sn = typeof args?.sn === 'string' ? args.sn : '';
-  const provider = useScreenProvider(() => new DeviceManagementProvider(sn));
+  const provider = useStateObject(() => new DeviceManagementProvider(sn), [sn]);
   return (
     <SettingsPage title="设备管理">
-      {provider && <Content key={provider.sn} provider={provider} />}
+      {<Content key={provider.sn} provider={provider} />}
     </SettingsPage>
   );
 }
