@@ -107,6 +107,7 @@ class ScriptedRepository implements HardwareDeviceRepository {
 function scriptedStore(): { store: DeviceHubStore; repo: ScriptedRepository } {
   const repo = new ScriptedRepository();
   const store = new DeviceHubStore('SN-F', { repository: repo });
+  store.start();
   stores.push(store);
   return { store, repo };
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/base/state';
+import { StateObject } from '@/base/state';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import { LogUtils } from '@/utils/log_utils';
 import { ControlUseCases, type ControlOutcome } from './control_use_cases';
@@ -77,7 +77,7 @@ export interface LoadOptions {
  * replace the snapshot at any time; a command changes it only once the server
  * has accepted it.
  */
-export class DeviceHubStore extends ChangeNotifier {
+export class DeviceHubStore extends StateObject {
   readonly repository: HardwareDeviceRepository;
   readonly useCases: ControlUseCases;
   readonly ttl: number;
@@ -104,7 +104,12 @@ export class DeviceHubStore extends ChangeNotifier {
     this._sseCoordinator = new DeviceSseCoordinator(sn, this._sseOwner, (patch) =>
       this.applySsePatch(patch),
     );
+  }
+
+  /** Joins the pen's live events; the registry starts every store it makes. */
+  protected onStart(): void {
     void this._sseCoordinator.start();
+    this.disposables.add(() => void this._sseCoordinator.stop());
   }
 
   get snapshot(): DeviceSnapshot | null {
@@ -266,12 +271,6 @@ export class DeviceHubStore extends ChangeNotifier {
     return DeviceCenterService.updateCurrentOperatingDevice(sn);
   }
 
-  override dispose(): void {
-    if (this.disposed) return;
-    super.dispose();
-    void this._sseCoordinator.stop();
-  }
-
   private async _runCommand(name: CommandName): Promise<DeviceCommandResult> {
     const start = this._snapshot;
     if (this.disposed) return failed('disposed');
@@ -330,6 +329,7 @@ export class DeviceHubStoreRegistry {
       return entry.store;
     }
     const store = new DeviceHubStore(key);
+    store.start();
     this._entries.set(key, { store, refCount: 1 });
     return store;
   }

@@ -207,7 +207,12 @@ describe('DeviceControlScreen status', () => {
       1,
       () => expect(sw('童锁').getAttribute('aria-checked')).toBe('true'),
     ],
-    ['online state', 'device_online_status_update', 0, (): void => void screen.getByText('设备离线')],
+    [
+      'online state',
+      'device_online_status_update',
+      0,
+      (): void => void screen.getByText('设备离线'),
+    ],
   ])('follows a live event of the pen that changes its %s', async (_what, event, data, check) => {
     await open();
     act(() => env.host().emit(ChannelNames.hardware, sseData(MOCK_PEN_A_SN, event, data)));

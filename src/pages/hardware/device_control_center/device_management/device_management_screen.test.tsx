@@ -280,6 +280,20 @@ describe('DeviceManagementScreen analytics and links', () => {
     },
   );
 
+  it('the main-account row passes the model serial as it is; only the firmware row falls back', async () => {
+    env.server.use(
+      http.get(`${BASE}/device/info`, () =>
+        HttpResponse.json({
+          ret: 0,
+          data: { ...deviceMockState().pens.get(MOCK_PEN_A_SN)?.info, sn: '${sn}' },
+        }),
+      ),
+    );
+    const router = await loaded('ROUTE-SN');
+    await userEvent.click(row(/设备主账号/));
+    expect(stack(router).at(-1)).toBe(`/device_master_account?sn=${encodeURIComponent('${sn}')}`);
+  });
+
   it('does nothing on the firmware row when both serial numbers are empty', async () => {
     env.server.use(
       http.get(`${BASE}/device/info`, () =>

@@ -125,7 +125,8 @@ function Content({ provider }: { provider: DeviceManagementProvider }): ReactNod
     return <LoadFailedView onRetry={() => void provider.loadDeviceControlDetail()} />;
   }
 
-  const sn = serialForNavigation(model.sn, provider.sn);
+  // Only the firmware row falls back to the route's serial number.
+  const upgradeSn = serialForNavigation(model.sn, provider.sn);
   const push = (location: string): void => {
     if (mounted.current) void navigator.push(location);
   };
@@ -145,7 +146,7 @@ function Content({ provider }: { provider: DeviceManagementProvider }): ReactNod
   };
   const openAccount = (): void => {
     TrackDeviceManageEvent.trackFunctionEntry('设备主账号');
-    push(`/device_master_account?sn=${encodeURIComponent(sn)}`);
+    push(`/device_master_account?sn=${encodeURIComponent(model.sn)}`);
   };
   const openWifi = (): void => {
     if (!mounted.current) return;
@@ -153,9 +154,9 @@ function Content({ provider }: { provider: DeviceManagementProvider }): ReactNod
     push('/connect_net');
   };
   const openUpgrade = (): void => {
-    if (sn === '') return;
+    if (upgradeSn === '') return;
     TrackDeviceManageEvent.trackFunctionEntry('固件版本');
-    push(`/device_upgrade?sn=${encodeURIComponent(sn)}`);
+    push(`/device_upgrade?sn=${encodeURIComponent(upgradeSn)}`);
   };
   const openGuide = (): void => {
     TrackDeviceManageEvent.trackFunctionEntry('操作指南');
