@@ -411,7 +411,7 @@ function ContentStep({
           label="开始陪伴"
           primary
           enabled={state.canStart}
-          onTap={() => state.start()}
+          onTap={() => state.startListening()}
         />
       </div>
     </>
