@@ -1,7 +1,8 @@
-import { act, cleanup, render, screen as view } from '@testing-library/react';
+import { act, cleanup, render, screen as view, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TopBarWidget } from '@/components/top_bar';
 import { installFakeHost, type FakeHost } from '../../test/fake_host';
 import { AppRouter } from './app_router';
 import { screen } from './lazy_screen';
@@ -33,6 +34,7 @@ function CounterScreen({ label }: { label: string }): ReactElement {
       <p>{`${label} ${isTop ? 'top' : 'covered'}`}</p>
       <p>{`${label} q=${state.queryParams.get('q') ?? ''}`}</p>
       <button type="button" onClick={() => setCount((c) => c + 1)}>{`${label} 加一`}</button>
+      <TopBarWidget title={`${label} bar`} />
     </section>
   );
 }
@@ -156,6 +158,20 @@ describe('page stack', () => {
     await view.findByText('B q=x y');
     expect(router.top?.state.extra).toEqual({ id: 5 });
     expect(router.top?.state.matchedPath).toBe('/b');
+  });
+});
+
+describe("the kit's default back", () => {
+  it('pops a page with one below it, and on the first page closes the module view', async () => {
+    await show('/a');
+    await push('/b');
+    await userEvent.click(within(pageOf('B')).getByRole('button', { name: '返回' }));
+    expect(router.pages.map((p) => p.path)).toEqual(['/a']);
+    expect(host.sent.filter((m) => m.type === 'closeView')).toEqual([]);
+    await userEvent.click(within(pageOf('A')).getByRole('button', { name: '返回' }));
+    expect(host.sent.filter((m) => m.type === 'closeView')).toEqual([
+      { type: 'closeView', animated: true },
+    ]);
   });
 });
 

@@ -87,8 +87,9 @@ describe('event channels', () => {
     channel.receiveBroadcastStream().subscribe({ error: (e) => errors.push(e) });
     host.emitError('ev', 'E', 'broken');
     expect(errors[0]).toBeInstanceOf(PlatformException);
-    channel.receiveBroadcastStream().subscribe();
+    const again = channel.receiveBroadcastStream().subscribe();
     expect(host.isListening('ev')).toBe(true);
+    again.unsubscribe();
   });
 
   it('completes on end of stream', () => {
@@ -119,14 +120,17 @@ describe('transport', () => {
     const host = installFakeHost();
     const states: string[] = [];
     let backs = 0;
-    HostTransport.instance.lifecycle$.subscribe((s) => states.push(s));
-    HostTransport.instance.back$.subscribe(() => backs++);
+    const subs = [
+      HostTransport.instance.lifecycle$.subscribe((s) => states.push(s)),
+      HostTransport.instance.back$.subscribe(() => backs++),
+    ];
     host.lifecycle('paused');
     host.lifecycle('sleeping');
     host.lifecycle('detached');
     host.back();
     expect(states).toEqual(['paused', 'detached']);
     expect(backs).toBe(1);
+    for (const sub of subs) sub.unsubscribe();
   });
 
   it('logs and drops malformed messages without throwing', () => {
@@ -192,7 +196,8 @@ describe('transport', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         expect(decodeValue(value)).toBe(value);
-        expect(encodeValue(value)).toEqual(JSON.parse(JSON.stringify(value)) as unknown);
+        // Compared as JSON text: JSON writes -0 as 0, and the host only ever sees the text.
+        expect(JSON.stringify(encodeValue(value))).toBe(JSON.stringify(value));
       }),
     );
     const bytes = { list: [1, { $bytes: 'AQL/' }], n: 2 };

@@ -141,6 +141,17 @@ describe('DeviceHubStoreRegistry', () => {
     expect(env.host().calls(ChannelNames.hostNotify, 'disconnectSse')).toHaveLength(1);
   });
 
+  it('leaves no owner behind when let go while the channel of another pen is still closing', async () => {
+    retain(MOCK_PEN_A_SN);
+    await settle();
+    // Pen B's connect first closes pen A's channel; B is released meanwhile.
+    const b = retain(MOCK_PEN_B_SN);
+    release(MOCK_PEN_B_SN);
+    await settle();
+    expect(SseConnectionManager.instance.hasOwner(b.sseOwner)).toBe(false);
+    release(MOCK_PEN_A_SN);
+  });
+
   it('ignores a release without a holder', () => {
     expect(() => release('SN-NOBODY')).not.toThrow();
     expect(registry.entryCount).toBe(0);

@@ -1,4 +1,4 @@
-import { StateObject } from '@/base/state';
+import { LeakProbes, StateObject } from '@/base/state';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import { LogUtils } from '@/utils/log_utils';
 import { ControlUseCases, type ControlOutcome } from './control_use_cases';
@@ -312,6 +312,13 @@ export class DeviceHubStoreRegistry {
     return DeviceHubStoreRegistry._instance;
   }
 
+  /** The held serial numbers with their holder counts; for the leak check. */
+  static heldEntries(): string[] {
+    const registry = DeviceHubStoreRegistry._instance;
+    if (!registry) return [];
+    return [...registry._entries].map(([sn, e]) => `"${sn}" held ${e.refCount}×`);
+  }
+
   /** Stores held right now; for leak checks. */
   get entryCount(): number {
     return this._entries.size;
@@ -345,3 +352,5 @@ export class DeviceHubStoreRegistry {
     entry.store.dispose();
   }
 }
+
+LeakProbes.register('device-store registry entries', () => DeviceHubStoreRegistry.heldEntries());

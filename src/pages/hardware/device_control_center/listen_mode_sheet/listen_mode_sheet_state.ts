@@ -1,7 +1,7 @@
 import { StateObject } from '@/base/state';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import type { SongListItem } from '@/model/song_list/song_list_item';
-import { SongListService } from '@/pages/hardware/song_list/song_list_service';
+import { SongListService } from '@/pages/hardware/song_list';
 import { LogUtils } from '@/utils/log_utils';
 
 const TAG = 'ListenModeConfigBottomSheet';

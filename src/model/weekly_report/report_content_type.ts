@@ -1,0 +1,5 @@
+/** The kind of weekly report. */
+export enum ReportContentType {
+  book = 'book',
+  course = 'course',
+}

@@ -1,0 +1,1 @@
+export { ReportContentType } from './report_content_type';
