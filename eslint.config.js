@@ -107,7 +107,10 @@ export function architecture(root) {
     {
       files: ['src/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
       plugins: { 'import-x': importX },
-      settings: { 'import-x/resolver-next': [createAliasResolver(root)] },
+      settings: {
+        'import-x/resolver-next': [createAliasResolver(root)],
+        'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      },
       rules: {
         // A cycle makes module start order depend on who imports first; a
         // type-only import or a lazy import() in the chain cannot, so they count not.
@@ -159,7 +162,7 @@ export default tseslint.config(
   },
   {
     // Tooling and the development host run outside the module and may print.
-    files: ['scripts/**', 'bench/**', 'dev/**', 'e2e/**'],
+    files: ['scripts/**', 'bench/**', 'dev/**', 'e2e/**', 'test/global_setup.ts'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -5,8 +5,10 @@ import { HostTransport } from '@/channel/bridge';
 import { failOnLeftovers, leftovers } from './leak_check';
 
 // jsdom has no canvas; animations and colour extraction treat a missing context as unsupported.
-HTMLCanvasElement.prototype.getContext = (() =>
-  null) as typeof HTMLCanvasElement.prototype.getContext;
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = (() =>
+    null) as typeof HTMLCanvasElement.prototype.getContext;
+}
 
 // One seed per run, printed by the global set-up; FC_SEED repeats a run.
 fc.configureGlobal({ seed: inject('fcSeed') });
@@ -17,6 +19,6 @@ afterEach(() => {
   cleanup();
   const found = leftovers();
   HostTransport.resetForTests();
-  delete window.hostBridge;
+  if (typeof window !== 'undefined') delete window.hostBridge;
   failOnLeftovers(found);
 });

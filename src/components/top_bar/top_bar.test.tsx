@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HostDeviceValues, resetHostValuesForTests } from '@/config/host_values';
 import { KitShellContext } from '@/components/kit_shell';

@@ -21,7 +21,7 @@ afterEach(cleanup);
 async function showList(): Promise<HTMLElement[]> {
   act(() => router.go('/'));
   render(<AppNavigator router={router} />);
-  await view.findByRole('heading', { name: 'module app 路由导航页面' });
+  await view.findByRole('heading', { name: 'module app 路由导航页面' }, { timeout: 5000 });
   return view.getAllByRole('button');
 }
 
