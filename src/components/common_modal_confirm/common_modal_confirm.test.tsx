@@ -42,6 +42,25 @@ afterEach(() => {
 });
 
 describe('CommonModalConfirm', () => {
+  it('keeps the focus inside while open and gives it back when it closes', async () => {
+    render(<button type="button">页面按钮</button>);
+    const opener = screen.getByRole('button', { name: '页面按钮' });
+    opener.focus();
+    const { closed } = open();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await userEvent.tab();
+      expect(dialog.contains(document.activeElement)).toBe(true);
+    }
+    await userEvent.tab({ shift: true });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    await act(() => Promise.resolve());
+    expect(closed()).toBe(true);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('is a named dialog with the default labels', () => {
     open();
     screen.getByRole('dialog', { name: '确定要删除歌单吗？' });
