@@ -105,7 +105,7 @@ describe('DeviceMasterAccountScreen', () => {
   it('shows the failure view, then the loading view and the content on retry', async () => {
     answer(null, { ret: 500 });
     showRoutes(routes, '/device_master_account?sn=SN-A');
-    const alert = await screen.findByRole('alert');
+    const alert = (await screen.findByText('加载失败')).closest<HTMLElement>('[role="status"]')!;
     expect(alert.textContent).toContain('加载失败');
     answer({ masterAccount: MASTER }, { wait: 30 });
     await userEvent.click(within(alert).getByRole('button', { name: '重试' }));
@@ -117,7 +117,7 @@ describe('DeviceMasterAccountScreen', () => {
   it('shows the failure view for an answer without data', async () => {
     answer(null);
     showRoutes(routes, '/device_master_account?sn=SN-A');
-    await screen.findByRole('alert');
+    await screen.findByText('加载失败');
     expect(env.logs('DeviceMasterAccountService')).toEqual([]);
   });
 

@@ -12,7 +12,7 @@ import { copyWithToast } from '../device_management/components/clipboard';
 import { BundledOr, CopyIcon, StatusDot } from '../device_management/components/icons';
 import { TITLE_FONT } from '../device_management/components/setting_rows';
 import { CenteredLoading, SettingsPage } from '../device_management/components/settings_page';
-import { LoadFailedView } from '../device_management/components/load_failed_view';
+import { LoadFailedView } from '../components/load_failed_view';
 import {
   DeviceMasterAccountProvider,
   DeviceMasterAccountState,

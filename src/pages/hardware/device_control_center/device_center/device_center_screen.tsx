@@ -16,7 +16,7 @@ import type { AppRouter, PageEntry } from '@/routes/app_router';
 import type { ScreenProps } from '@/routes/lazy_screen';
 import { useCurrentPage, useNavigator, useRouteAware } from '@/routes/navigator';
 import type { SnArgs } from '@/routes/route_args';
-import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
+import { FONT_FAMILY, argb } from '@/utils/color_util';
 import { useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UiFitUtil } from '@/utils/ui_fit_util';
 import { SwitchDeviceDialog } from '../switch_device_dialog';
@@ -26,6 +26,7 @@ import { DeviceCard, DeviceNameRow } from './components/device_info_section';
 import { MenuSection, type MenuEntry } from './components/menu_section';
 import { RecentlyPlayedCard } from './components/recently_played_card';
 import { DeviceCenterProvider, DeviceCenterState } from './device_center_provider';
+import { LoadFailedView } from '../components/load_failed_view';
 
 const PAGE = 'deviceCenter';
 const BACKGROUND = 0xfff0f2fa;
@@ -110,7 +111,7 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
       />
     );
   } else if (state === DeviceCenterState.failure) {
-    body = <FailureView onRetry={() => void provider.loadDeviceDetail()} />;
+    body = <LoadFailedView onRetry={() => void provider.loadDeviceDetail()} />;
   } else {
     body = (
       <div
@@ -177,47 +178,6 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
           <AssetImage path={DeviceCenterAssets.back} width={aw(44)} height={aw(44)} fit="contain" />
         </button>
       </div>
-    </div>
-  );
-}
-
-function FailureView({ onRetry }: { onRetry: () => void }): ReactNode {
-  const util = useScreenUtil();
-  const aw = util.setAdaptiveWidth.bind(util);
-  return (
-    <div
-      role="status"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: aw(16),
-      }}
-    >
-      <span style={{ fontSize: aw(15), color: argb(Palette.secondaryText) }}>加载失败</span>
-      <button
-        type="button"
-        className="kit-pressable"
-        onClick={onRetry}
-        style={{
-          minWidth: aw(120),
-          height: aw(44),
-          padding: `0 ${aw(24)}px`,
-          border: 'none',
-          borderRadius: aw(22),
-          background: argb(Palette.primaryYellow),
-          color: argb(Palette.barText),
-          fontSize: aw(16),
-          fontWeight: 500,
-          fontFamily: FONT_FAMILY,
-          cursor: 'pointer',
-        }}
-      >
-        重试
-      </button>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { CommonLoadingWidget } from '@/components/common_loading_widget';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import type { DeviceControlModel } from '@/model/device/device_control_model';
 import type { ScreenProps, SnArgs } from '@/routes';
-import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
+import { FONT_FAMILY, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UiFitUtil } from '@/utils/ui_fit_util';
 import {
@@ -19,6 +19,7 @@ import { DeviceCard } from './components/device_card';
 import { ControlColors } from './components/icons';
 import { DeviceControlActions } from './device_control_actions';
 import { DeviceControlProvider, DeviceControlState } from './device_control_provider';
+import { LoadFailedView } from '../components/load_failed_view';
 
 /** The content never grows wider than this on a tablet, so the rows stay readable. */
 const MAX_CONTENT_WIDTH = 420;
@@ -32,45 +33,6 @@ function LoadingView(): ReactNode {
       <div style={{ width: 100, height: 100, marginBottom: 2 * lift }}>
         <CommonLoadingWidget />
       </div>
-    </div>
-  );
-}
-
-function FailureView({ onRetry }: { onRetry: () => void }): ReactNode {
-  const aw = ScreenUtil.aw;
-  return (
-    <div
-      role="alert"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: aw(16),
-      }}
-    >
-      <p style={{ margin: 0, fontSize: aw(15), color: argb(Palette.secondaryText) }}>加载失败</p>
-      <button
-        type="button"
-        className="kit-pressable"
-        onClick={onRetry}
-        style={{
-          border: 'none',
-          minWidth: aw(120),
-          height: aw(40),
-          padding: `0 ${aw(24)}px`,
-          borderRadius: aw(20),
-          background: argb(Palette.primaryYellow),
-          color: argb(Palette.barText),
-          fontSize: aw(15),
-          fontWeight: 500,
-          fontFamily: FONT_FAMILY,
-          cursor: 'pointer',
-        }}
-      >
-        重试
-      </button>
     </div>
   );
 }
@@ -163,7 +125,7 @@ function DeviceControlView({ provider }: { provider: DeviceControlProvider }): R
   }, [state, controlModel]);
 
   if (state === DeviceControlState.failure) {
-    return <FailureView onRetry={() => void provider.loadDeviceControl()} />;
+    return <LoadFailedView onRetry={() => void provider.loadDeviceControl()} />;
   }
   if (state === DeviceControlState.success && controlModel) {
     return <Content model={controlModel} actions={actions} />;

@@ -113,7 +113,7 @@ describe('DeviceManagementScreen loading', () => {
   it('shows the failure view when the first load fails, and loads again with the loading view on retry', async () => {
     failInfo();
     open();
-    const alert = await screen.findByRole('alert');
+    const alert = (await screen.findByText('加载失败')).closest<HTMLElement>('[role="status"]')!;
     expect(alert.textContent).toContain('加载失败');
     env.server.resetHandlers();
     let release: () => void = () => undefined;
@@ -140,7 +140,7 @@ describe('DeviceManagementScreen loading', () => {
     act(() => router.pop());
     await waitFor(() => expect(requests).toContain('GET /device/info'));
     await act(() => settle());
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('加载失败')).toBeNull();
     screen.getByRole('heading', { name: '小乐的点读笔' });
   });
 

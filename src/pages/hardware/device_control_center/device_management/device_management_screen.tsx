@@ -10,7 +10,7 @@ import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UrlChannelUtils } from '@/utils/url_channel_utils';
 import { copyWithToast } from './components/clipboard';
 import { StatusDot } from './components/icons';
-import { LoadFailedView } from './components/load_failed_view';
+import { LoadFailedView } from '../components/load_failed_view';
 import { showRenameDialog, type DialogHandle } from './components/rename_dialog';
 import {
   ArrowRow,

@@ -3,6 +3,7 @@ import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { KitSwitch } from '@/components/kit_switch';
 import { KitStepper } from '@/components/kit_stepper';
+import { PressableButton } from '@/components/pressable_button';
 import { PowerIcon } from './icons';
 
 const plainButton = {
@@ -104,23 +105,20 @@ export function PowerButton({
 }): ReactNode {
   const aw = ScreenUtil.aw;
   return (
-    <button
-      type="button"
-      aria-label="关机"
-      className="kit-pressable"
+    <PressableButton
+      label="关机"
       disabled={!enabled}
-      onClick={onTap}
+      onTap={onTap}
       style={{
         ...plainButton,
         width: aw(32),
         height: aw(32),
         borderRadius: '50%',
-        cursor: enabled ? 'pointer' : 'default',
         opacity: enabled ? 1 : 0.5,
       }}
     >
       <PowerIcon enabled={enabled} size={aw(32)} />
-    </button>
+    </PressableButton>
   );
 }
 
