@@ -6,6 +6,7 @@ import { AppRouter } from '../app_router';
 import { AppNavigator } from '../navigator';
 import { RouteObserver } from '../route_observer';
 import { appRoutes } from '../route_table';
+import { RouteSamples } from './route_samples';
 import { RoutesListProvider } from './routes_list_provider';
 
 let host: FakeHost;
@@ -16,7 +17,10 @@ beforeEach(() => {
   router = new AppRouter(appRoutes, new RouteObserver());
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  RouteSamples.set(null);
+});
 
 async function showList(): Promise<HTMLElement[]> {
   act(() => router.go('/'));
@@ -75,5 +79,16 @@ describe('debug route list', () => {
     act(() => host.back());
     expect(router.pages.map((p) => p.path)).toEqual(['/']);
     expect(view.getAllByRole('button')).toHaveLength(40);
+  });
+
+  it('opens a route with the sample arguments a development host set', async () => {
+    RouteSamples.set((path) => (path === '/device_center' ? '/device_center?sn=SN-1' : path));
+    const user = userEvent.setup();
+    const rows = await showList();
+    const row = rows.find((r) => r.textContent?.endsWith('router path: /device_center'));
+    if (!row) throw new Error('no device centre row');
+    await user.click(row);
+    expect(router.top?.state.uri).toBe('/device_center?sn=SN-1');
+    act(() => router.pop());
   });
 });
