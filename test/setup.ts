@@ -1,5 +1,5 @@
 import { afterEach, inject } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import fc from 'fast-check';
 import { HostTransport } from '@/channel/bridge';
 import { failOnLeftovers, leftovers } from './leak_check';
@@ -9,6 +9,9 @@ if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = (() =>
     null) as typeof HTMLCanvasElement.prototype.getContext;
 }
+
+// Component tests render in StrictMode, as the module's screens must survive it.
+configure({ reactStrictMode: true });
 
 // One seed per run, printed by the global set-up; FC_SEED repeats a run.
 fc.configureGlobal({ seed: inject('fcSeed') });

@@ -72,7 +72,10 @@ afterEach(() => {
 
 async function show(location: string, interceptBack?: () => boolean): Promise<() => void> {
   act(() => router.go(location));
-  const { unmount } = render(<AppNavigator router={router} interceptBack={interceptBack} />);
+  // The pages' mount events are counted: no StrictMode rehearsal mount here.
+  const { unmount } = render(<AppNavigator router={router} interceptBack={interceptBack} />, {
+    reactStrictMode: false,
+  });
   await view.findByText(/count/);
   return unmount;
 }

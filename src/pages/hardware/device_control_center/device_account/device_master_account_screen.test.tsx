@@ -104,7 +104,7 @@ describe('DeviceMasterAccountScreen', () => {
 
   it('shows the failure view, then the loading view and the content on retry', async () => {
     answer(null, { ret: 500 });
-    showRoutes(routes, '/device_master_account?sn=SN-A');
+    showRoutes(routes, '/device_master_account?sn=SN-A', { rehearsal: false });
     const alert = (await screen.findByText('加载失败')).closest<HTMLElement>('[role="status"]')!;
     expect(alert.textContent).toContain('加载失败');
     answer({ masterAccount: MASTER }, { wait: 30 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useNotifierVersion, useStateObject } from '@/base/state';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import { HostTransport } from '@/channel/bridge';
@@ -60,8 +60,13 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
   useNotifierVersion(provider);
   const router = useNavigator();
   const page = useCurrentPage();
-  const [dialogs] = useState(() => new AbortController());
-  useEffect(() => () => dialogs.abort(), [dialogs]);
+  // Made per mount, so that StrictMode's rehearsal unmount cannot abort the dialogs of the real one.
+  const dialogs = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    dialogs.current = controller;
+    return () => controller.abort();
+  }, []);
 
   useRouteAware({
     didPopNext: () => void provider.refreshOnReturnIfNeeded(),
@@ -94,7 +99,7 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
       getDeviceList: () => provider.getDeviceList(),
       switchCurrentDevice: (chosen) => provider.switchCurrentDevice(chosen),
       onSwitched: (chosen) => replaceWithCentre(router, page, chosen),
-      signal: dialogs.signal,
+      signal: dialogs.current?.signal,
     });
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNotifierVersion, useStateObject } from '@/base/state';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import { CommonLoadingWidget } from '@/components/common_loading_widget';
@@ -113,7 +113,8 @@ function Content({
 
 function DeviceControlView({ provider }: { provider: DeviceControlProvider }): ReactNode {
   useNotifierVersion(provider);
-  const [actions] = useState(() => new DeviceControlActions(provider));
+  // Made again with a new provider (StrictMode replaces the first one).
+  const actions = useMemo(() => new DeviceControlActions(provider), [provider]);
   const pageShowTracked = useRef(false);
   const { state, controlModel } = provider;
 

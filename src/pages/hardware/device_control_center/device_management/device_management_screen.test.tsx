@@ -92,7 +92,7 @@ const row = (name: string | RegExp): HTMLElement => screen.getByRole('button', {
 
 describe('DeviceManagementScreen loading', () => {
   it('shows the loading view, then the pen, when no screen holds its store', async () => {
-    open();
+    showRoutes(routes, `/device_control_detail?sn=${MOCK_PEN_A_SN}`, { rehearsal: false });
     screen.getByRole('status', { name: '加载中' });
     await screen.findByRole('heading', { name: '小乐的点读笔' });
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
