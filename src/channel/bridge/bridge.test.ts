@@ -45,18 +45,20 @@ describe('method channels', () => {
   });
 
   it('keeps concurrent calls apart by id', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     installFakeHost()
       .handle('c', 'slow', async (a) => {
-        await new Promise((r) => setTimeout(r, 5));
+        await held;
         return a;
       })
       .handle('c', 'fast', (a) => a);
     const channel = new MethodChannel('c');
-    const [slow, fast] = await Promise.all([
-      channel.invokeMethod('slow', 1),
-      channel.invokeMethod('fast', 2),
-    ]);
-    expect([slow, fast]).toEqual([1, 2]);
+    const slow = channel.invokeMethod('slow', 1);
+    // The later call is answered first, while the earlier one waits.
+    expect(await channel.invokeMethod('fast', 2)).toBe(2);
+    release();
+    expect(await slow).toBe(1);
   });
 });
 

@@ -371,11 +371,23 @@ describe('ListenModeConfigBottomSheet closing', () => {
   });
 
   it('closing while the lists load drops the late answer quietly', async () => {
-    answerLists({ ret: 0, data: { list: LISTS } }, { wait: 30 });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    env.server.use(
+      http.get(LIST_URL, async ({ request }) => {
+        listRequests.push(new URL(request.url));
+        await held;
+        return HttpResponse.json({ ret: 0, data: { list: LISTS } });
+      }),
+    );
+    const answered = new Promise<void>((resolve) =>
+      env.server.events.on('response:mocked', () => resolve()),
+    );
     const sheet = open();
     await userEvent.click(button('下一步'));
     await userEvent.click(button('关闭弹窗'));
-    await act(() => new Promise((r) => setTimeout(r, 60)));
+    release();
+    await act(() => answered);
     expect(listRequests).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(sheet.settled()).toBe(true);
