@@ -6,7 +6,7 @@ import { ScreenUtil } from '@/utils/screenutil_enhanced';
 export function LoadFailedView({ onRetry }: { onRetry: () => void }): ReactNode {
   const aw = ScreenUtil.aw;
   return (
-    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div style={{ flex: 1, minHeight: 0, height: '100%', position: 'relative' }}>
       <div style={{ position: 'absolute', inset: 0 }}>
         <PageStateWidget
           data={{

@@ -93,6 +93,8 @@ describe('status', () => {
     await openCentre();
     const view = within(page());
     view.getByRole('heading', { name: '小乐的点读笔' });
+    // The back button comes first in reading order.
+    expect(view.getAllByRole('button')[0]?.getAttribute('aria-label')).toBe('返回');
     view.getByText('在线');
     view.getByText('强');
     expect(view.getByRole('group', { name: '音量' }).textContent).toContain('5');

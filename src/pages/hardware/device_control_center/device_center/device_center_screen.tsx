@@ -151,7 +151,6 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
         fontFamily: FONT_FAMILY,
       }}
     >
-      {body}
       <div
         style={{
           position: 'absolute',
@@ -160,6 +159,8 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
           right: 0,
           height: topBarHeight,
           pointerEvents: 'none',
+          // First in reading order, drawn above the content.
+          zIndex: 1,
         }}
       >
         <button
@@ -183,6 +184,7 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
           <AssetImage path={DeviceCenterAssets.back} width={aw(44)} height={aw(44)} fit="contain" />
         </button>
       </div>
+      {body}
     </div>
   );
 }

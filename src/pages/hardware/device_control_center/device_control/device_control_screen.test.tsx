@@ -146,6 +146,7 @@ describe('DeviceControlScreen status', () => {
     async (sn, name, status, level, switches) => {
       await open(sn);
       screen.getByRole('heading', { name: '设备控制' });
+      expect(screen.getAllByRole('button')[0]?.getAttribute('aria-label')).toBe('返回');
       screen.getByRole('heading', { name });
       screen.getByText(status);
       expect(volume()).toBe(level);
