@@ -42,6 +42,7 @@ function Step({
   active,
   enabled,
   inertTaps,
+  width,
   onTap,
 }: {
   kind: 'minus' | 'plus';
@@ -49,6 +50,8 @@ function Step({
   active: boolean;
   enabled: boolean;
   inertTaps: 'ignore' | 'report';
+  /** Width of the step in design units. */
+  width: number;
   onTap: () => void;
 }): ReactNode {
   const aw = ScreenUtil.aw;
@@ -66,7 +69,7 @@ function Step({
       }}
       style={{
         ...plainButton,
-        width: aw(34),
+        width: aw(width),
         height: '100%',
         cursor: active || report ? 'pointer' : 'default',
       }}
@@ -105,6 +108,8 @@ export function KitStepper({
   appearance = 'outlined',
 }: KitStepperProps): ReactNode {
   const aw = ScreenUtil.aw;
+  // The filled pill sits in a half-width card beside its label: it stays narrow.
+  const stepWidth = appearance === 'outlined' ? 34 : 28;
   const frame: CSSProperties =
     appearance === 'outlined'
       ? { height: aw(30), border: '1px solid rgba(17,20,50,0.1)' }
@@ -128,6 +133,7 @@ export function KitStepper({
         active={enabled && value > min}
         enabled={enabled}
         inertTaps={inertTaps}
+        width={stepWidth}
         onTap={onMinus}
       />
       <Divider />
@@ -135,7 +141,7 @@ export function KitStepper({
         aria-label={label}
         aria-live="polite"
         style={{
-          minWidth: aw(30),
+          minWidth: aw(appearance === 'outlined' ? 30 : 18),
           textAlign: 'center',
           fontSize: aw(15),
           fontWeight: 500,
@@ -152,6 +158,7 @@ export function KitStepper({
         active={enabled && value < max}
         enabled={enabled}
         inertTaps={inertTaps}
+        width={stepWidth}
         onTap={onPlus}
       />
     </div>
