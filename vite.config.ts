@@ -18,6 +18,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
+    globalSetup: ['test/global_setup.ts'],
     restoreMocks: true,
     alias: testingAliases(),
     // React libraries must import React through the aliases too, so they are bundled, not required.

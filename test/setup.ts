@@ -1,13 +1,27 @@
-import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { afterEach, inject } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import fc from 'fast-check';
 import { HostTransport } from '@/channel/bridge';
+import { failOnLeftovers, leftovers } from './leak_check';
 
 // jsdom has no canvas; animations and colour extraction treat a missing context as unsupported.
-HTMLCanvasElement.prototype.getContext = (() =>
-  null) as typeof HTMLCanvasElement.prototype.getContext;
+if (typeof HTMLCanvasElement !== 'undefined') {
+  HTMLCanvasElement.prototype.getContext = (() =>
+    null) as typeof HTMLCanvasElement.prototype.getContext;
+}
 
+// Component tests render in StrictMode, as the module's screens must survive it.
+configure({ reactStrictMode: true });
+
+// One seed per run, printed by the global set-up; FC_SEED repeats a run.
+fc.configureGlobal({ seed: inject('fcSeed') });
+
+// Runs after the test file's own afterEach hooks: their clean-up counts.
 afterEach(() => {
+  // Unmounting disposes the screens' state objects.
   cleanup();
+  const found = leftovers();
   HostTransport.resetForTests();
-  delete window.hostBridge;
+  if (typeof window !== 'undefined') delete window.hostBridge;
+  failOnLeftovers(found);
 });

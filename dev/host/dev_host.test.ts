@@ -330,6 +330,17 @@ describe('lifecycle and keys', () => {
     subs.forEach((s) => s.unsubscribe());
   });
 
+  it('says the module is detached after "detached", until the next module page connects', () => {
+    const host = connectedHost();
+    expect(host.detached).toBe(false);
+    host.lifecycle('paused');
+    expect(host.detached).toBe(false);
+    host.lifecycle('detached');
+    expect(host.detached).toBe(true);
+    host.reloadWith('/');
+    expect(host.detached).toBe(false);
+  });
+
   it('counts the module asking to close its screen', async () => {
     const host = connectedHost();
     HostTransport.instance.closeView();

@@ -79,6 +79,8 @@ export class DevHost extends ChangeNotifier {
   private session = 0;
   private loads = 0;
   private _ready = false;
+  /** The host detached the module's engine; nothing runs until the next load. */
+  private _detached = false;
   private pendingStart: { initialRoute: string; args: string[] } | null = null;
   /** Sent again when a module page reloads by itself (a real host starts every engine). */
   private lastStart: { initialRoute: string; args: string[] } | null = null;
@@ -93,6 +95,10 @@ export class DevHost extends ChangeNotifier {
 
   get ready(): boolean {
     return this._ready;
+  }
+
+  get detached(): boolean {
+    return this._detached;
   }
 
   get connected(): boolean {
@@ -113,6 +119,7 @@ export class DevHost extends ChangeNotifier {
     const load = ++this.loads;
     this.deliver = deliver;
     this._ready = false;
+    this._detached = false;
     this.listening.clear();
     this.state.resetSession();
     this.add('lifecycle', 'local', `模块页面已载入（第 ${load} 次）`);
@@ -141,6 +148,7 @@ export class DevHost extends ChangeNotifier {
     this.session++;
     this.deliver = null;
     this._ready = false;
+    this._detached = false;
     this.listening.clear();
     this.pendingStart = { initialRoute, args: [...args] };
     this.notifyListeners();
@@ -188,6 +196,10 @@ export class DevHost extends ChangeNotifier {
 
   lifecycle(state: LifecycleState): void {
     this.send({ type: 'lifecycle', state }, 'lifecycle', `lifecycle → ${state}`);
+    if (state === 'detached' && !this._detached) {
+      this._detached = true;
+      this.notifyListeners();
+    }
   }
 
   back(): void {

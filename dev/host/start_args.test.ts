@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { normalizeRoute, routePath, HOST_ROUTES } from './routes';
+import { appRoutes } from '@/routes/route_table';
+import { normalizeRoute, routePath, HOST_ROUTES, SAMPLE_QUERIES } from './routes';
 import {
   checkStartArg,
   defaultStartArg,
@@ -66,10 +67,13 @@ describe('start arguments', () => {
 });
 
 describe('routes', () => {
-  it('offers every route of the module once', () => {
-    const paths = HOST_ROUTES.map(routePath);
-    expect(paths).toHaveLength(41);
-    expect(new Set(paths).size).toBe(41);
+  it("offers the module's route table, in its order, once each", () => {
+    expect(HOST_ROUTES.map(routePath)).toEqual(appRoutes.map((r) => r.path));
+  });
+
+  it('has sample queries only for routes of the table', () => {
+    const paths = new Set(appRoutes.map((r) => r.path));
+    expect(Object.keys(SAMPLE_QUERIES).filter((p) => !paths.has(p))).toEqual([]);
   });
 
   it.each([

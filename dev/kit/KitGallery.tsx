@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { HostTransport } from '@/channel/bridge';
 import { AssetImage, assetUrl } from '@/components/asset';
 import { CommonBottomSheetConfirm } from '@/components/common_bottom_sheet_confirm';
@@ -15,11 +15,81 @@ import { RefreshList, type IndicatorResult } from '@/components/refresh';
 import { ShareBottomSheet } from '@/components/share_bottom_sheet';
 import { MrvTopBarWidget, TopBarWidget } from '@/components/top_bar';
 import { TouchScaleWidget } from '@/components/touch_scale_widget';
+import { BottomSheetFrame } from '@/components/bottom_sheet_frame';
+import { KitIcons } from '@/components/kit_icons';
+import { KitStepper } from '@/components/kit_stepper';
+import { KitSwitch } from '@/components/kit_switch';
+import { PressableButton } from '@/components/pressable_button';
+import { SettingCopyRow, SettingInfoRow, SettingRow, SettingsCard } from '@/components/setting_row';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastHost, ToastUtils } from '@/utils/toast_utils';
 
 const aw = ScreenUtil.aw;
+
+function DemoSheet({ onDismiss }: { onDismiss: () => void }): ReactNode {
+  const titleId = useId();
+  return (
+    <BottomSheetFrame labelledBy={titleId} onDismiss={onDismiss}>
+      <h3 id={titleId} style={{ margin: 0, fontSize: aw(17) }}>
+        底部弹层
+      </h3>
+      <p style={{ color: argb(Palette.secondaryText), fontSize: aw(14) }}>点遮罩或向下拖动可关闭</p>
+      <PressableButton onTap={onDismiss} style={{ fontSize: aw(15) }}>
+        知道了
+      </PressableButton>
+    </BottomSheetFrame>
+  );
+}
+
+/** The controls that the device screens share. */
+function DeviceControls({ onLog }: { onLog: (text: string) => void }): ReactNode {
+  const [on, setOn] = useState(true);
+  const [level, setLevel] = useState(5);
+  const openSheet = (): void => {
+    const handle = OverlayManager.instance.open(
+      () => <DemoSheet onDismiss={() => void handle.close()} />,
+      (h) => void h.close(),
+    );
+  };
+  return (
+    <SettingsCard label="设置行">
+      <SettingRow title="设备名称" value="小乐的点读笔" onTap={() => onLog('设置行：设备名称')} />
+      <SettingCopyRow
+        title="序列号"
+        value="SN-A20240611001"
+        copyLabel="复制序列号"
+        onCopy={() => onLog('设置行：复制')}
+      />
+      <SettingInfoRow title="灯光">
+        <KitSwitch label="灯光" on={on} enabled onTap={() => setOn((v) => !v)} />
+      </SettingInfoRow>
+      <SettingInfoRow title="音量">
+        <KitStepper
+          label="音量"
+          minusLabel="音量减"
+          plusLabel="音量加"
+          value={level}
+          min={1}
+          max={8}
+          enabled
+          onMinus={() => setLevel((v) => Math.max(1, v - 1))}
+          onPlus={() => setLevel((v) => Math.min(8, v + 1))}
+        />
+      </SettingInfoRow>
+      <SettingInfoRow title="图标">
+        <KitIcons.StatusDot online size={aw(10)} />
+        <KitIcons.StatusDot online={false} size={aw(10)} />
+        <KitIcons.PowerIcon enabled size={aw(24)} />
+        <KitIcons.StepIcon kind="minus" enabled size={aw(16)} />
+        <KitIcons.StepIcon kind="plus" enabled={false} size={aw(16)} />
+        <KitIcons.ArrowIcon size={aw(16)} />
+        <KitIcons.CopyIcon size={aw(16)} />
+      </SettingInfoRow>
+      <SettingRow title="底部弹层" onTap={openSheet} />
+    </SettingsCard>
+  );
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (
@@ -346,6 +416,9 @@ export function KitGallery(): ReactNode {
             width={200}
           />
         </div>
+      </Section>
+      <Section title="设备页共用控件">
+        <DeviceControls onLog={setLog} />
       </Section>
       <OverlayHost />
       <ToastHost />

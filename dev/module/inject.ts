@@ -3,6 +3,8 @@ import { redactUrl } from '@/utils/redact';
 import { worker } from '../mocks/browser';
 import { describeServiceHost } from '../mocks/service_hosts';
 import type { DevHostPort } from './host_port';
+import { RouteSamples } from '@/routes/routers_list/route_samples';
+import { sampleLocation } from '../host/routes';
 
 /** The host page around this frame, or a host of our own when the page is opened alone. */
 async function findHost(): Promise<DevHostPort> {
@@ -66,5 +68,8 @@ try {
     true,
   );
 }
+
+// The debug route list opens each route with arguments the fake services answer.
+RouteSamples.set(sampleLocation);
 
 await import('@/main/main');

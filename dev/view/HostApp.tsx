@@ -12,6 +12,7 @@ export function HostApp({ host, settings }: { host: DevHost; settings: HostSetti
   const status = useNotifier(host, (h) => ({
     connected: h.connected,
     ready: h.ready,
+    detached: h.detached,
     listening: [...h.listeningChannels.keys()],
   }));
   const closeRequests = useNotifier(host.state, (s) => s.closeRequests);
@@ -29,8 +30,17 @@ export function HostApp({ host, settings }: { host: DevHost; settings: HostSetti
     <div className="host">
       <header className="host-bar">
         <strong>开发宿主</strong>
-        <span className={`pill ${status.ready ? 'ok' : status.connected ? 'wait' : 'off'}`}>
-          {status.ready ? '模块已就绪' : status.connected ? '模块载入中' : '未连接'}
+        <span
+          role="status"
+          className={`pill ${status.detached ? 'off' : status.ready ? 'ok' : status.connected ? 'wait' : 'off'}`}
+        >
+          {status.detached
+            ? '模块已分离'
+            : status.ready
+              ? '模块已就绪'
+              : status.connected
+                ? '模块载入中'
+                : '未连接'}
         </span>
         <span className="bar-route" title="当前初始路由">
           {settings.route}

@@ -42,7 +42,7 @@ export class UserProvider extends ChangeNotifier {
   private userTimestamp = 0;
   /** Time of the last cookie update; 0 once an announcement has paired it. */
   private cookieTimestamp = 0;
-  private readonly timers = new TimerSet();
+  private readonly timers = new TimerSet('UserProvider');
   private cancelNotifyTimer: (() => void) | null = null;
 
   private constructor() {

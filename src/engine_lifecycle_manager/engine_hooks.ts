@@ -15,6 +15,7 @@ type LoginListener = (isLogin: boolean) => void;
 
 const teardown = new Map<TeardownSlot, Set<() => void>>();
 const loginListeners = new Set<LoginListener>();
+let lastLogin: boolean | null = null;
 
 export const EngineHooks = {
   /** Registers a teardown step in its slot; returns the function that removes it. */
@@ -36,8 +37,17 @@ export const EngineHooks = {
     return () => loginListeners.delete(listener);
   },
 
+  /**
+   * The last login report, null before the first. A feature whose code loads
+   * after a report (a lazy screen chunk) starts from it.
+   */
+  get lastLoginReport(): boolean | null {
+    return lastLogin;
+  },
+
   /** Every listener hears the report; the first failure is rethrown once all have run. */
   reportLogin(isLogin: boolean): void {
+    lastLogin = isLogin;
     let failure: Error | null = null;
     for (const listener of [...loginListeners]) {
       try {

@@ -64,8 +64,8 @@ describe('start-up', () => {
     ]);
 
     expect(HostDeviceValues.isPad).toBe(true);
-    expect(within(container).getByRole('heading', { name: 'DownloadTaskScreen' })).toBeTruthy();
-    expect(within(container).getByText('sn: "X"')).toBeTruthy();
+    within(container).getByRole('heading', { name: 'DownloadTaskScreen' });
+    within(container).getByText('sn: "X"');
     expect(trace()).toEqual([
       'ready',
       'exposureEvent 49503',

@@ -1,7 +1,5 @@
 import { ExceptionReportUtil } from './exception_report_util';
 import { startModule } from './bootstrap';
-// The composition root: features that take part in teardown and login reports register here.
-import { registerDeviceHubHooks } from '@/pages/hardware/device_hub_hooks';
 
 function rootElement(): HTMLElement {
   const existing = document.getElementById('root');
@@ -12,5 +10,4 @@ function rootElement(): HTMLElement {
   return created;
 }
 
-registerDeviceHubHooks();
 startModule(rootElement()).catch((error: unknown) => ExceptionReportUtil.reportException(error));

@@ -24,3 +24,4 @@ export {
   type ScreenComponent,
   type ScreenProps,
 } from './lazy_screen';
+export { RouteSamples } from './routers_list/route_samples';

@@ -1,7 +1,8 @@
-import { act, cleanup, render, screen as view, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen as view, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TopBarWidget } from '@/components/top_bar';
 import { installFakeHost, type FakeHost } from '../../test/fake_host';
 import { AppRouter } from './app_router';
 import { screen } from './lazy_screen';
@@ -33,6 +34,7 @@ function CounterScreen({ label }: { label: string }): ReactElement {
       <p>{`${label} ${isTop ? 'top' : 'covered'}`}</p>
       <p>{`${label} q=${state.queryParams.get('q') ?? ''}`}</p>
       <button type="button" onClick={() => setCount((c) => c + 1)}>{`${label} 加一`}</button>
+      <TopBarWidget title={`${label} bar`} />
     </section>
   );
 }
@@ -70,7 +72,10 @@ afterEach(() => {
 
 async function show(location: string, interceptBack?: () => boolean): Promise<() => void> {
   act(() => router.go(location));
-  const { unmount } = render(<AppNavigator router={router} interceptBack={interceptBack} />);
+  // The pages' mount events are counted: no StrictMode rehearsal mount here.
+  const { unmount } = render(<AppNavigator router={router} interceptBack={interceptBack} />, {
+    reactStrictMode: false,
+  });
   await view.findByText(/count/);
   return unmount;
 }
@@ -104,14 +109,14 @@ describe('page stack', () => {
     await push('/b');
     expect(pageOf('A').style.visibility).toBe('hidden');
     expect(pageOf('A').getAttribute('aria-hidden')).toBe('true');
-    expect(view.getByText('A covered')).toBeTruthy();
+    view.getByText('A covered');
     expect(view.queryByRole('button', { name: 'A 加一' })).toBeNull();
-    expect(view.getByText('B top')).toBeTruthy();
+    view.getByText('B top');
 
     act(() => router.pop());
     expect(view.queryByText('B count 0')).toBeNull();
-    expect(view.getByText('A count 2')).toBeTruthy();
-    expect(view.getByText('A top')).toBeTruthy();
+    view.getByText('A count 2');
+    view.getByText('A top');
     expect(pageOf('A').style.visibility).toBe('visible');
     expect(events).toEqual(['A:mount', 'A:didPushNext', 'B:mount', 'A:didPopNext', 'B:unmount']);
   });
@@ -146,7 +151,7 @@ describe('page stack', () => {
     expect(router.pages.map((p) => p.path)).toEqual(['/c']);
     expect(router.canPop).toBe(false);
     expect(view.queryByText(/^[AB] count/)).toBeNull();
-    expect(view.getByText('C q=1')).toBeTruthy();
+    view.getByText('C q=1');
     expect(events).toContain('A:unmount');
     expect(events).toContain('B:unmount');
   });
@@ -162,6 +167,20 @@ describe('page stack', () => {
   });
 });
 
+describe("the kit's default back", () => {
+  it('pops a page with one below it, and on the first page closes the module view', async () => {
+    await show('/a');
+    await push('/b');
+    await userEvent.click(within(pageOf('B')).getByRole('button', { name: '返回' }));
+    expect(router.pages.map((p) => p.path)).toEqual(['/a']);
+    expect(host.sent.filter((m) => m.type === 'closeView')).toEqual([]);
+    await userEvent.click(within(pageOf('A')).getByRole('button', { name: '返回' }));
+    expect(host.sent.filter((m) => m.type === 'closeView')).toEqual([
+      { type: 'closeView', animated: true },
+    ]);
+  });
+});
+
 describe('system back', () => {
   it('pops the top page, then on the last page asks the platform to close the view', async () => {
     await show('/a');
@@ -174,7 +193,7 @@ describe('system back', () => {
     expect(host.sent.filter((m) => m.type === 'closeView')).toEqual([
       { type: 'closeView', animated: true },
     ]);
-    expect(view.getByText('A count 0')).toBeTruthy();
+    view.getByText('A count 0');
   });
 
   it('goes first to an interceptor that can keep the page', async () => {
@@ -201,8 +220,8 @@ describe('unknown paths and placeholders', () => {
   it('shows a not-found page naming the path', async () => {
     act(() => router.go('/nowhere?x=1'));
     render(<AppNavigator router={router} />);
-    expect(await view.findByText('页面不存在')).toBeTruthy();
-    expect(view.getByText('/nowhere')).toBeTruthy();
+    await view.findByText('页面不存在');
+    view.getByText('/nowhere');
   });
 
   it.each<[string, string, string[]]>([
@@ -217,7 +236,7 @@ describe('unknown paths and placeholders', () => {
     const tableRouter = new AppRouter(appRoutes, new RouteObserver());
     act(() => tableRouter.go(location));
     render(<AppNavigator router={tableRouter} />);
-    expect(await view.findByRole('heading', { name })).toBeTruthy();
-    for (const line of lines) expect(view.getByText(line)).toBeTruthy();
+    await view.findByRole('heading', { name });
+    for (const line of lines) view.getByText(line);
   });
 });

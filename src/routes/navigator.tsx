@@ -4,6 +4,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   type ComponentType,
   type ReactElement,
@@ -11,6 +12,7 @@ import {
 } from 'react';
 import { useNotifier } from '@/base/state';
 import { HostTransport } from '@/channel/bridge';
+import { KitShellContext, type KitShell } from '@/components/kit_shell';
 import { appRouter, type AppRouter, type PageEntry } from './app_router';
 import type { RouteAware } from './route_observer';
 import { RouteStateEx, type RouteState } from './route_state';
@@ -145,12 +147,26 @@ export function AppNavigator({
     return () => subscription.unsubscribe();
   }, [router]);
 
+  // The kit's top bars take their default back from here: close the page,
+  // or on the module's first page its whole view.
+  const shell = useMemo<KitShell>(
+    () => ({
+      back: () => {
+        if (router.canPop) router.pop();
+        else HostTransport.instance.closeView(true);
+      },
+    }),
+    [router],
+  );
+
   const top = pages[pages.length - 1];
   return (
     <RouterContext.Provider value={router}>
-      {pages.map((page) => (
-        <PageView key={page.id} page={page} isTop={page === top} Boundary={pageBoundary} />
-      ))}
+      <KitShellContext.Provider value={shell}>
+        {pages.map((page) => (
+          <PageView key={page.id} page={page} isTop={page === top} Boundary={pageBoundary} />
+        ))}
+      </KitShellContext.Provider>
     </RouterContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
-import { AudioPlayMode } from '@/pages/audio_player/audio_play_mode';
-import { ReadPackageDetailShowType } from '@/pages/hardware/resource_manager/read_package_detail_show_type';
-import { ReportContentType } from '@/pages/weekly_report/report_content_type';
+import { AudioPlayMode } from '@/model/audio_player/audio_play_mode';
+import { ReadPackageDetailShowType } from '@/model/resource_manager/read_package_detail_show_type';
+import { ReportContentType } from '@/model/weekly_report/report_content_type';
 import { PlaylistType } from '@/model/playlist/playlist_type';
 import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
 import { QueryRules as Q } from './query_rules';

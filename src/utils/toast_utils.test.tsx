@@ -32,8 +32,19 @@ describe('ToastUtils.showToast', () => {
 
   it.each([[null], [undefined], ['']])('does nothing for %j', async (text) => {
     render(<ToastHost />);
-    act(() => ToastUtils.showToast(text));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(document.querySelectorAll('[data-sonner-toast]')).toHaveLength(0);
+    act(() => {
+      ToastUtils.showToast(text);
+      // A real toast after it tells when the toasts asked for have been shown.
+      ToastUtils.showToast('信号');
+    });
+    await screen.findByText('信号');
+    expect(document.querySelectorAll('[data-sonner-toast]')).toHaveLength(1);
+  });
+
+  it("names the toast area in the screens' language", async () => {
+    render(<ToastHost />);
+    act(() => ToastUtils.showToast('已删除'));
+    await screen.findByText('已删除');
+    screen.getByRole('region', { name: '通知' });
   });
 });

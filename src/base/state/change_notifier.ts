@@ -8,14 +8,14 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
   private _version = 0;
-  private _disposed = false;
+  private _isDisposed = false;
 
   get version(): number {
     return this._version;
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return this._isDisposed;
   }
 
   get hasListeners(): boolean {
@@ -33,13 +33,13 @@ export class ChangeNotifier {
   }
 
   protected notifyListeners(): void {
-    if (this._disposed) return;
+    if (this._isDisposed) return;
     this._version++;
     for (const listener of [...this.listeners]) listener();
   }
 
   dispose(): void {
-    this._disposed = true;
+    this._isDisposed = true;
     this.listeners.clear();
   }
 }

@@ -1,3 +1,5 @@
+import { LeakProbes } from './leak_probes';
+
 /** Collects undo functions and runs them all once, in reverse order of adding. */
 export class DisposableStore {
   private readonly items: (() => void)[] = [];
@@ -33,10 +35,23 @@ export class DisposableStore {
   }
 }
 
+/** Timer sets that hold a pending timer right now; for the leak check. */
+const pendingSets = new Set<TimerSet>();
+
 /** The timers of one owner, cancelled together. */
 export class TimerSet {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+
+  /** `owner` names the set in the leak check's report. */
+  constructor(readonly owner: string = 'TimerSet') {}
+
+  /** The owners of every set with a pending timer, one entry per timer. */
+  static pendingOwners(): string[] {
+    const owners: string[] = [];
+    for (const set of pendingSets) for (let i = 0; i < set.size; i++) owners.push(set.owner);
+    return owners;
+  }
 
   get size(): number {
     return this.timers.size + this.intervals.size;
@@ -45,21 +60,26 @@ export class TimerSet {
   setTimeout(fn: () => void, ms: number): () => void {
     const handle = setTimeout(() => {
       this.timers.delete(handle);
+      this.track();
       fn();
     }, ms);
     this.timers.add(handle);
+    this.track();
     return () => {
       clearTimeout(handle);
       this.timers.delete(handle);
+      this.track();
     };
   }
 
   setInterval(fn: () => void, ms: number): () => void {
     const handle = setInterval(fn, ms);
     this.intervals.add(handle);
+    this.track();
     return () => {
       clearInterval(handle);
       this.intervals.delete(handle);
+      this.track();
     };
   }
 
@@ -68,5 +88,13 @@ export class TimerSet {
     for (const i of this.intervals) clearInterval(i);
     this.timers.clear();
     this.intervals.clear();
+    this.track();
+  }
+
+  private track(): void {
+    if (this.size > 0) pendingSets.add(this);
+    else pendingSets.delete(this);
   }
 }
+
+LeakProbes.register('pending timers', () => TimerSet.pendingOwners());

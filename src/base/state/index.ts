@@ -3,3 +3,4 @@ export { DisposableStore, TimerSet } from './disposables';
 export { StateObject } from './state_object';
 export { useNotifier, useNotifierVersion } from './use_notifier';
 export { useStateObject } from './use_state_object';
+export { LeakProbes } from './leak_probes';

@@ -12,7 +12,7 @@ export abstract class StateObject extends ChangeNotifier {
   /** Everything `onStart` begins is registered here and undone by `dispose`. */
   protected readonly disposables = new DisposableStore();
   /** Timers of this object; cleared on dispose. */
-  protected readonly timers = new TimerSet();
+  protected readonly timers = new TimerSet(this.constructor.name);
   private _started = false;
 
   constructor() {

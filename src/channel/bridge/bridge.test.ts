@@ -45,18 +45,20 @@ describe('method channels', () => {
   });
 
   it('keeps concurrent calls apart by id', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     installFakeHost()
       .handle('c', 'slow', async (a) => {
-        await new Promise((r) => setTimeout(r, 5));
+        await held;
         return a;
       })
       .handle('c', 'fast', (a) => a);
     const channel = new MethodChannel('c');
-    const [slow, fast] = await Promise.all([
-      channel.invokeMethod('slow', 1),
-      channel.invokeMethod('fast', 2),
-    ]);
-    expect([slow, fast]).toEqual([1, 2]);
+    const slow = channel.invokeMethod('slow', 1);
+    // The later call is answered first, while the earlier one waits.
+    expect(await channel.invokeMethod('fast', 2)).toBe(2);
+    release();
+    expect(await slow).toBe(1);
   });
 });
 
@@ -87,8 +89,9 @@ describe('event channels', () => {
     channel.receiveBroadcastStream().subscribe({ error: (e) => errors.push(e) });
     host.emitError('ev', 'E', 'broken');
     expect(errors[0]).toBeInstanceOf(PlatformException);
-    channel.receiveBroadcastStream().subscribe();
+    const again = channel.receiveBroadcastStream().subscribe();
     expect(host.isListening('ev')).toBe(true);
+    again.unsubscribe();
   });
 
   it('completes on end of stream', () => {
@@ -119,14 +122,17 @@ describe('transport', () => {
     const host = installFakeHost();
     const states: string[] = [];
     let backs = 0;
-    HostTransport.instance.lifecycle$.subscribe((s) => states.push(s));
-    HostTransport.instance.back$.subscribe(() => backs++);
+    const subs = [
+      HostTransport.instance.lifecycle$.subscribe((s) => states.push(s)),
+      HostTransport.instance.back$.subscribe(() => backs++),
+    ];
     host.lifecycle('paused');
     host.lifecycle('sleeping');
     host.lifecycle('detached');
     host.back();
     expect(states).toEqual(['paused', 'detached']);
     expect(backs).toBe(1);
+    for (const sub of subs) sub.unsubscribe();
   });
 
   it('logs and drops malformed messages without throwing', () => {
@@ -192,7 +198,8 @@ describe('transport', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         expect(decodeValue(value)).toBe(value);
-        expect(encodeValue(value)).toEqual(JSON.parse(JSON.stringify(value)) as unknown);
+        // Compared as JSON text: JSON writes -0 as 0, and the host only ever sees the text.
+        expect(JSON.stringify(encodeValue(value))).toBe(JSON.stringify(value));
       }),
     );
     const bytes = { list: [1, { $bytes: 'AQL/' }], n: 2 };

@@ -1,3 +1,4 @@
+import { LeakProbes } from '@/base/state/leak_probes';
 import { Subject, type Observable } from 'rxjs';
 import { decodeValue, encodeValue, type JsonValue } from './codec';
 
@@ -68,6 +69,16 @@ export class HostTransport {
       typeof window === 'undefined' ? undefined : window.hostBridge,
     );
     return HostTransport.current;
+  }
+
+  /** The host event channels listened on and the lifecycle/back subscribers still held; for the leak check. */
+  static openListeners(): string[] {
+    const current = HostTransport.current;
+    if (!current) return [];
+    const open = [...current.sinks.keys()].map((channel) => `event channel "${channel}"`);
+    if (current.lifecycleSubject.observed) open.push('lifecycle subscriber');
+    if (current.backSubject.observed) open.push('back-button subscriber');
+    return open;
   }
 
   /** Detaches the current transport so the next use binds to `window.hostBridge` afresh. */
@@ -341,3 +352,5 @@ export class HostTransport {
     }
   }
 }
+
+LeakProbes.register('bridge listeners', () => HostTransport.openListeners());

@@ -48,7 +48,7 @@ function fire(event: object): void {
   MEventBus.instance().bus1.fire(event);
 }
 
-const loginTimers = new TimerSet();
+const loginTimers = new TimerSet('EventNotify login report');
 
 function onLogin(map: Notification): void {
   const isLogin = map.isLogin;

@@ -13,7 +13,7 @@ export const RESUBSCRIBE_DELAY_MS = 1000;
  */
 export class EventReceiver {
   private subscription: Subscription | null = null;
-  private readonly timers = new TimerSet();
+  private readonly timers = new TimerSet('EventReceiver');
 
   constructor(
     private readonly channel: EventChannel,

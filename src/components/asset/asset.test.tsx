@@ -15,7 +15,7 @@ describe('Asset.image', () => {
     const img = container.querySelector('img');
     if (file === null) {
       expect(img).toBeNull();
-      expect(screen.getByRole('img', { name: '图片无法显示' })).toBeTruthy();
+      screen.getByRole('img', { name: '图片无法显示' });
     } else {
       expect(img?.getAttribute('src')).toContain(file);
       expect(img?.style.objectFit).toBe('');

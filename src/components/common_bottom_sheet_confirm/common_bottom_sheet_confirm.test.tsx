@@ -32,8 +32,8 @@ afterEach(() => {
 describe('CommonBottomSheetConfirm', () => {
   it('shows its fixed title and the caller body', () => {
     open();
-    expect(screen.getByRole('dialog', { name: '请确认对应关系' })).toBeTruthy();
-    expect(screen.getByText('贴纸 1 → 音频 A')).toBeTruthy();
+    screen.getByRole('dialog', { name: '请确认对应关系' });
+    screen.getByText('贴纸 1 → 音频 A');
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe('CommonBottomSheetConfirm', () => {
     const sheet = open();
     const barrier = screen.getByRole('dialog').parentElement;
     if (barrier) fireEvent.click(barrier);
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByRole('dialog');
     expect(sheet.result()).toBeUndefined();
   });
 

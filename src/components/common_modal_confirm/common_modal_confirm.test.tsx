@@ -42,11 +42,30 @@ afterEach(() => {
 });
 
 describe('CommonModalConfirm', () => {
+  it('keeps the focus inside while open and gives it back when it closes', async () => {
+    render(<button type="button">页面按钮</button>);
+    const opener = screen.getByRole('button', { name: '页面按钮' });
+    opener.focus();
+    const { closed } = open();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await userEvent.tab();
+      expect(dialog.contains(document.activeElement)).toBe(true);
+    }
+    await userEvent.tab({ shift: true });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    await act(() => Promise.resolve());
+    expect(closed()).toBe(true);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('is a named dialog with the default labels', () => {
     open();
-    expect(screen.getByRole('dialog', { name: '确定要删除歌单吗？' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '确认' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
+    screen.getByRole('dialog', { name: '确定要删除歌单吗？' });
+    screen.getByRole('button', { name: '确认' });
+    screen.getByRole('button', { name: '取消' });
   });
 
   it('runs the confirm action once on a double tap and closes once', async () => {
@@ -67,10 +86,10 @@ describe('CommonModalConfirm', () => {
     const cancel = vi.fn();
     open({ confirmAction: () => gate.promise, cancelCallback: cancel });
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: '加载中' });
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(cancel).not.toHaveBeenCalled();
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByRole('dialog');
     await settle(() => gate.resolve());
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -84,7 +103,7 @@ describe('CommonModalConfirm', () => {
     const dialog = open({ confirmAction: action });
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByRole('dialog');
     expect(dialog.closed()).toBe(false);
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(action).toHaveBeenCalledTimes(2);
@@ -134,7 +153,7 @@ describe('CommonModalConfirm', () => {
     const dialog = open();
     const barrier = screen.getByRole('dialog').parentElement?.parentElement;
     if (barrier) fireEvent.click(barrier);
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByRole('dialog');
     expect(dialog.closed()).toBe(false);
   });
 

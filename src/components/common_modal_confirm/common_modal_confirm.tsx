@@ -7,7 +7,10 @@ import { KitButton } from './kit_button';
 import { ModalConfirmFrame } from './modal_confirm_frame';
 import type { ValueListenable } from './value_notifier';
 
-export type ModalConfirmResult = 'confirm' | 'cancel';
+/** The value the dialog closes with. */
+export type _ModalConfirmResult = 'confirm' | 'cancel';
+/** The earlier name of `_ModalConfirmResult`, kept for callers. */
+export type ModalConfirmResult = _ModalConfirmResult;
 
 export interface CommonModalConfirmOptions {
   title: string;
@@ -29,7 +32,7 @@ export class ModalConfirmState extends ChangeNotifier {
 
   constructor(
     private readonly options: CommonModalConfirmOptions,
-    private readonly route: { isOpen: boolean; close(result: ModalConfirmResult): void },
+    private readonly route: { isOpen: boolean; close(result: _ModalConfirmResult): void },
   ) {
     super();
   }
@@ -129,7 +132,7 @@ export const CommonModalConfirm = {
         get isOpen(): boolean {
           return handle?.isOpen ?? false;
         },
-        close(_result?: ModalConfirmResult): void {
+        close(_result?: _ModalConfirmResult): void {
           if (handle?.close()) resolve();
         },
       };

@@ -3,6 +3,7 @@ export {
   ModalConfirmState,
   type CommonModalConfirmOptions,
   type ModalConfirmResult,
+  type _ModalConfirmResult,
 } from './common_modal_confirm';
 export { KitButton, Spinner, type KitButtonProps } from './kit_button';
 export { ValueNotifier, type ValueListenable } from './value_notifier';

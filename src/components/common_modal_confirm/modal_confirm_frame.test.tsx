@@ -16,8 +16,8 @@ describe('ModalConfirmFrame', () => {
     const dialog = screen.getByRole('dialog', { name: '设备名称' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(dialog);
-    expect(screen.getByText('内容')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
+    screen.getByText('内容');
+    screen.getByRole('button', { name: '确定' });
   });
 
   it.each([

@@ -20,6 +20,8 @@ export function ToastArea(): ReactNode {
       position="bottom-center"
       duration={2000}
       visibleToasts={3}
+      // The region is announced in the screens' language, without the library's hot-key hint.
+      customAriaLabel="通知"
       toastOptions={{ style: TOAST_STYLE }}
     />
   );

@@ -27,8 +27,8 @@ describe('PageStateWidget', () => {
     ],
   ])('%s', (_name, data, button) => {
     render(<PageStateWidget data={data} onRetry={() => undefined} />);
-    expect(screen.getByTestId('picture')).toBeTruthy();
-    expect(screen.getByText(data.message)).toBeTruthy();
+    screen.getByTestId('picture');
+    screen.getByText(data.message);
     const buttons = screen.queryAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(button === null ? [] : [button]);
   });

@@ -43,7 +43,7 @@ describe('RefreshList', () => {
     const { scroller } = list({ onRefresh });
     touch(scroller, 'touchStart', 100);
     touch(scroller, 'touchMove', 160);
-    expect(screen.getByRole('status', { name: '正在刷新' })).toBeTruthy();
+    screen.getByRole('status', { name: '正在刷新' });
     touch(scroller, 'touchEnd', 160);
     // 60 px of finger is 30 px of pull: below the trigger, nothing happens.
     expect(onRefresh).not.toHaveBeenCalled();
@@ -53,10 +53,10 @@ describe('RefreshList', () => {
     touch(scroller, 'touchMove', 220);
     touch(scroller, 'touchEnd', 220);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('status', { name: '正在刷新' })).toBeTruthy();
+    screen.getByRole('status', { name: '正在刷新' });
     await settle(() => finish('success'));
     // The finished state stays for a second.
-    expect(screen.getByRole('status', { name: '正在刷新' })).toBeTruthy();
+    screen.getByRole('status', { name: '正在刷新' });
     await settle(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByRole('status', { name: '正在刷新' })).toBeNull();
   });
@@ -83,7 +83,7 @@ describe('RefreshList', () => {
     const { ref } = list({ onLoad });
     act(() => void ref.current?.callLoad());
     act(() => void ref.current?.callLoad());
-    expect(screen.getByText('加载中...')).toBeTruthy();
+    screen.getByText('加载中...');
     expect(onLoad).toHaveBeenCalledTimes(1);
     await settle(() => finish());
   });

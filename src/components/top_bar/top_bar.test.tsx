@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HostDeviceValues, resetHostValuesForTests } from '@/config/host_values';
-import { appRouter } from '@/routes/app_router';
+import { KitShellContext } from '@/components/kit_shell';
 import { installFakeHost, type FakeHost } from '../../../test/fake_host';
 import { MrvTopBarWidget, TopBarWidget } from '.';
 
 let host: FakeHost;
 beforeEach(() => {
   host = installFakeHost();
-  appRouter.resetForTests();
 });
 afterEach(() => {
   cleanup();
-  appRouter.resetForTests();
   resetHostValuesForTests();
 });
 
@@ -25,20 +23,21 @@ describe('top bars', () => {
   it.each([
     ['MrvTopBarWidget', () => <MrvTopBarWidget title="设备管理" />],
     ['TopBarWidget', () => <TopBarWidget title="设备管理" />],
-  ])('%s on the first page closes the module view', async (_name, bar) => {
-    act(() => appRouter.go('/device_center?sn=A'));
+  ])('%s outside a shell closes the module view', async (_name, bar) => {
     render(bar());
-    expect(screen.getByRole('heading', { name: '设备管理' })).toBeTruthy();
+    screen.getByRole('heading', { name: '设备管理' });
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(closeViews()).toBe(1);
   });
 
-  it('pops a page that has one below it', async () => {
-    act(() => appRouter.go('/device_center?sn=A'));
-    act(() => void appRouter.push('/device_management?sn=A'));
-    render(<MrvTopBarWidget title="t" />);
+  it.each([
+    ['MrvTopBarWidget', () => <MrvTopBarWidget title="t" />],
+    ['TopBarWidget', () => <TopBarWidget title="t" />],
+  ])("%s inside a shell takes the shell's back", async (_name, bar) => {
+    const back = vi.fn();
+    render(<KitShellContext.Provider value={{ back }}>{bar()}</KitShellContext.Provider>);
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(appRouter.canPop).toBe(false);
+    expect(back).toHaveBeenCalledTimes(1);
     expect(closeViews()).toBe(0);
   });
 

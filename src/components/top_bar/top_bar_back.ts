@@ -1,11 +1,7 @@
-import { HostTransport } from '@/channel/bridge';
-import { useNavigator } from '@/routes/navigator';
+import { useKitShell } from '@/components/kit_shell';
 
-/** The default back tap: close the page, or on the module's first page the module's view. */
+/** The default back tap, as the shell defines it (the page stack: close the page, or the module's view on its first page). */
 export function useDefaultBack(): () => void {
-  const navigator = useNavigator();
-  return () => {
-    if (navigator.canPop) navigator.pop();
-    else HostTransport.instance.closeView(true);
-  };
+  const shell = useKitShell();
+  return () => shell.back();
 }

@@ -124,7 +124,7 @@ export class DeviceDetailModel implements DeviceDetailFields {
     };
   }
 
-  get batteryCategory(): BatteryLevelCategory {
+  get _batteryCategory(): BatteryLevelCategory {
     return batteryLevelCategoryOf(this.batteryLevel);
   }
 
@@ -133,16 +133,16 @@ export class DeviceDetailModel implements DeviceDetailFields {
   }
 
   /** The level the signal value alone gives, whether or not the pen names a network. */
-  get rawWifiSignalLevel(): WifiSignalLevel {
+  get _wifiSignalLevel(): WifiSignalLevel {
     return wifiSignalLevelOf(this.wifiSignal);
   }
 
   /** Without a network name the pen is not on Wi-Fi, whatever the signal says. */
   get wifiSignalLevel(): WifiSignalLevel {
-    return this.wifiConnected ? this.rawWifiSignalLevel : WifiSignalLevel.low;
+    return this.wifiConnected ? this._wifiSignalLevel : WifiSignalLevel.low;
   }
 
   get networkStatusText(): string {
-    return WIFI_SIGNAL_LEVEL_TEXT[this.rawWifiSignalLevel];
+    return WIFI_SIGNAL_LEVEL_TEXT[this._wifiSignalLevel];
   }
 }

@@ -1,4 +1,4 @@
-import { ReportContentType } from '@/pages/weekly_report/report_content_type';
+import { ReportContentType } from '@/model/weekly_report/report_content_type';
 import { MarkdownUtils } from '@/utils/markdown_utils';
 import type { JsonMap } from '@/utils/json_util';
 import { objectsOf, textField } from './json_text';

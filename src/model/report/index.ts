@@ -1,7 +1,7 @@
 export {
   ReportContentType,
   reportContentTypeNumber,
-} from '@/pages/weekly_report/report_content_type';
+} from '@/model/weekly_report/report_content_type';
 export {
   MESSAGE_LIST_FIELD_KEYS,
   MessageListFieldKey,

@@ -1,7 +1,7 @@
 import {
   ReportContentType,
   reportContentTypeNumber,
-} from '@/pages/weekly_report/report_content_type';
+} from '@/model/weekly_report/report_content_type';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 import { MarkdownUtils } from '@/utils/markdown_utils';
 import { intField, objectsOf, textField } from './json_text';

@@ -1,5 +1,2 @@
-/** Where the player page plays: on the pen or on the phone. */
-export enum AudioPlayMode {
-  pen = 'pen',
-  phone = 'phone',
-}
+// Moved to the model so the route arguments can use it; kept here for this feature's files.
+export { AudioPlayMode } from '@/model/audio_player/audio_play_mode';

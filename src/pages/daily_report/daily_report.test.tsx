@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GrowthTrackPreviewDto, RecordIconDto, ReportContentType } from '@/model/report';
 import { WeeklyReportPageState, WeeklyReportProvider } from '@/pages/weekly_report';
-import { setupReportTestEnv, until } from '../message_list/report_test_env';
+import { setupReportTestEnv, until } from '../../../test/report_test_env';
 import { DailyReportPageState, DailyReportProvider } from './daily_report_provider';
 import { DailyReportCardWidget } from './report_widgets';
 

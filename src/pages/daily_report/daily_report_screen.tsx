@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
-import { ReportPageFrame } from '@/pages/message_list/report_page_frame';
+import { ReportPageFrame } from '@/pages/message_list';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { DailyReportHelper } from './daily_report_helper';
 import { DailyReportProvider } from './daily_report_provider';

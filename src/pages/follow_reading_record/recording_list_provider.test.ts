@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { MEventBus } from '@/base/event_bus/m_event_bus';
 import { FollowReadingCountChangedEvent } from '@/model/follow_reading';
 import { penRecordings } from '../../../dev/mocks/reports';
-import { setupReportTestEnv, until } from '../message_list/report_test_env';
+import { setupReportTestEnv, until } from '../../../test/report_test_env';
 import {
   RecordingListProvider,
   RecordingListState,

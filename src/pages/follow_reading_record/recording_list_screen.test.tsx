@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setupReportTestEnv } from '../message_list/report_test_env';
+import { setupReportTestEnv } from '../../../test/report_test_env';
 import { FollowReadingRecordConst } from './follow_reading_record_const';
 import { RecordingListScreen } from './recording_list_screen';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Subscription } from 'rxjs';
 import { ChannelNames } from '@/channel/channel_names';
 import { EventHardware } from './event_hardware';
-import { setupDeviceTestEnv } from './device_control_center/test_support';
+import { setupDeviceTestEnv } from './device_test_support';
 
 const HW = ChannelNames.hardware;
 const env = setupDeviceTestEnv({ withServer: false });

@@ -1,5 +1,6 @@
+import { EngineHooks } from '@/engine_lifecycle_manager/engine_hooks';
 import { defer, filter, map, Observable, Subject, type Subscription } from 'rxjs';
-import { TimerSet } from '@/base/state';
+import { LeakProbes, TimerSet } from '@/base/state';
 import { EventChannel, isPlainJson } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
 import { isJsonMap } from '@/utils/json_util';
@@ -133,10 +134,11 @@ export class EventHardware {
   private static readonly channel = new EventChannel(ChannelNames.hardware);
   private static _controller: BroadcastController | null = null;
   private static _nativeSubscription: Subscription | null = null;
-  private static readonly _timers = new TimerSet();
+  private static readonly _timers = new TimerSet('EventHardware');
   private static _cancelRestart: (() => void) | null = null;
   private static _listenGeneration = 0;
   private static _pausedForLogout = false;
+  private static _longLived = 0;
 
   private constructor() {}
 
@@ -154,6 +156,19 @@ export class EventHardware {
   static get listenerCount(): number {
     const c = EventHardware._controller;
     return c && !c.closed ? c.listenerCount : 0;
+  }
+
+  /**
+   * Subscriptions that live as long as the process-wide object holding them
+   * (the live-channel manager's state subscription); the leak check does not
+   * count them.
+   */
+  static get longLivedListenerCount(): number {
+    return EventHardware._longLived;
+  }
+
+  static noteLongLivedListener(delta: 1 | -1): void {
+    EventHardware._longLived = Math.max(0, EventHardware._longLived + delta);
   }
 
   /** Every hardware event, whatever its type. */
@@ -316,3 +331,15 @@ export class EventHardware {
     }, RESTART_DELAY_MS);
   }
 }
+
+// The engine's teardown and login reports reach the stream from here, so the
+// foundation never imports a screen folder. A logout reported before this
+// code loaded still holds.
+EngineHooks.registerTeardown('hardwareStream', () => EventHardware.dispose());
+EngineHooks.onLoginReport((isLogin) => EventHardware.updateLoginState(isLogin));
+if (EngineHooks.lastLoginReport === false) EventHardware.pauseForLogout();
+LeakProbes.register('hardware-stream listeners', () => {
+  const left = EventHardware.listenerCount - EventHardware.longLivedListenerCount;
+  return left > 0 ? [`${left} subscriber(s)`] : [];
+});
+LeakProbes.cover('bridge listeners', `event channel "${ChannelNames.hardware}"`);

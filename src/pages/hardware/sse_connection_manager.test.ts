@@ -3,7 +3,7 @@ import { ChannelNames } from '@/channel/channel_names';
 import { HostError } from '../../../test/fake_host';
 import { EventHardware } from './event_hardware';
 import { SseConnectionManager } from './sse_connection_manager';
-import { settle, sseState, setupDeviceTestEnv } from './device_control_center/test_support';
+import { settle, sseState, setupDeviceTestEnv } from './device_test_support';
 
 const NOTIFY = ChannelNames.hostNotify;
 const env = setupDeviceTestEnv({ withServer: false });
@@ -30,6 +30,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // These tests hold owners on purpose; the manager they made goes with them.
+  if (SseConnectionManager.exists()) SseConnectionManager.instance.dispose();
   vi.useRealTimers();
 });
 

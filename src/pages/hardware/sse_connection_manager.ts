@@ -1,5 +1,6 @@
+import { EngineHooks } from '@/engine_lifecycle_manager/engine_hooks';
 import { retry, tap, type Subscription } from 'rxjs';
-import { TimerSet } from '@/base/state';
+import { LeakProbes, TimerSet } from '@/base/state';
 import { MethodBookPen } from '@/channel/methods/method_book_pen';
 import { LogUtils } from '@/utils/log_utils';
 import { EventHardware, type HardwarePayload } from './event_hardware';
@@ -56,7 +57,7 @@ export class SseConnectionManager {
   private _generation = 0;
   private _disposed = false;
   private _stateSubscription: Subscription | null = null;
-  private readonly _timers = new TimerSet();
+  private readonly _timers = new TimerSet('SseConnectionManager');
   private _cancelReconnect: (() => void) | null = null;
 
   private constructor() {
@@ -70,6 +71,11 @@ export class SseConnectionManager {
 
   static exists(): boolean {
     return SseConnectionManager._instance !== null;
+  }
+
+  /** The owners that hold the channel; for the leak check. */
+  ownerKeys(): string[] {
+    return [...this._owners];
   }
 
   /** How many owners hold the channel; for leak checks. */
@@ -278,6 +284,9 @@ export class SseConnectionManager {
         retry(),
       )
       .subscribe((payload) => this._onStateEvent(payload));
+    // The manager's own subscription lives as long as the manager.
+    EventHardware.noteLongLivedListener(1);
+    this._stateSubscription.add(() => EventHardware.noteLongLivedListener(-1));
   }
 
   private _onStateEvent(payload: HardwarePayload): void {
@@ -356,3 +365,15 @@ export class SseConnectionManager {
     if (this._isCurrent(g) && !ok) this._scheduleReconnect(target);
   }
 }
+
+// Teardown and logout reach the manager from here (see event_hardware.ts);
+// neither makes a manager just to end it.
+EngineHooks.registerTeardown('liveChannel', () => {
+  if (SseConnectionManager.exists()) SseConnectionManager.instance.dispose();
+});
+EngineHooks.onLoginReport((isLogin) => {
+  if (!isLogin && SseConnectionManager.exists()) SseConnectionManager.instance.handleLogout();
+});
+LeakProbes.register('live-channel owners', () =>
+  SseConnectionManager.exists() ? SseConnectionManager.instance.ownerKeys() : [],
+);

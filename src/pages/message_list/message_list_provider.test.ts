@@ -6,7 +6,7 @@ import { reportsMockState } from '../../../dev/mocks/reports';
 import { MessageListConst } from './message_list_const';
 import { MessageListPageState, MessageListProvider } from './message_list_provider';
 import { MessageListReadHelper } from './message_list_read_helper';
-import { setupReportTestEnv, until } from './report_test_env';
+import { setupReportTestEnv, until } from '../../../test/report_test_env';
 
 const env = setupReportTestEnv();
 const STATUS = '*/mrv/parentCenter/report/newMessageStatus';

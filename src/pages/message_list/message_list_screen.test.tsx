@@ -7,7 +7,7 @@ import { OverlayHost } from '@/components/overlay';
 import { AppNavigator, AppRouter, RouteObserver, type AppRoute } from '@/routes';
 import { reportsMockState } from '../../../dev/mocks/reports';
 import { MessageListScreen } from './message_list_screen';
-import { setupReportTestEnv } from './report_test_env';
+import { setupReportTestEnv } from '../../../test/report_test_env';
 
 const env = setupReportTestEnv();
 

@@ -7,8 +7,8 @@ import {
   ReportKindRow,
   ReportPanel,
   ReportSummaryText,
-} from '@/pages/daily_report/report_widgets';
-import { ReportPageFrame } from '@/pages/message_list/report_page_frame';
+} from '@/pages/daily_report';
+import { ReportPageFrame } from '@/pages/message_list';
 import type { ScreenProps } from '@/routes/lazy_screen';
 import type { WeeklyReportArgs } from '@/routes/route_args';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';

@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { useNavigator } from '../navigator';
 import type { AppRoute } from '../route_table';
+import { RouteSamples } from './route_samples';
 
-/** One row of the debug list; a tap opens the route over the list. */
+/** One row of the debug list; a tap opens the route over the list, with sample arguments where some are set. */
 export function RouteItem({ route }: { route: Pick<AppRoute, 'name' | 'path'> }): ReactElement {
   const navigator = useNavigator();
   return (
@@ -12,7 +13,7 @@ export function RouteItem({ route }: { route: Pick<AppRoute, 'name' | 'path'> })
       className="routes-list-item"
       onClick={() => {
         // The pushed page's result is of no interest to the list.
-        void navigator.push(route.path);
+        void navigator.push(RouteSamples.locationFor(route.path));
       }}
       style={{
         display: 'flex',

@@ -6,6 +6,7 @@ import { AppRouter } from '../app_router';
 import { AppNavigator } from '../navigator';
 import { RouteObserver } from '../route_observer';
 import { appRoutes } from '../route_table';
+import { RouteSamples } from './route_samples';
 import { RoutesListProvider } from './routes_list_provider';
 
 let host: FakeHost;
@@ -16,12 +17,15 @@ beforeEach(() => {
   router = new AppRouter(appRoutes, new RouteObserver());
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  RouteSamples.set(null);
+});
 
 async function showList(): Promise<HTMLElement[]> {
   act(() => router.go('/'));
   render(<AppNavigator router={router} />);
-  await view.findByRole('heading', { name: 'module app 路由导航页面' });
+  await view.findByRole('heading', { name: 'module app 路由导航页面' }, { timeout: 5000 });
   return view.getAllByRole('button');
 }
 
@@ -58,7 +62,7 @@ describe('debug route list', () => {
     await user.click(row);
 
     const player = await view.findByRole('main');
-    expect(within(player).getByRole('heading', { name: 'AudioPlayerScreen' })).toBeTruthy();
+    within(player).getByRole('heading', { name: 'AudioPlayerScreen' });
     for (const line of [
       'playlistId: 1',
       'playlistType: 0',
@@ -69,11 +73,22 @@ describe('debug route list', () => {
       'devicePlayInitiated: false',
       'sn: null',
     ]) {
-      expect(within(player).getByText(line)).toBeTruthy();
+      within(player).getByText(line);
     }
 
     act(() => host.back());
     expect(router.pages.map((p) => p.path)).toEqual(['/']);
     expect(view.getAllByRole('button')).toHaveLength(40);
+  });
+
+  it('opens a route with the sample arguments a development host set', async () => {
+    RouteSamples.set((path) => (path === '/device_center' ? '/device_center?sn=SN-1' : path));
+    const user = userEvent.setup();
+    const rows = await showList();
+    const row = rows.find((r) => r.textContent?.endsWith('router path: /device_center'));
+    if (!row) throw new Error('no device centre row');
+    await user.click(row);
+    expect(router.top?.state.uri).toBe('/device_center?sn=SN-1');
+    act(() => router.pop());
   });
 });

@@ -1,4 +1,5 @@
-import { createContext, Fragment, useContext, useEffect, useState, type ReactElement } from 'react';
+import { createContext, Fragment, useContext, type ReactElement } from 'react';
+import { useStateObject } from '@/base/state';
 import { argb } from '@/utils/color_util';
 import { DESIGN_SIZE, ScreenUtil, ScreenUtilInit } from '@/utils/screenutil_enhanced';
 import { useNavigator } from '../navigator';
@@ -66,8 +67,7 @@ export function RoutersListContent(): ReactElement {
 /** The debug list of every route at "/": a developer's way to reach any screen without the host. */
 export function RoutersList(): ReactElement {
   const navigator = useNavigator();
-  const [provider] = useState(() => new RoutesListProvider(navigator.routes));
-  useEffect(() => () => provider.dispose(), [provider]);
+  const provider = useStateObject(() => new RoutesListProvider(navigator.routes), [navigator]);
   return (
     <ProviderContext.Provider value={provider}>
       <RoutersListContent />

@@ -129,12 +129,12 @@ describe('re-layout on resize', () => {
   it('useScreenUtil re-renders with the new size', () => {
     setWindowSize(375, 667);
     render(<Probe />);
-    expect(screen.getByText('100')).toBeTruthy();
+    screen.getByText('100');
     act(() => {
       setWindowSize(750, 1334);
       window.dispatchEvent(new Event('resize'));
     });
-    expect(screen.getByText('150')).toBeTruthy();
+    screen.getByText('150');
   });
 
   it('ScreenUtilInit with a width-growth test keeps the old size when the view narrows', () => {
@@ -147,18 +147,18 @@ describe('re-layout on resize', () => {
         builder={builder}
       />,
     );
-    expect(screen.getByText('100')).toBeTruthy();
+    screen.getByText('100');
     act(() => {
       setWindowSize(812, 750);
       window.dispatchEvent(new Event('resize'));
     });
-    expect(screen.getByText('200')).toBeTruthy();
+    screen.getByText('200');
     const renders = builder.mock.calls.length;
     act(() => {
       setWindowSize(375, 812);
       window.dispatchEvent(new Event('resize'));
     });
-    expect(screen.getByText('200')).toBeTruthy();
+    screen.getByText('200');
     expect(builder.mock.calls.length).toBe(renders);
   });
 });

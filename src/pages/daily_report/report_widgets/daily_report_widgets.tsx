@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '@/components/asset';
 import { ReportContentType, type GrowthTrackPreviewDto } from '@/model/report';
-import { HEADING_FONT } from '@/pages/message_list/report_page_frame';
+import { HEADING_FONT } from '@/pages/message_list';
 import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 

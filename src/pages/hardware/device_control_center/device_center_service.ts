@@ -44,10 +44,10 @@ export const DeviceCenterService = {
     } else {
       logRequestFailure(TAG, '获取设备控制状态失败', outcome.code, outcome.message);
     }
-    return DeviceCenterService.toDeviceDetailModel(info, control);
+    return DeviceCenterService._toDeviceDetailModel(info, control);
   },
 
-  toDeviceDetailModel(info: DeviceControlDetailModel, control: JsonMap | null): DeviceDetailModel {
+  _toDeviceDetailModel(info: DeviceControlDetailModel, control: JsonMap | null): DeviceDetailModel {
     return new DeviceDetailModel({
       deviceId: info.sn,
       deviceName: info.deviceName,

@@ -80,7 +80,7 @@ function deferred<T>(): Deferred<T> {
 }
 
 const baseSnapshot = DeviceSnapshot.fromDeviceDetail(
-  DeviceCenterService.toDeviceDetailModel(
+  DeviceCenterService._toDeviceDetailModel(
     DeviceControlDetailModel.fromJson({ sn: 'SN-F', isOnline: 1, batteryLevel: 50 }),
     { volume: 4 },
   ),
@@ -107,6 +107,7 @@ class ScriptedRepository implements HardwareDeviceRepository {
 function scriptedStore(): { store: DeviceHubStore; repo: ScriptedRepository } {
   const repo = new ScriptedRepository();
   const store = new DeviceHubStore('SN-F', { repository: repo });
+  store.start();
   stores.push(store);
   return { store, repo };
 }
@@ -138,6 +139,17 @@ describe('DeviceHubStoreRegistry', () => {
     await settle();
     expect(SseConnectionManager.instance.activeOwnerCount).toBe(0);
     expect(env.host().calls(ChannelNames.hostNotify, 'disconnectSse')).toHaveLength(1);
+  });
+
+  it('leaves no owner behind when let go while the channel of another pen is still closing', async () => {
+    retain(MOCK_PEN_A_SN);
+    await settle();
+    // Pen B's connect first closes pen A's channel; B is released meanwhile.
+    const b = retain(MOCK_PEN_B_SN);
+    release(MOCK_PEN_B_SN);
+    await settle();
+    expect(SseConnectionManager.instance.hasOwner(b.sseOwner)).toBe(false);
+    release(MOCK_PEN_A_SN);
   });
 
   it('ignores a release without a holder', () => {

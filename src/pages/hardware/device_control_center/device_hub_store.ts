@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/base/state';
+import { LeakProbes, StateObject } from '@/base/state';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import { LogUtils } from '@/utils/log_utils';
 import { ControlUseCases, type ControlOutcome } from './control_use_cases';
@@ -64,7 +64,7 @@ type CommandName =
 export interface DeviceHubStoreOptions {
   repository?: HardwareDeviceRepository;
   useCases?: ControlUseCases;
-  ttlMs?: number;
+  ttl?: number;
 }
 
 export interface LoadOptions {
@@ -77,10 +77,10 @@ export interface LoadOptions {
  * replace the snapshot at any time; a command changes it only once the server
  * has accepted it.
  */
-export class DeviceHubStore extends ChangeNotifier {
+export class DeviceHubStore extends StateObject {
   readonly repository: HardwareDeviceRepository;
   readonly useCases: ControlUseCases;
-  readonly ttlMs: number;
+  readonly ttl: number;
 
   private _snapshot: DeviceSnapshot | null = null;
   private _isLoading = false;
@@ -99,12 +99,17 @@ export class DeviceHubStore extends ChangeNotifier {
     super();
     this.repository = options.repository ?? DefaultHardwareDeviceRepository;
     this.useCases = options.useCases ?? new ControlUseCases(this.repository);
-    this.ttlMs = options.ttlMs ?? DEVICE_STATE_TTL_MS;
+    this.ttl = options.ttl ?? DEVICE_STATE_TTL_MS;
     this._sseOwner = ownerKeyOf('DeviceHubStore', this);
     this._sseCoordinator = new DeviceSseCoordinator(sn, this._sseOwner, (patch) =>
       this.applySsePatch(patch),
     );
+  }
+
+  /** Joins the pen's live events; the registry starts every store it makes. */
+  protected onStart(): void {
     void this._sseCoordinator.start();
+    this.disposables.add(() => void this._sseCoordinator.stop());
   }
 
   get snapshot(): DeviceSnapshot | null {
@@ -136,7 +141,7 @@ export class DeviceHubStore extends ChangeNotifier {
   /** True when a covered screen coming back to the top should reload. */
   get needsRefresh(): boolean {
     if (this._isDirty) return true;
-    return this._lastLoadedAt === null || Date.now() - this._lastLoadedAt > this.ttlMs;
+    return this._lastLoadedAt === null || Date.now() - this._lastLoadedAt > this.ttl;
   }
 
   async load(reason: string, { showLoading = true }: LoadOptions = {}): Promise<void> {
@@ -266,12 +271,6 @@ export class DeviceHubStore extends ChangeNotifier {
     return DeviceCenterService.updateCurrentOperatingDevice(sn);
   }
 
-  override dispose(): void {
-    if (this.disposed) return;
-    super.dispose();
-    void this._sseCoordinator.stop();
-  }
-
   private async _runCommand(name: CommandName): Promise<DeviceCommandResult> {
     const start = this._snapshot;
     if (this.disposed) return failed('disposed');
@@ -313,6 +312,13 @@ export class DeviceHubStoreRegistry {
     return DeviceHubStoreRegistry._instance;
   }
 
+  /** The held serial numbers with their holder counts; for the leak check. */
+  static heldEntries(): string[] {
+    const registry = DeviceHubStoreRegistry._instance;
+    if (!registry) return [];
+    return [...registry._entries].map(([sn, e]) => `"${sn}" held ${e.refCount}×`);
+  }
+
   /** Stores held right now; for leak checks. */
   get entryCount(): number {
     return this._entries.size;
@@ -330,6 +336,7 @@ export class DeviceHubStoreRegistry {
       return entry.store;
     }
     const store = new DeviceHubStore(key);
+    store.start();
     this._entries.set(key, { store, refCount: 1 });
     return store;
   }
@@ -345,3 +352,5 @@ export class DeviceHubStoreRegistry {
     entry.store.dispose();
   }
 }
+
+LeakProbes.register('device-store registry entries', () => DeviceHubStoreRegistry.heldEntries());

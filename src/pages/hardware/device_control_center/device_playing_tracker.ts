@@ -1,6 +1,6 @@
 import { type Subscription } from 'rxjs';
 import { TimerSet } from '@/base/state';
-import { AudioPlayerService } from '@/pages/audio_player/audio_player_service';
+import { AudioPlayerService } from '@/pages/audio_player';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 import { EventHardware, type HardwarePayload } from '../event_hardware';
@@ -160,7 +160,7 @@ export class DevicePlayingTracker {
   private readonly onLastRecord: (record: DeviceLastRecord | null) => void;
   private readonly onOtherEvent: ((event: string, payload: HardwarePayload) => void) | null;
   private _subscription: Subscription | null = null;
-  private readonly _timers = new TimerSet();
+  private readonly _timers = new TimerSet('DevicePlayingTracker');
   private _cancelResubscribe: (() => void) | null = null;
   private _stopped = false;
 
@@ -201,6 +201,10 @@ export class DevicePlayingTracker {
     }
     try {
       await SseConnectionManager.instance.connect(this.sn, this.owner);
+      // Stopped while the manager was still closing another pen's channel: it
+      // registered the owner after the stop's disconnect, so let go again.
+      const manager = SseConnectionManager.exists() ? SseConnectionManager.instance : null;
+      if (this._stopped && manager?.hasOwner(this.owner)) await manager.disconnect(this.owner);
     } catch {
       // The manager reports its own failures.
     }

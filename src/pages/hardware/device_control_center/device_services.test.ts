@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { DEFAULT_MESSAGE } from '@/base/network/http_manager';
 import { WebUrls } from '@/config/web_urls';
-import { AudioPlayerService } from '@/pages/audio_player/audio_player_service';
+import { AudioPlayerService } from '@/pages/audio_player';
 import { MOCK_PEN_A_SN, MOCK_PEN_B_SN, deviceMockState } from '../../../../dev/mocks/device';
 import { DeviceCenterService } from './device_center_service';
 import { DeviceControlService } from './device_control_service';

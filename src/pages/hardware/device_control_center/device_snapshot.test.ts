@@ -23,7 +23,7 @@ const info = DeviceControlDetailModel.fromJson({
 });
 
 const snapshot = DeviceSnapshot.fromDeviceDetail(
-  DeviceCenterService.toDeviceDetailModel(info, {
+  DeviceCenterService._toDeviceDetailModel(info, {
     volume: 4,
     lightMode: 2,
     childLock: 1,
@@ -63,7 +63,7 @@ describe('DeviceSnapshot conversions', () => {
 
   it('makes a snapshot with defaults for a pen whose control state is unknown', () => {
     const plain = DeviceSnapshot.fromDeviceDetail(
-      DeviceCenterService.toDeviceDetailModel(info, null),
+      DeviceCenterService._toDeviceDetailModel(info, null),
     );
     expect([
       plain.volume,

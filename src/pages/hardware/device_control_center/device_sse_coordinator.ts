@@ -46,6 +46,10 @@ export class DeviceSseCoordinator {
     }
     try {
       await SseConnectionManager.instance.connect(this.sn, this.owner);
+      // Stopped while the manager was still closing another pen's channel: it
+      // registered the owner after the stop's disconnect, so let go again.
+      const manager = SseConnectionManager.exists() ? SseConnectionManager.instance : null;
+      if (this._stopped && manager?.hasOwner(this.owner)) await manager.disconnect(this.owner);
     } catch {
       // The manager reports its own failures; the store works without live events.
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { WebUrls } from '@/config/web_urls';
 import { MOCK_PEN_A_SN, MOCK_PEN_B_SN } from '../../../../dev/mocks/device';
 import { DeviceCenterService } from './device_center_service';
@@ -21,28 +21,28 @@ async function errorLines(tag: string): Promise<string[]> {
 }
 
 describe('DefaultHardwareDeviceRepository.fetchDeviceSnapshot', () => {
-  it('asks for the control state while the information is still on its way', async () => {
-    const started: string[] = [];
+  it('asks for the control state only once the information has answered', async () => {
+    const log: string[] = [];
     env.server.events.on('request:start', ({ request }) =>
-      started.push(new URL(request.url).pathname),
+      log.push(`start ${new URL(request.url).pathname.split('/').pop()}`),
     );
-    let controlSeenBeforeInfoAnswered = false;
-    env.server.use(
-      http.get(`${BASE}/device/info`, async () => {
-        await delay(30);
-        controlSeenBeforeInfoAnswered = started.some((p) => p.endsWith('/device/control'));
-        return undefined;
-      }),
+    env.server.events.on('response:mocked', ({ request }) =>
+      log.push(`answer ${new URL(request.url).pathname.split('/').pop()}`),
     );
     const snapshot = await DefaultHardwareDeviceRepository.fetchDeviceSnapshot(MOCK_PEN_A_SN);
-    expect(controlSeenBeforeInfoAnswered).toBe(true);
-    // The same pen as the one-after-the-other load gives.
+    expect(log).toEqual(['start info', 'answer info', 'start control', 'answer control']);
+    // The same pen as the service's detail gives.
     const model = await DeviceCenterService.getDeviceDetail(MOCK_PEN_A_SN);
     expect(snapshot).toEqual(model && DeviceSnapshot.fromDeviceDetail(model));
   });
 
-  it('gives no pen when the information is refused, whatever the control state', async () => {
+  it('gives no pen and sends no control request when the information is refused', async () => {
+    const started: string[] = [];
+    env.server.events.on('request:start', ({ request }) =>
+      started.push(new URL(request.url).pathname),
+    );
     expect(await DefaultHardwareDeviceRepository.fetchDeviceSnapshot('SN-UNKNOWN')).toBeNull();
+    expect(started.some((p) => p.endsWith('/device/control'))).toBe(false);
     expect(await errorLines('DeviceCenterService')).toEqual([]);
   });
 

@@ -1,8 +1,4 @@
-import { HttpManager } from '@/base/network/http_manager';
-import { isJsonMap, type JsonMap } from '@/utils/json_util';
 import { DeviceCenterService } from './device_center_service';
-import { DeviceManagementService } from './device_management_service';
-import { captureRequest, logRequestFailure, wifipenUrl } from '@/base/network/service_support';
 import { DeviceSnapshot, type DeviceControlPatch } from './device_snapshot';
 
 /** The hub store's back end: loads a pen and sends its control commands. */
@@ -11,42 +7,11 @@ export interface HardwareDeviceRepository {
   applyControlPatch(patch: DeviceControlPatch, sn: string): Promise<boolean>;
 }
 
-type ControlAnswer =
-  { ok: true; control: JsonMap | null } | { ok: false; code: number; message: string };
-
-async function fetchControlState(sn: string): Promise<ControlAnswer> {
-  const outcome = await captureRequest((cb) =>
-    HttpManager.getService().zvdGet(wifipenUrl('/device/control'), cb, { sn }),
-  );
-  if (!outcome.ok) return { ok: false, code: outcome.code, message: outcome.message };
-  const data = outcome.map.data;
-  return { ok: true, control: isJsonMap(data) ? data : null };
-}
-
 export const DefaultHardwareDeviceRepository: HardwareDeviceRepository = {
-  /**
-   * Information and control state are asked for together: neither answer
-   * depends on the other. No information, no pen; no control state, the defaults.
-   */
+  /** The pen's detail, information first and then its control state (the service's order). */
   async fetchDeviceSnapshot(sn) {
-    const [info, control] = await Promise.all([
-      DeviceManagementService.getDeviceDetail(sn),
-      fetchControlState(sn),
-    ]);
-    if (!info) return null;
-    if (!control.ok) {
-      logRequestFailure(
-        'DeviceCenterService',
-        '获取设备控制状态失败',
-        control.code,
-        control.message,
-      );
-    }
-    const model = DeviceCenterService.toDeviceDetailModel(
-      info,
-      control.ok ? control.control : null,
-    );
-    return DeviceSnapshot.fromDeviceDetail(model);
+    const model = await DeviceCenterService.getDeviceDetail(sn);
+    return model ? DeviceSnapshot.fromDeviceDetail(model) : null;
   },
 
   async applyControlPatch(patch, sn) {

@@ -1,5 +1,2 @@
-/** Where the read-package detail page takes its data from. */
-export enum ReadPackageDetailShowType {
-  local = 'local',
-  backend = 'backend',
-}
+// Moved to the model so the route arguments can use it; kept here for this feature's files.
+export { ReadPackageDetailShowType } from '@/model/resource_manager/read_package_detail_show_type';

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { WebUrls } from '@/config/web_urls';
 import { flushHost } from '../../../../test/fake_host';
-import { setupDeviceTestEnv } from '../device_control_center/test_support';
+import { setupDeviceTestEnv } from '../device_test_support';
 import { SongListService } from './song_list_service';
 
 const env = setupDeviceTestEnv();

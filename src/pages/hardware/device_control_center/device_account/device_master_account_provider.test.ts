@@ -33,12 +33,18 @@ const item = (userId: number): DeviceAccountItem =>
   new DeviceAccountItem(userId, `user ${userId}`, '');
 const info = (userId: number): DeviceAccountInfoModel =>
   new DeviceAccountInfoModel(item(userId), null);
+function started(p: DeviceMasterAccountProvider): DeviceMasterAccountProvider {
+  p.start();
+  return p;
+}
 const turn = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 describe('DeviceMasterAccountProvider', () => {
   it('loads at once and records each state it passes through', async () => {
     const { calls, fetch } = controlledFetch();
     const p = new DeviceMasterAccountProvider('SN-1', fetch);
+    expect(calls).toEqual([]);
+    p.start();
     const states: DeviceMasterAccountState[] = [];
     p.addListener(() => states.push(p.state));
     expect(p.state).toBe(DeviceMasterAccountState.loading);
@@ -54,7 +60,7 @@ describe('DeviceMasterAccountProvider', () => {
 
   it('shows only the newest load when answers come back out of order', async () => {
     const { calls, fetch } = controlledFetch();
-    const p = new DeviceMasterAccountProvider('SN-1', fetch);
+    const p = started(new DeviceMasterAccountProvider('SN-1', fetch));
     void p.loadAccountInfo();
     calls[1]?.resolve(info(2));
     await turn();
@@ -66,7 +72,7 @@ describe('DeviceMasterAccountProvider', () => {
 
   it('reads a fetch that throws as a failure', async () => {
     const { calls, fetch } = controlledFetch();
-    const p = new DeviceMasterAccountProvider('SN-1', fetch);
+    const p = started(new DeviceMasterAccountProvider('SN-1', fetch));
     calls[0]?.reject(new Error('boom'));
     await turn();
     expect(p.state).toBe(DeviceMasterAccountState.failure);
@@ -74,7 +80,7 @@ describe('DeviceMasterAccountProvider', () => {
 
   it('drops an answer that arrives after disposal', async () => {
     const { calls, fetch } = controlledFetch();
-    const p = new DeviceMasterAccountProvider('SN-1', fetch);
+    const p = started(new DeviceMasterAccountProvider('SN-1', fetch));
     p.dispose();
     calls[0]?.resolve(info(1));
     await turn();

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/base/state';
+import { StateObject } from '@/base/state';
 import type {
   DeviceAccountInfoModel,
   DeviceAccountItem,
@@ -19,7 +19,7 @@ export function isSameAccount(
   return master !== null && current !== null && master.userId === current.userId;
 }
 
-export class DeviceMasterAccountProvider extends ChangeNotifier {
+export class DeviceMasterAccountProvider extends StateObject {
   accountInfo: DeviceAccountInfoModel | null = null;
   state = DeviceMasterAccountState.loading;
   /** Raised by every load; only the newest load's answer is shown. */
@@ -31,6 +31,9 @@ export class DeviceMasterAccountProvider extends ChangeNotifier {
       DeviceMasterAccountService.getDeviceAccountInfo(key),
   ) {
     super();
+  }
+
+  protected onStart(): void {
     void this.loadAccountInfo();
   }
 

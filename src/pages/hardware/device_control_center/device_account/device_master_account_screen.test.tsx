@@ -82,8 +82,8 @@ describe('DeviceMasterAccountScreen', () => {
     expect(current ? tags(current) : null).toEqual(currentTags);
     const hints = screen.queryAllByText(/^当前账号(即为|不是)主账号/).map((el) => el.textContent);
     expect(hints).toEqual(hint === null ? [] : [hint]);
-    expect(screen.getByRole('heading', { name: '设备账号' })).toBeTruthy();
-    expect(screen.getByText('仅可对设备进行控制，无法获取设备产生的相关数据。')).toBeTruthy();
+    screen.getByRole('heading', { name: '设备账号' });
+    screen.getByText('仅可对设备进行控制，无法获取设备产生的相关数据。');
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('DeviceMasterAccountScreen', () => {
     await open();
     const region = card(name);
     if (!region) throw new Error(`no ${name} card`);
-    expect(within(region).getByText(`学号：${id}`)).toBeTruthy();
+    within(region).getByText(`学号：${id}`);
     await userEvent.click(within(region).getByRole('button', { name: '复制学号' }));
     expect(writeText).toHaveBeenCalledWith(id);
     expect(toasts).toEqual(['已复制']);
@@ -104,20 +104,20 @@ describe('DeviceMasterAccountScreen', () => {
 
   it('shows the failure view, then the loading view and the content on retry', async () => {
     answer(null, { ret: 500 });
-    showRoutes(routes, '/device_master_account?sn=SN-A');
-    const alert = await screen.findByRole('alert');
+    showRoutes(routes, '/device_master_account?sn=SN-A', { rehearsal: false });
+    const alert = (await screen.findByText('加载失败')).closest<HTMLElement>('[role="status"]')!;
     expect(alert.textContent).toContain('加载失败');
     answer({ masterAccount: MASTER }, { wait: 30 });
     await userEvent.click(within(alert).getByRole('button', { name: '重试' }));
-    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
-    await waitFor(() => expect(card('主账号')).toBeTruthy());
+    screen.getByRole('status', { name: '加载中' });
+    await waitFor(() => card('主账号'));
     expect(env.logs('DeviceMasterAccountService')).toHaveLength(1);
   });
 
   it('shows the failure view for an answer without data', async () => {
     answer(null);
     showRoutes(routes, '/device_master_account?sn=SN-A');
-    expect(await screen.findByRole('alert')).toBeTruthy();
+    await screen.findByText('加载失败');
     expect(env.logs('DeviceMasterAccountService')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useNotifier } from '@/base/state';
+import { useNotifier, useStateObject } from '@/base/state';
 import { isHttpUrl } from '@/components/network_image';
 import type {
   DeviceAccountInfoModel,
@@ -12,8 +12,7 @@ import { copyWithToast } from '../device_management/components/clipboard';
 import { BundledOr, CopyIcon, StatusDot } from '../device_management/components/icons';
 import { TITLE_FONT } from '../device_management/components/setting_rows';
 import { CenteredLoading, SettingsPage } from '../device_management/components/settings_page';
-import { useScreenProvider } from '../device_management/components/use_screen_provider';
-import { LoadFailedView } from '../device_management/components/load_failed_view';
+import { LoadFailedView } from '../components/load_failed_view';
 import {
   DeviceMasterAccountProvider,
   DeviceMasterAccountState,
@@ -393,10 +392,10 @@ function Body({ provider }: { provider: DeviceMasterAccountProvider }): ReactNod
 export default function DeviceMasterAccountScreen({ args }: ScreenProps<SnArgs>): ReactNode {
   useScreenUtil();
   const sn = typeof args?.sn === 'string' ? args.sn : '';
-  const provider = useScreenProvider(() => new DeviceMasterAccountProvider(sn));
+  const provider = useStateObject(() => new DeviceMasterAccountProvider(sn), [sn]);
   return (
     <SettingsPage title="设备账号信息">
-      {provider && <Body key={provider.sn} provider={provider} />}
+      {<Body key={provider.sn} provider={provider} />}
     </SettingsPage>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { ChannelNames } from '@/channel/channel_names';
 import { WebUrls } from '@/config/web_urls';
 import { MOCK_PEN_A_SN, MOCK_PEN_B_SN, deviceMockState } from '../../../../../dev/mocks/device';
@@ -22,6 +22,7 @@ afterEach(() => {
 function open(sn = MOCK_PEN_A_SN): DeviceCenterProvider {
   const provider = new DeviceCenterProvider(sn);
   providers.push(provider);
+  provider.start();
   return provider;
 }
 
@@ -318,9 +319,15 @@ describe('disposal', () => {
     let notified = 0;
     provider.addListener(() => notified++);
     await settle();
+    const answered = new Promise<void>((resolve) => {
+      let left = 2;
+      env.server.events.on('response:mocked', () => {
+        if (--left === 0) resolve();
+      });
+    });
     provider.dispose();
     release();
-    await delay(30);
+    await answered;
     await settle();
     expect(notified).toBe(0);
     expect(provider.deviceDetail).toBeNull();

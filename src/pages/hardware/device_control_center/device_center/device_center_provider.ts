@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/base/state';
+import { StateObject } from '@/base/state';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import type { DeviceDetailModel } from '@/model/device/device_detail_model';
 import {
@@ -38,30 +38,45 @@ export interface StartListenModeArgs {
  * the pen plays. Commands answer with the store's result, whose message tells
  * a volume bound from a refusal.
  */
-export class DeviceCenterProvider extends ChangeNotifier {
+export class DeviceCenterProvider extends StateObject {
   readonly sn: string;
   private _state: DeviceCenterState = DeviceCenterState.loading;
   private _deviceDetail: DeviceDetailModel | null = null;
   private _lastRecord: DeviceLastRecord | null = null;
-  private readonly _hubStore: DeviceHubStore;
+  /** Held from `start` to `dispose`. */
+  private _hubStore: DeviceHubStore | null = null;
   private readonly _hubListener = (): void => this._syncFromHubStore();
   private readonly _playingTracker: DevicePlayingTracker;
-  private _closed = false;
 
   constructor(sn: string) {
     super();
     this.sn = sn;
-    this._hubStore = DeviceHubStoreRegistry.instance.retain(sn);
-    this._hubStore.addListener(this._hubListener);
-    // A store another screen already loaded shows at once.
-    this._syncFromHubStore();
-    if (this._hubStore.snapshot === null) void this.loadDeviceDetail();
     this._playingTracker = new DevicePlayingTracker({
       sn,
       owner: ownerKeyOf('DeviceCenterProvider', this),
       onReport: (report) => this._onPlayingReport(report),
       onLastRecord: (record) => this._onLastRecord(record),
     });
+  }
+
+  /** Set once the screen has gone; late answers change nothing. */
+  get _disposed(): boolean {
+    return this.disposed;
+  }
+
+  protected onStart(): void {
+    const store = DeviceHubStoreRegistry.instance.retain(this.sn);
+    this._hubStore = store;
+    store.addListener(this._hubListener);
+    this.disposables.add(() => {
+      store.removeListener(this._hubListener);
+      this._hubStore = null;
+      DeviceHubStoreRegistry.instance.release(this.sn);
+    });
+    this.disposables.add(() => void this._playingTracker.stop());
+    // A store another screen already loaded shows at once.
+    this._syncFromHubStore();
+    if (store.snapshot === null) void this.loadDeviceDetail();
     void this._startTracker();
   }
 
@@ -78,33 +93,38 @@ export class DeviceCenterProvider extends ChangeNotifier {
   }
 
   async loadDeviceDetail(): Promise<void> {
-    await this._hubStore.load('device_center', { showLoading: true });
-    if (!this._closed) this._syncFromHubStore();
+    const store = this._hubStore;
+    if (!store) return;
+    await store.load('device_center', { showLoading: true });
+    if (!this._disposed) this._syncFromHubStore();
   }
 
   /** After a covered page comes back to the top: reloads quietly when the pen's data is stale. */
   async refreshOnReturnIfNeeded(): Promise<void> {
-    await this._hubStore.refreshIfNeeded();
-    if (this._closed) return;
+    const store = this._hubStore;
+    if (!store) return;
+    await store.refreshIfNeeded();
+    if (this._disposed) return;
     await this._playingTracker.fetchLastRecord();
   }
 
   toggleChildLock(): Promise<DeviceCommandResult> {
-    return this._hubStore.toggleChildLock();
+    return this._hubStore?.toggleChildLock() ?? Promise.resolve(NOTHING_SENT);
   }
 
   /** Used to switch listening mode off; it is switched on through the sheet. */
   toggleListenMode(): Promise<DeviceCommandResult> {
-    return this._hubStore.toggleListenMode();
+    return this._hubStore?.toggleListenMode() ?? Promise.resolve(NOTHING_SENT);
   }
 
   toggleLight(): Promise<DeviceCommandResult> {
-    return this._hubStore.toggleLight();
+    return this._hubStore?.toggleLight() ?? Promise.resolve(NOTHING_SENT);
   }
 
   adjustVolume(delta: number): Promise<DeviceCommandResult> {
-    if (delta > 0) return this._hubStore.increaseVolume();
-    if (delta < 0) return this._hubStore.decreaseVolume();
+    const store = this._hubStore;
+    if (store && delta > 0) return store.increaseVolume();
+    if (store && delta < 0) return store.decreaseVolume();
     return Promise.resolve(NOTHING_SENT);
   }
 
@@ -114,40 +134,32 @@ export class DeviceCenterProvider extends ChangeNotifier {
     playlistId,
     sn,
   }: StartListenModeArgs): Promise<boolean> {
-    if (sn !== this.sn) return false;
-    const ok = await this._hubStore.startOnlineListen({ light, playTime, playlistId });
-    if (!ok || this._closed) return false;
+    const store = this._hubStore;
+    if (!store || sn !== this.sn) return false;
+    const ok = await store.startOnlineListen({ light, playTime, playlistId });
+    if (!ok || this._disposed) return false;
     this._syncFromHubStore();
     return true;
   }
 
   /** The account's devices; empty when the request failed. */
   getDeviceList(): Promise<DeviceControlDetailModel[] | null> {
-    return this._hubStore.getDeviceList();
+    return this._hubStore?.getDeviceList() ?? Promise.resolve(null);
   }
 
   switchCurrentDevice(sn: string): Promise<boolean> {
-    return this._hubStore.switchCurrentDevice(sn);
-  }
-
-  override dispose(): void {
-    if (this._closed) return;
-    this._closed = true;
-    void this._playingTracker.stop();
-    this._hubStore.removeListener(this._hubListener);
-    DeviceHubStoreRegistry.instance.release(this.sn);
-    super.dispose();
+    return this._hubStore?.switchCurrentDevice(sn) ?? Promise.resolve(false);
   }
 
   private async _startTracker(): Promise<void> {
     await this._playingTracker.start();
-    if (this._closed) return;
+    if (this._disposed) return;
     await this._playingTracker.fetchLastRecord();
   }
 
   private _syncFromHubStore(): void {
-    if (this._closed) return;
     const store = this._hubStore;
+    if (this._disposed || !store) return;
     const snapshot = store.snapshot;
     if (store.isLoading) {
       this._state = DeviceCenterState.loading;
@@ -162,17 +174,17 @@ export class DeviceCenterProvider extends ChangeNotifier {
   }
 
   private _safeNotifyListeners(): void {
-    if (!this._closed) this.notifyListeners();
+    if (!this._disposed) this.notifyListeners();
   }
 
   private _onLastRecord(record: DeviceLastRecord | null): void {
-    if (this._closed) return;
+    if (this._disposed) return;
     this._lastRecord = record;
     this._safeNotifyListeners();
   }
 
   private _onPlayingReport(report: PlayingSongReport): void {
-    if (this._closed) return;
+    if (this._disposed) return;
     const record = this._lastRecord;
     if (record && report.playing !== null) {
       this._lastRecord = record.copyWith({

@@ -92,14 +92,16 @@ describe('status', () => {
   it('shows an online pen and counts the page once', async () => {
     await openCentre();
     const view = within(page());
-    expect(view.getByRole('heading', { name: '小乐的点读笔' })).toBeTruthy();
-    expect(view.getByText('在线')).toBeTruthy();
-    expect(view.getByText('强')).toBeTruthy();
+    view.getByRole('heading', { name: '小乐的点读笔' });
+    // The back button comes first in reading order.
+    expect(view.getAllByRole('button')[0]?.getAttribute('aria-label')).toBe('返回');
+    view.getByText('在线');
+    view.getByText('强');
     expect(view.getByRole('group', { name: '音量' }).textContent).toContain('5');
     expect(view.getByRole('switch', { name: '灯光' }).getAttribute('aria-checked')).toBe('true');
     expect(view.getByRole('switch', { name: '童锁' }).getAttribute('aria-checked')).toBe('false');
-    expect(view.getByRole('button', { name: 'Wobbin专属AI对话模式' })).toBeTruthy();
-    expect(await view.findByRole('button', { name: /^点读笔播放:Twinkle/ })).toBeTruthy();
+    view.getByRole('button', { name: 'Wobbin专属AI对话模式' });
+    await view.findByRole('button', { name: /^点读笔播放:Twinkle/ });
     await settle();
     expect(tracked(69755)).toEqual([
       expect.objectContaining({
@@ -113,7 +115,7 @@ describe('status', () => {
     const batches = batchRequests();
     await openCentre(MOCK_PEN_B_SN);
     const view = within(page());
-    expect(view.getByText('离线')).toBeTruthy();
+    view.getByText('离线');
     expect(view.queryByText('在线')).toBeNull();
     expect(view.queryByRole('button', { name: '存储空间不足' })).toBeNull();
     expect(view.queryByRole('button', { name: 'Wobbin专属AI对话模式' })).toBeNull();
@@ -144,12 +146,12 @@ describe('failure and retry', () => {
     );
     await openCentre();
     const view = within(page());
-    expect(view.getByText('加载失败')).toBeTruthy();
+    view.getByText('加载失败');
     expect(view.queryByRole('switch')).toBeNull();
     expect(tracked(69755)).toEqual([]);
     env.server.resetHandlers();
     await user.click(view.getByRole('button', { name: '重试' }));
-    expect(await view.findByRole('switch', { name: '灯光' })).toBeTruthy();
+    await view.findByRole('switch', { name: '灯光' });
     await settle();
     expect(tracked(69755)).toHaveLength(1);
   });
@@ -167,7 +169,7 @@ describe('failure and retry', () => {
     DeviceHubStoreRegistry.instance.release(MOCK_PEN_A_SN);
     act(() => router.pop());
     await settle(200);
-    expect(within(page()).getByRole('switch', { name: '灯光' })).toBeTruthy();
+    within(page()).getByRole('switch', { name: '灯光' });
     expect(within(page()).queryByText('加载失败')).toBeNull();
   });
 });
@@ -255,9 +257,7 @@ describe('controls', () => {
     expect(lock.getAttribute('aria-checked')).toBe('false');
     await user.click(lock);
     const dialog = await screen.findByRole('dialog', { name: '开启童锁' });
-    expect(
-      within(dialog).getByText('开启童锁后，点读笔将不支持除点读和关机外的其他操作'),
-    ).toBeTruthy();
+    within(dialog).getByText('开启童锁后，点读笔将不支持除点读和关机外的其他操作');
     await user.click(within(dialog).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(lock.getAttribute('aria-checked')).toBe('true'));
     expect(toasts).toEqual(['童锁已开启']);
@@ -370,7 +370,7 @@ describe('navigation', () => {
     await waitFor(() => expect(router.top?.state.uri).toBe(`/device_center?sn=${MOCK_PEN_B_SN}`));
     expect(router.pages).toHaveLength(1);
     expect(router.top).not.toBe(first);
-    expect(await within(page()).findByText('离线')).toBeTruthy();
+    await within(page()).findByText('离线');
     expect(tracked(69756)).toHaveLength(1);
   });
 

@@ -1,22 +1,22 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNotifierVersion } from '@/base/state';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useNotifierVersion, useStateObject } from '@/base/state';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import { HostTransport } from '@/channel/bridge';
 import { AssetImage } from '@/components/asset';
 import { CommonLoadingWidget } from '@/components/common_loading_widget';
 import { PlaylistType } from '@/model/playlist/playlist_type';
 import type { DeviceDetailModel } from '@/model/device/device_detail_model';
-import { HardwareNavigator } from '@/pages/audio_player/hardware_navigator';
-import { DownloadTaskHelper } from '@/pages/download_task/download_task_helper';
-import { ReadingDollHelper } from '@/pages/hardware/reading_doll/reading_doll_helper';
-import { WobbinDialogueGuideHelper } from '@/pages/hardware/reading_doll/wobbin_dialogue_guide_helper';
-import { ReadPackageHelper } from '@/pages/hardware/resource_manager/read_package_helper';
-import { ResourceHomeHelper } from '@/pages/hardware/resource_manager/resource_home_helper';
+import { HardwareNavigator } from '@/pages/audio_player';
+import { DownloadTaskHelper } from '@/pages/download_task';
+import { ReadingDollHelper } from '@/pages/hardware/reading_doll';
+import { WobbinDialogueGuideHelper } from '@/pages/hardware/reading_doll';
+import { ReadPackageHelper } from '@/pages/hardware/resource_manager';
+import { ResourceHomeHelper } from '@/pages/hardware/resource_manager';
 import type { AppRouter, PageEntry } from '@/routes/app_router';
 import type { ScreenProps } from '@/routes/lazy_screen';
 import { useCurrentPage, useNavigator, useRouteAware } from '@/routes/navigator';
 import type { SnArgs } from '@/routes/route_args';
-import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
+import { FONT_FAMILY, argb } from '@/utils/color_util';
 import { useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UiFitUtil } from '@/utils/ui_fit_util';
 import { SwitchDeviceDialog } from '../switch_device_dialog';
@@ -26,6 +26,7 @@ import { DeviceCard, DeviceNameRow } from './components/device_info_section';
 import { MenuSection, type MenuEntry } from './components/menu_section';
 import { RecentlyPlayedCard } from './components/recently_played_card';
 import { DeviceCenterProvider, DeviceCenterState } from './device_center_provider';
+import { LoadFailedView } from '../components/load_failed_view';
 
 const PAGE = 'deviceCenter';
 const BACKGROUND = 0xfff0f2fa;
@@ -55,13 +56,17 @@ export default function DeviceCenterScreen({ args }: ScreenProps<SnArgs>): React
 function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
   const util = useScreenUtil();
   const aw = util.setAdaptiveWidth.bind(util);
-  const [provider] = useState(() => new DeviceCenterProvider(sn));
-  useEffect(() => () => provider.dispose(), [provider]);
+  const provider = useStateObject(() => new DeviceCenterProvider(sn), [sn]);
   useNotifierVersion(provider);
   const router = useNavigator();
   const page = useCurrentPage();
-  const [dialogs] = useState(() => new AbortController());
-  useEffect(() => () => dialogs.abort(), [dialogs]);
+  // Made per mount, so that StrictMode's rehearsal unmount cannot abort the dialogs of the real one.
+  const dialogs = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    dialogs.current = controller;
+    return () => controller.abort();
+  }, []);
 
   useRouteAware({
     didPopNext: () => void provider.refreshOnReturnIfNeeded(),
@@ -94,7 +99,7 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
       getDeviceList: () => provider.getDeviceList(),
       switchCurrentDevice: (chosen) => provider.switchCurrentDevice(chosen),
       onSwitched: (chosen) => replaceWithCentre(router, page, chosen),
-      signal: dialogs.signal,
+      signal: dialogs.current?.signal,
     });
   };
 
@@ -111,7 +116,7 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
       />
     );
   } else if (state === DeviceCenterState.failure) {
-    body = <FailureView onRetry={() => void provider.loadDeviceDetail()} />;
+    body = <LoadFailedView onRetry={() => void provider.loadDeviceDetail()} />;
   } else {
     body = (
       <div
@@ -146,7 +151,6 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
         fontFamily: FONT_FAMILY,
       }}
     >
-      {body}
       <div
         style={{
           position: 'absolute',
@@ -155,6 +159,8 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
           right: 0,
           height: topBarHeight,
           pointerEvents: 'none',
+          // First in reading order, drawn above the content.
+          zIndex: 1,
         }}
       >
         <button
@@ -178,47 +184,7 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
           <AssetImage path={DeviceCenterAssets.back} width={aw(44)} height={aw(44)} fit="contain" />
         </button>
       </div>
-    </div>
-  );
-}
-
-function FailureView({ onRetry }: { onRetry: () => void }): ReactNode {
-  const util = useScreenUtil();
-  const aw = util.setAdaptiveWidth.bind(util);
-  return (
-    <div
-      role="status"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: aw(16),
-      }}
-    >
-      <span style={{ fontSize: aw(15), color: argb(Palette.secondaryText) }}>加载失败</span>
-      <button
-        type="button"
-        className="kit-pressable"
-        onClick={onRetry}
-        style={{
-          minWidth: aw(120),
-          height: aw(44),
-          padding: `0 ${aw(24)}px`,
-          border: 'none',
-          borderRadius: aw(22),
-          background: argb(Palette.primaryYellow),
-          color: argb(Palette.barText),
-          fontSize: aw(16),
-          fontWeight: 500,
-          fontFamily: FONT_FAMILY,
-          cursor: 'pointer',
-        }}
-      >
-        重试
-      </button>
+      {body}
     </div>
   );
 }

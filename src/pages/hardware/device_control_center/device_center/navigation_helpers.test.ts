@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PlaylistType } from '@/model/playlist/playlist_type';
-import { HardwareNavigator } from '@/pages/audio_player/hardware_navigator';
-import { DownloadTaskHelper } from '@/pages/download_task/download_task_helper';
-import { ReadingDollHelper } from '@/pages/hardware/reading_doll/reading_doll_helper';
-import { WobbinDialogueGuideHelper } from '@/pages/hardware/reading_doll/wobbin_dialogue_guide_helper';
-import { ReadPackageHelper } from '@/pages/hardware/resource_manager/read_package_helper';
-import { ResourceHomeHelper } from '@/pages/hardware/resource_manager/resource_home_helper';
+import { HardwareNavigator } from '@/pages/audio_player';
+import { DownloadTaskHelper } from '@/pages/download_task';
+import { ReadingDollHelper } from '@/pages/hardware/reading_doll';
+import { WobbinDialogueGuideHelper } from '@/pages/hardware/reading_doll';
+import { ReadPackageHelper } from '@/pages/hardware/resource_manager';
+import { ResourceHomeHelper } from '@/pages/hardware/resource_manager';
 import { AppRouter, type PageEntry } from '@/routes/app_router';
 import { RouteObserver } from '@/routes/route_observer';
 import { installFakeHost } from '../../../../../test/fake_host';

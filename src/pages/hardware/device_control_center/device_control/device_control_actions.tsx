@@ -26,7 +26,7 @@ function clampVolume(volume: number): number {
 
 /** Says why a command did not go through; nothing once the screen is gone. */
 function tellFailure(provider: DeviceControlProvider, result: DeviceCommandResult): void {
-  if (result.success || !provider.attached) return;
+  if (result.success || provider._disposed) return;
   ToastUtils.showToast(result.message);
 }
 
@@ -49,7 +49,7 @@ export class DeviceControlActions {
     if (!this.online) return;
     TrackDeviceCenterEvent.trackRemoteShutdown();
     const result = await this.provider.powerOff();
-    if (result.success && this.provider.attached)
+    if (result.success && !this.provider._disposed)
       ToastUtils.showToast(DeviceControlTexts.powerOffSent);
     else tellFailure(this.provider, result);
   }
@@ -57,13 +57,8 @@ export class DeviceControlActions {
   async changeVolume(plus: boolean): Promise<void> {
     if (!this.online) return;
     const volume = this.model?.volume ?? 0;
-    // At its bound the step is drawn grey; a tap there only says so and sends nothing.
-    if (plus ? volume >= 8 : volume <= 1) {
-      ToastUtils.showToast(
-        plus ? DeviceCommandMessages.atMaximum : DeviceCommandMessages.atMinimum,
-      );
-      return;
-    }
+    // At its bound the step is drawn grey and does nothing.
+    if (plus ? volume >= 8 : volume <= 1) return;
     TrackDeviceCenterEvent.trackRemoteVolumeControl(
       plus ? 'plus' : 'minus',
       clampVolume(volume + (plus ? 1 : -1)),
@@ -95,9 +90,9 @@ export class DeviceControlActions {
       source: 'device_control',
       currPage: PAGE,
       onConfirm: async ({ playTime, light, playlistId }) => {
-        if (!this.provider.attached) return;
+        if (this.provider._disposed) return;
         const ok = await this.provider.startListenModeWithConfig(sn, playTime, light, playlistId);
-        if (!this.provider.attached) return;
+        if (this.provider._disposed) return;
         ToastUtils.showToast(ok ? DeviceControlTexts.listenModeStarted : DeviceControlTexts.failed);
       },
     });
@@ -134,14 +129,14 @@ export class DeviceControlActions {
 
   private async confirmChildLock(): Promise<void> {
     TrackDeviceCenterEvent.trackChildLockDialogClick('confirm', PAGE);
-    if (!this.provider.attached) return;
+    if (this.provider._disposed) return;
     // The store only toggles: a lock that a live event set meanwhile must not be undone.
     if (this.model?.childLockEnabled === true) {
       ToastUtils.showToast(DeviceControlTexts.childLockOn);
       return;
     }
     const result = await this.provider.toggleChildLock();
-    if (result.success && this.provider.attached)
+    if (result.success && !this.provider._disposed)
       ToastUtils.showToast(DeviceControlTexts.childLockOn);
     else tellFailure(this.provider, result);
   }

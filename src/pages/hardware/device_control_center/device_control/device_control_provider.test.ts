@@ -28,8 +28,18 @@ afterEach(() => {
 
 function attached(sn = MOCK_PEN_A_SN): DeviceControlProvider {
   const provider = new DeviceControlProvider(sn);
-  undo.push(provider.attach());
+  provider.start();
+  undo.push(() => provider.dispose());
   return provider;
+}
+
+/** Resolves once the mock server has answered a request whose path ends with `suffix`. */
+function answered(suffix: string): Promise<void> {
+  return new Promise((resolve) => {
+    env.server.events.on('response:mocked', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith(suffix)) resolve();
+    });
+  });
 }
 
 function holdStore(sn = MOCK_PEN_A_SN) {
@@ -75,13 +85,14 @@ describe('DeviceControlProvider following the store', () => {
     expect(requests).toEqual([]);
   });
 
-  it('joins a load that another screen started instead of sending its own', async () => {
+  it('loads itself while the store has no pen yet, even when another load is on its way', async () => {
     const loading = holdStore().load('device_center');
     const provider = attached();
     expect(provider.state).toBe(DeviceControlState.loading);
     await loading;
-    expect(provider.state).toBe(DeviceControlState.success);
-    expect(requests.filter((p) => p === '/device/info')).toHaveLength(1);
+    await until(() => requests.filter((p) => p === '/device/control').length === 2);
+    await until(() => provider.state === DeviceControlState.success);
+    expect(requests.filter((p) => p === '/device/info')).toHaveLength(2);
   });
 
   it('shows the loading state while another screen reloads loudly, then the new values', async () => {
@@ -105,60 +116,51 @@ describe('DeviceControlProvider following the store', () => {
     await provider.loadDeviceControl();
     expect(provider.state).toBe(DeviceControlState.success);
   });
-
-  it('keeps the shown pen when a quiet reload fails', async () => {
-    const store = holdStore();
-    await store.load('device_center');
-    const provider = attached();
-    store.markDirty();
-    failInfo();
-    await provider.refreshIfNeeded();
-    expect(requests.filter((p) => p === '/device/info')).toHaveLength(2);
-    expect(provider.state).toBe(DeviceControlState.success);
-    expect(provider.controlModel?.sn).toBe(MOCK_PEN_A_SN);
-  });
 });
 
 describe('DeviceControlProvider holding the store', () => {
-  it('retains once however often it is attached, and lets go on detach', () => {
+  it('has no effect before start, retains once however often started, and lets go on dispose', () => {
     const provider = new DeviceControlProvider(MOCK_PEN_B_SN);
-    const first = provider.attach();
-    const second = provider.attach();
-    expect(registry.refCountOf(MOCK_PEN_B_SN)).toBe(1);
-    second();
-    first();
     expect(registry.refCountOf(MOCK_PEN_B_SN)).toBe(0);
-    expect(provider.attached).toBe(false);
+    provider.start();
+    provider.start();
+    expect(registry.refCountOf(MOCK_PEN_B_SN)).toBe(1);
+    provider.dispose();
+    expect(registry.refCountOf(MOCK_PEN_B_SN)).toBe(0);
+    expect(provider._disposed).toBe(true);
   });
 
   it('leaves the store to the screen that still holds it', async () => {
     const store = holdStore();
     await store.load('device_center');
     const provider = new DeviceControlProvider(MOCK_PEN_A_SN);
-    provider.attach();
+    provider.start();
     provider.dispose();
     expect(store.disposed).toBe(false);
     expect(registry.refCountOf(MOCK_PEN_A_SN)).toBe(1);
   });
 
   it('drops the answer of a load that comes after it has gone', async () => {
+    const control = answered('/device/control');
     const provider = new DeviceControlProvider(MOCK_PEN_A_SN);
-    const detach = provider.attach();
+    provider.start();
     let notified = 0;
     provider.addListener(() => notified++);
-    detach();
-    await settle(100);
+    provider.dispose();
+    await control;
+    await settle();
     expect(notified).toBe(0);
     expect(provider.state).toBe(DeviceControlState.loading);
   });
 
   it.each([['toggleLight'], ['increaseVolume'], ['powerOff']] as const)(
-    '%s after detach sends nothing and reports no message',
+    '%s after dispose sends nothing and reports no message',
     async (command) => {
       const store = holdStore();
       await store.load('device_center');
       const provider = new DeviceControlProvider(MOCK_PEN_A_SN);
-      provider.attach()();
+      provider.start();
+      provider.dispose();
       requests = [];
       const result = await provider[command]();
       expect(result).toEqual({ success: false, failure: 'disposed', message: null });

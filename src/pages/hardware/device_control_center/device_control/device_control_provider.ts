@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/base/state';
+import { StateObject } from '@/base/state';
 import type { DeviceControlModel } from '@/model/device/device_control_model';
 import {
   DeviceHubStoreRegistry,
@@ -17,15 +17,14 @@ const GONE: DeviceCommandResult = { success: false, failure: 'disposed', message
 
 /**
  * The remote control's view of one pen: a mirror of the pen's shared store.
- * It loads only when the store has nothing yet; every change of the store,
+ * It loads whenever the store has nothing yet; every change of the store,
  * from whichever screen or live event, shows here at once.
  */
-export class DeviceControlProvider extends ChangeNotifier {
+export class DeviceControlProvider extends StateObject {
   controlModel: DeviceControlModel | null = null;
   state: DeviceControlState = DeviceControlState.loading;
 
   private _hubStore: DeviceHubStore | null = null;
-  private _detach: (() => void) | null = null;
 
   constructor(
     readonly sn: string,
@@ -34,48 +33,31 @@ export class DeviceControlProvider extends ChangeNotifier {
     super();
   }
 
-  /** True while a screen holds the provider; answers that come later change nothing. */
-  get attached(): boolean {
-    return this._hubStore !== null && !this.disposed;
+  /** Set once the screen has gone; answers that come later change nothing. */
+  get _disposed(): boolean {
+    return this.disposed;
   }
 
-  /**
-   * Takes the pen's store and follows it. Returns the undo: stop following
-   * and let go of the store. Kept apart from the constructor so that a view
-   * can tie it to its mount.
-   */
-  attach(): () => void {
-    if (this.disposed) return () => undefined;
-    if (this._detach) return this._detach;
+  /** Takes the pen's store and follows it until disposed. */
+  protected onStart(): void {
     const store = this.registry.retain(this.sn);
     this._hubStore = store;
     const unlisten = store.addListener(() => this._syncFromHubStore());
-    const detach = (): void => {
-      if (this._detach !== detach) return;
-      this._detach = null;
-      this._hubStore = null;
+    this.disposables.add(() => {
       unlisten();
+      this._hubStore = null;
       this.registry.release(this.sn);
-    };
-    this._detach = detach;
+    });
     this._syncFromHubStore();
     // A store that another screen of this pen filled already is shown without a request.
-    if (!store.snapshot && !store.isLoading) void this.loadDeviceControl();
-    return detach;
+    if (!store.snapshot) void this.loadDeviceControl();
   }
 
   async loadDeviceControl(): Promise<void> {
     const store = this._hubStore;
-    if (!store || this.disposed) return;
+    if (!store || this._disposed) return;
     await store.load('device_control');
-    if (this.attached) this._syncFromHubStore();
-  }
-
-  /** The quiet reload of a screen that is on top again: the content stays while it runs. */
-  async refreshIfNeeded(): Promise<void> {
-    const store = this._hubStore;
-    if (!store || this.disposed) return;
-    await store.refreshIfNeeded();
+    if (!this._disposed) this._syncFromHubStore();
   }
 
   toggleChildLock(): Promise<DeviceCommandResult> {
@@ -102,7 +84,7 @@ export class DeviceControlProvider extends ChangeNotifier {
     return this._hubStore?.powerOff() ?? Promise.resolve(GONE);
   }
 
-  /** Starts listening mode from the sheet's choice; false for another pen than this screen's. */
+  /** Starts listening mode from the sheet's choice; false for any pen but this screen's. */
   async startListenModeWithConfig(
     sn: string,
     playTime: number,
@@ -110,26 +92,16 @@ export class DeviceControlProvider extends ChangeNotifier {
     playlistId: number,
   ): Promise<boolean> {
     const store = this._hubStore;
-    if (!store || this.disposed || !this._isOwnSn(sn)) return false;
+    if (!store || this._disposed || sn !== this.sn) return false;
     const ok = await store.startOnlineListen({ light, playTime, playlistId });
-    if (!ok || !this.attached) return false;
+    if (!ok || this._disposed) return false;
     this._syncFromHubStore();
     return true;
   }
 
-  override dispose(): void {
-    this._detach?.();
-    super.dispose();
-  }
-
-  /** The route's serial number, or the one the server gave for it. */
-  private _isOwnSn(sn: string): boolean {
-    return sn === this.sn || (this.controlModel !== null && sn === this.controlModel.sn);
-  }
-
   private _syncFromHubStore(): void {
     const store = this._hubStore;
-    if (!store || this.disposed) return;
+    if (!store || this._disposed) return;
     if (store.isLoading) {
       this.state = DeviceControlState.loading;
     } else if (store.loadFailed) {

@@ -145,9 +145,10 @@ describe('DeviceControlScreen status', () => {
     'shows %s with its name, online state, volume and switches',
     async (sn, name, status, level, switches) => {
       await open(sn);
-      expect(screen.getByRole('heading', { name: '设备控制' })).toBeTruthy();
-      expect(screen.getByRole('heading', { name })).toBeTruthy();
-      expect(screen.getByText(status)).toBeTruthy();
+      screen.getByRole('heading', { name: '设备控制' });
+      expect(screen.getAllByRole('button')[0]?.getAttribute('aria-label')).toBe('返回');
+      screen.getByRole('heading', { name });
+      screen.getByText(status);
       expect(volume()).toBe(level);
       for (const [label, checked] of Object.entries(switches)) {
         expect(sw(label).getAttribute('aria-checked')).toBe(checked);
@@ -175,7 +176,7 @@ describe('DeviceControlScreen status', () => {
     requests.length = 0;
     act(() => router.go(`/device_control?sn=${MOCK_PEN_A_SN}`));
     render(<AppNavigator router={router} />);
-    expect(await screen.findByRole('switch', { name: '灯光' })).toBeTruthy();
+    await screen.findByRole('switch', { name: '灯光' });
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
     await act(() => settle());
     expect(requests).toEqual([]);
@@ -187,10 +188,10 @@ describe('DeviceControlScreen status', () => {
     );
     act(() => router.go(`/device_control?sn=${MOCK_PEN_A_SN}`));
     render(<AppNavigator router={router} />);
-    expect(await screen.findByText('加载失败')).toBeTruthy();
+    await screen.findByText('加载失败');
     env.server.resetHandlers();
     await userEvent.click(btn('重试'));
-    expect(await screen.findByRole('switch', { name: '灯光' })).toBeTruthy();
+    await screen.findByRole('switch', { name: '灯光' });
   });
 
   it.each([
@@ -211,7 +212,7 @@ describe('DeviceControlScreen status', () => {
       'online state',
       'device_online_status_update',
       0,
-      () => expect(screen.getByText('设备离线')).toBeTruthy(),
+      (): void => void screen.getByText('设备离线'),
     ],
   ])('follows a live event of the pen that changes its %s', async (_what, event, data, check) => {
     await open();
@@ -240,7 +241,7 @@ describe('DeviceControlScreen controls', () => {
       sent: [{ online: 0 }],
       event: wire.click(69869, 'remoteControl', {}),
       toast: ['关机指令已发送'],
-      after: () => expect(screen.getByText('设备离线')).toBeTruthy(),
+      after: (): void => void screen.getByText('设备离线'),
     },
     {
       what: 'volume up',
@@ -311,18 +312,18 @@ describe('DeviceControlScreen controls', () => {
   );
 
   it.each([
-    ['plus at 8', 8, '音量加', '音量已经最大了'],
-    ['minus at 1', 1, '音量减', '音量已经最小了'],
+    ['plus at 8', 8, '音量加'],
+    ['minus at 1', 1, '音量减'],
   ])(
-    '%s is grey, sends and counts nothing and names the bound',
-    async (_what, level, name, text) => {
+    '%s is grey and does nothing: no request, no analytics, no toast',
+    async (_what, level, name) => {
       pen().control.volume = level;
       await open();
       expect(btn(name).getAttribute('aria-disabled')).toBe('true');
       await userEvent.click(btn(name));
       expect(await commands()).toEqual([]);
       expect(await tracked()).toEqual([]);
-      expect(toasts).toEqual([text]);
+      expect(toasts).toEqual([]);
       expect(volume()).toBe(String(level));
     },
   );
@@ -331,7 +332,7 @@ describe('DeviceControlScreen controls', () => {
     ['volume up', () => btn('音量加'), () => expect(volume()).toBe('5')],
     ['volume down', () => btn('音量减'), () => expect(volume()).toBe('5')],
     ['light', () => sw('灯光'), () => expect(sw('灯光').getAttribute('aria-checked')).toBe('true')],
-    ['power off', () => btn('关机'), () => expect(screen.getByText('设备在线')).toBeTruthy()],
+    ['power off', () => btn('关机'), (): void => void screen.getByText('设备在线')],
   ])(
     'a refused %s says the operation failed and changes nothing',
     async (_what, tap, unchanged) => {
@@ -382,9 +383,7 @@ describe('DeviceControlScreen child-lock dialog', () => {
     await open();
     await userEvent.click(sw('童锁'));
     const dialog = await screen.findByRole('dialog', { name: '开启童锁' });
-    expect(
-      within(dialog).getByText('开启童锁后，点读笔将不支持除点读和关机外的其他操作'),
-    ).toBeTruthy();
+    within(dialog).getByText('开启童锁后，点读笔将不支持除点读和关机外的其他操作');
     return dialog;
   }
 
@@ -504,10 +503,10 @@ describe('DeviceControlScreen listening-mode sheet', () => {
 
 describe('DeviceControlScreen coming back to the top', () => {
   it.each([
-    ['fresh', () => undefined, 0],
-    ['dirty after a command', async () => userEvent.click(btn('音量加')), 1],
-    ['older than 8 s', () => void vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 8001), 1],
-  ])('a %s pen: reloads quietly on return (%#)', async (_what, before, reloads) => {
+    ['fresh', () => undefined],
+    ['dirty after a command', async () => userEvent.click(btn('音量加'))],
+    ['older than 8 s', () => void vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 8001)],
+  ])('a %s pen is shown as it is, without a reload', async (_what, before) => {
     await open();
     await before();
     await act(() => settle());
@@ -515,8 +514,8 @@ describe('DeviceControlScreen coming back to the top', () => {
     act(() => void router.push('/other'));
     act(() => router.pop());
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
-    expect(sw('灯光')).toBeTruthy();
+    sw('灯光');
     await act(() => settle());
-    expect(requests.filter((r) => r.path === '/device/info')).toHaveLength(reloads);
+    expect(requests.filter((r) => r.path === '/device/info')).toHaveLength(0);
   });
 });

@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useNotifierVersion } from '@/base/state';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useNotifierVersion, useStateObject } from '@/base/state';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import { CommonLoadingWidget } from '@/components/common_loading_widget';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import type { DeviceControlModel } from '@/model/device/device_control_model';
-import { useRouteAware, type ScreenProps, type SnArgs } from '@/routes';
-import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
+import type { ScreenProps, SnArgs } from '@/routes';
+import { FONT_FAMILY, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UiFitUtil } from '@/utils/ui_fit_util';
 import {
@@ -19,6 +19,7 @@ import { DeviceCard } from './components/device_card';
 import { ControlColors } from './components/icons';
 import { DeviceControlActions } from './device_control_actions';
 import { DeviceControlProvider, DeviceControlState } from './device_control_provider';
+import { LoadFailedView } from '../components/load_failed_view';
 
 /** The content never grows wider than this on a tablet, so the rows stay readable. */
 const MAX_CONTENT_WIDTH = 420;
@@ -32,45 +33,6 @@ function LoadingView(): ReactNode {
       <div style={{ width: 100, height: 100, marginBottom: 2 * lift }}>
         <CommonLoadingWidget />
       </div>
-    </div>
-  );
-}
-
-function FailureView({ onRetry }: { onRetry: () => void }): ReactNode {
-  const aw = ScreenUtil.aw;
-  return (
-    <div
-      role="alert"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: aw(16),
-      }}
-    >
-      <p style={{ margin: 0, fontSize: aw(15), color: argb(Palette.secondaryText) }}>加载失败</p>
-      <button
-        type="button"
-        className="kit-pressable"
-        onClick={onRetry}
-        style={{
-          border: 'none',
-          minWidth: aw(120),
-          height: aw(40),
-          padding: `0 ${aw(24)}px`,
-          borderRadius: aw(20),
-          background: argb(Palette.primaryYellow),
-          color: argb(Palette.barText),
-          fontSize: aw(15),
-          fontWeight: 500,
-          fontFamily: FONT_FAMILY,
-          cursor: 'pointer',
-        }}
-      >
-        重试
-      </button>
     </div>
   );
 }
@@ -151,7 +113,8 @@ function Content({
 
 function DeviceControlView({ provider }: { provider: DeviceControlProvider }): ReactNode {
   useNotifierVersion(provider);
-  const [actions] = useState(() => new DeviceControlActions(provider));
+  // Made again with a new provider (StrictMode replaces the first one).
+  const actions = useMemo(() => new DeviceControlActions(provider), [provider]);
   const pageShowTracked = useRef(false);
   const { state, controlModel } = provider;
 
@@ -162,10 +125,8 @@ function DeviceControlView({ provider }: { provider: DeviceControlProvider }): R
     TrackDeviceCenterEvent.trackControlPageShow(controlModel.sn, controlModel.isOnline);
   }, [state, controlModel]);
 
-  useRouteAware({ didPopNext: () => void provider.refreshIfNeeded() });
-
   if (state === DeviceControlState.failure) {
-    return <FailureView onRetry={() => void provider.loadDeviceControl()} />;
+    return <LoadFailedView onRetry={() => void provider.loadDeviceControl()} />;
   }
   if (state === DeviceControlState.success && controlModel) {
     return <Content model={controlModel} actions={actions} />;
@@ -176,8 +137,7 @@ function DeviceControlView({ provider }: { provider: DeviceControlProvider }): R
 /** The remote control of one pen: the route "/device_control" with its "sn". */
 export default function DeviceControlScreen({ args }: ScreenProps<SnArgs>): ReactNode {
   const util = useScreenUtil();
-  const [provider] = useState(() => new DeviceControlProvider(args.sn));
-  useLayoutEffect(() => provider.attach(), [provider]);
+  const provider = useStateObject(() => new DeviceControlProvider(args.sn), [args.sn]);
 
   return (
     <main

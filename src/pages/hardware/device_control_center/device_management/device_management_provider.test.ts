@@ -14,6 +14,7 @@ const made: DeviceManagementProvider[] = [];
 function provider(sn: string = MOCK_PEN_A_SN): DeviceManagementProvider {
   const p = new DeviceManagementProvider(sn);
   made.push(p);
+  p.start();
   return p;
 }
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/base/state';
+import { StateObject } from '@/base/state';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import type { UpdateNameResult } from '../device_center_service';
 import { DeviceHubStoreRegistry, type DeviceHubStore } from '../device_hub_store';
@@ -15,47 +15,65 @@ const NOT_SENT: UpdateNameResult = { success: false, message: null };
  * The device-management screen's view of the pen's shared store: it holds no
  * device data of its own and follows every change of the store, whoever made it.
  */
-export class DeviceManagementProvider extends ChangeNotifier {
+export class DeviceManagementProvider extends StateObject {
   deviceDetail: DeviceControlDetailModel | null = null;
   state = DeviceManagementState.loading;
-  private readonly _hubStore: DeviceHubStore;
-  private readonly _removeHubListener: () => void;
+  /** Held from `start` to `dispose`. */
+  private _hubStore: DeviceHubStore | null = null;
 
   constructor(
     readonly sn: string,
     private readonly registry: DeviceHubStoreRegistry = DeviceHubStoreRegistry.instance,
   ) {
     super();
-    this._hubStore = registry.retain(sn);
-    this._removeHubListener = this._hubStore.addListener(() => this._syncFromHubStore());
+  }
+
+  /** Set once the screen has gone; after that it neither changes nor notifies. */
+  get _disposed(): boolean {
+    return this.disposed;
+  }
+
+  protected onStart(): void {
+    const store = this.registry.retain(this.sn);
+    this._hubStore = store;
+    const removeListener = store.addListener(() => this._syncFromHubStore());
+    this.disposables.add(() => {
+      removeListener();
+      this._hubStore = null;
+      this.registry.release(this.sn);
+    });
     this._syncFromHubStore();
-    if (!this._hubStore.snapshot) void this.loadDeviceControlDetail();
+    if (!store.snapshot) void this.loadDeviceControlDetail();
   }
 
   async loadDeviceControlDetail(): Promise<void> {
-    await this._hubStore.load('device_control_detail', { showLoading: true });
-    if (!this.disposed) this._syncFromHubStore();
+    const store = this._hubStore;
+    if (!store) return;
+    await store.load('device_control_detail', { showLoading: true });
+    if (!this._disposed) this._syncFromHubStore();
   }
 
   /** Reloads quietly when the store is dirty or its data is stale. */
-  refreshOnReturnIfNeeded(): Promise<void> {
-    return this._hubStore.refreshIfNeeded();
+  async refreshOnReturnIfNeeded(): Promise<void> {
+    await this._hubStore?.refreshIfNeeded();
   }
 
   async updateDeviceName(name: string): Promise<UpdateNameResult> {
-    if (this.disposed || !this._hubStore.snapshot) return NOT_SENT;
-    const result = await this._hubStore.updateName(name);
-    return this.disposed ? NOT_SENT : result;
+    const store = this._hubStore;
+    if (this._disposed || !store?.snapshot) return NOT_SENT;
+    const result = await store.updateName(name);
+    return this._disposed ? NOT_SENT : result;
   }
 
-  unbindAndResetDevice(): Promise<boolean> {
-    if (this.disposed) return Promise.resolve(false);
-    return this._hubStore.unbind();
+  async unbindAndResetDevice(): Promise<boolean> {
+    const store = this._hubStore;
+    if (this._disposed || !store) return false;
+    return store.unbind();
   }
 
   private _syncFromHubStore(): void {
-    if (this.disposed) return;
     const store = this._hubStore;
+    if (this._disposed || !store) return;
     const snapshot = store.snapshot;
     if (store.isLoading) {
       this.state = DeviceManagementState.loading;
@@ -70,14 +88,6 @@ export class DeviceManagementProvider extends ChangeNotifier {
   }
 
   private _safeNotifyListeners(): void {
-    if (!this.disposed) this.notifyListeners();
-  }
-
-  override dispose(): void {
-    if (this.disposed) return;
-    // Marked first, so that the release's last notifications reach nothing here.
-    super.dispose();
-    this._removeHubListener();
-    this.registry.release(this.sn);
+    if (!this._disposed) this.notifyListeners();
   }
 }

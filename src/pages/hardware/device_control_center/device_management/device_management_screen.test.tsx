@@ -92,9 +92,9 @@ const row = (name: string | RegExp): HTMLElement => screen.getByRole('button', {
 
 describe('DeviceManagementScreen loading', () => {
   it('shows the loading view, then the pen, when no screen holds its store', async () => {
-    open();
-    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
-    expect(await screen.findByRole('heading', { name: '小乐的点读笔' })).toBeTruthy();
+    showRoutes(routes, `/device_control_detail?sn=${MOCK_PEN_A_SN}`, { rehearsal: false });
+    screen.getByRole('status', { name: '加载中' });
+    await screen.findByRole('heading', { name: '小乐的点读笔' });
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
     expect(requests.filter((r) => r.startsWith('GET /device/info'))).toHaveLength(1);
   });
@@ -105,7 +105,7 @@ describe('DeviceManagementScreen loading', () => {
     requests = [];
     open();
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
-    expect(screen.getByRole('heading', { name: '小乐的点读笔' })).toBeTruthy();
+    screen.getByRole('heading', { name: '小乐的点读笔' });
     await act(() => settle());
     expect(requests).toEqual([]);
   });
@@ -113,7 +113,7 @@ describe('DeviceManagementScreen loading', () => {
   it('shows the failure view when the first load fails, and loads again with the loading view on retry', async () => {
     failInfo();
     open();
-    const alert = await screen.findByRole('alert');
+    const alert = (await screen.findByText('加载失败')).closest<HTMLElement>('[role="status"]')!;
     expect(alert.textContent).toContain('加载失败');
     env.server.resetHandlers();
     let release: () => void = () => undefined;
@@ -125,9 +125,9 @@ describe('DeviceManagementScreen loading', () => {
       }),
     );
     await userEvent.click(within(alert).getByRole('button', { name: '重试' }));
-    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    screen.getByRole('status', { name: '加载中' });
     release();
-    expect(await screen.findByRole('heading', { name: '小乐的点读笔' })).toBeTruthy();
+    await screen.findByRole('heading', { name: '小乐的点读笔' });
   });
 
   it('keeps the shown content when a quiet reload on return fails', async () => {
@@ -140,8 +140,8 @@ describe('DeviceManagementScreen loading', () => {
     act(() => router.pop());
     await waitFor(() => expect(requests).toContain('GET /device/info'));
     await act(() => settle());
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('heading', { name: '小乐的点读笔' })).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    screen.getByRole('heading', { name: '小乐的点读笔' });
   });
 
   it.each([
@@ -166,7 +166,7 @@ describe('DeviceManagementScreen loading', () => {
     held.push(MOCK_PEN_A_SN);
     const store = registry.retain(MOCK_PEN_A_SN);
     await act(() => store.updateName('书房的笔'));
-    expect(screen.getByRole('heading', { name: '书房的笔' })).toBeTruthy();
+    screen.getByRole('heading', { name: '书房的笔' });
   });
 
   it('lets go of the store when the screen closes', async () => {
@@ -181,22 +181,22 @@ describe('DeviceManagementScreen loading', () => {
 describe('DeviceManagementScreen content', () => {
   it('shows an online pen with its account, network, storage and a firmware dot', async () => {
     await loaded();
-    expect(screen.getByText('设备在线')).toBeTruthy();
+    screen.getByText('设备在线');
     expect(row(/设备名称/).textContent).toContain('小乐的点读笔');
-    expect(screen.getByText('VP-W2')).toBeTruthy();
-    expect(screen.getByText(MOCK_PEN_A_SN)).toBeTruthy();
+    screen.getByText('VP-W2');
+    screen.getByText(MOCK_PEN_A_SN);
     expect(row(/设备主账号/).textContent).toContain('138****6621');
     expect(row(/WiFi网络/).textContent).toContain('Home-5G');
-    expect(screen.getByText('3.2GB/16.0GB')).toBeTruthy();
+    screen.getByText('3.2GB/16.0GB');
     expect(
       screen.getByRole('progressbar', { name: '存储空间已用' }).getAttribute('aria-valuenow'),
     ).toBe('20');
-    expect(within(row(/固件版本/)).getByRole('img', { name: '有新版本' })).toBeTruthy();
+    within(row(/固件版本/)).getByRole('img', { name: '有新版本' });
   });
 
   it('shows an offline pen with the offline card only', async () => {
     await loaded(MOCK_PEN_B_SN);
-    expect(screen.getByText('设备离线')).toBeTruthy();
+    screen.getByText('设备离线');
     expect(row(/WiFi网络/).textContent).toContain('未联网');
     expect(screen.queryByText('存储空间')).toBeNull();
     expect(screen.queryByRole('button', { name: /固件版本/ })).toBeNull();
@@ -280,6 +280,20 @@ describe('DeviceManagementScreen analytics and links', () => {
     },
   );
 
+  it('the main-account row passes the model serial as it is; only the firmware row falls back', async () => {
+    env.server.use(
+      http.get(`${BASE}/device/info`, () =>
+        HttpResponse.json({
+          ret: 0,
+          data: { ...deviceMockState().pens.get(MOCK_PEN_A_SN)?.info, sn: '${sn}' },
+        }),
+      ),
+    );
+    const router = await loaded('ROUTE-SN');
+    await userEvent.click(row(/设备主账号/));
+    expect(stack(router).at(-1)).toBe(`/device_master_account?sn=${encodeURIComponent('${sn}')}`);
+  });
+
   it('does nothing on the firmware row when both serial numbers are empty', async () => {
     env.server.use(
       http.get(`${BASE}/device/info`, () =>
@@ -341,7 +355,7 @@ describe('DeviceManagementScreen rename', () => {
     const input = await openRename();
     expect(input.value).toBe('小乐的点读笔');
     expect(document.activeElement).toBe(input);
-    expect(screen.getByText('6/16')).toBeTruthy();
+    screen.getByText('6/16');
     expect(input.placeholder).toBe('请输入设备名称');
   });
 
@@ -351,7 +365,7 @@ describe('DeviceManagementScreen rename', () => {
     await userEvent.type(input, '   ');
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(toasts).toEqual(['设备名称不能为空']);
-    expect(screen.getByRole('dialog', { name: '设备名称' })).toBeTruthy();
+    screen.getByRole('dialog', { name: '设备名称' });
     expect(requests.filter((r) => r === 'POST /device/name')).toEqual([]);
   });
 
@@ -360,7 +374,7 @@ describe('DeviceManagementScreen rename', () => {
     await userEvent.clear(input);
     await userEvent.type(input, 'abcdefghijklmnopq');
     expect(input.value).toBe('abcdefghijklmnop');
-    expect(screen.getByText('16/16')).toBeTruthy();
+    screen.getByText('16/16');
   });
 
   it('reports a cancel with the trimmed text typed so far', async () => {
@@ -383,7 +397,7 @@ describe('DeviceManagementScreen rename', () => {
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(toasts).toEqual(['修改成功']));
-    expect(screen.getByRole('heading', { name: '书房的笔' })).toBeTruthy();
+    screen.getByRole('heading', { name: '书房的笔' });
     expect(deviceMockState().pens.get(MOCK_PEN_A_SN)?.info.deviceName).toBe('书房的笔');
     expect((await tracked()).at(-1)).toEqual(
       ordered(
@@ -400,7 +414,7 @@ describe('DeviceManagementScreen rename', () => {
     await openRename();
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(toasts).toEqual([toast]));
-    expect(screen.getByRole('heading', { name: '小乐的点读笔' })).toBeTruthy();
+    screen.getByRole('heading', { name: '小乐的点读笔' });
   });
 });
 

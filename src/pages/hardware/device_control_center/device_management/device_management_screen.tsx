@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNotifier } from '@/base/state';
+import { useNotifier, useStateObject } from '@/base/state';
 import { HostTransport } from '@/channel/bridge';
 import { ReadingPenIconWidget } from '@/components/reading_pen_icon_widget';
 import { WebUrls } from '@/config/web_urls';
@@ -10,7 +10,7 @@ import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UrlChannelUtils } from '@/utils/url_channel_utils';
 import { copyWithToast } from './components/clipboard';
 import { StatusDot } from './components/icons';
-import { LoadFailedView } from './components/load_failed_view';
+import { LoadFailedView } from '../components/load_failed_view';
 import { showRenameDialog, type DialogHandle } from './components/rename_dialog';
 import {
   ArrowRow,
@@ -24,7 +24,6 @@ import {
 } from './components/setting_rows';
 import { CenteredLoading, SettingsPage } from './components/settings_page';
 import { showUnbindDialog } from './components/unbind_dialog';
-import { useScreenProvider } from './components/use_screen_provider';
 import { DeviceManagementProvider, DeviceManagementState } from './device_management_provider';
 import { TrackDeviceManageEvent } from './track_device_manage_event';
 
@@ -126,7 +125,8 @@ function Content({ provider }: { provider: DeviceManagementProvider }): ReactNod
     return <LoadFailedView onRetry={() => void provider.loadDeviceControlDetail()} />;
   }
 
-  const sn = serialForNavigation(model.sn, provider.sn);
+  // Only the firmware row falls back to the route's serial number.
+  const upgradeSn = serialForNavigation(model.sn, provider.sn);
   const push = (location: string): void => {
     if (mounted.current) void navigator.push(location);
   };
@@ -146,7 +146,7 @@ function Content({ provider }: { provider: DeviceManagementProvider }): ReactNod
   };
   const openAccount = (): void => {
     TrackDeviceManageEvent.trackFunctionEntry('设备主账号');
-    push(`/device_master_account?sn=${encodeURIComponent(sn)}`);
+    push(`/device_master_account?sn=${encodeURIComponent(model.sn)}`);
   };
   const openWifi = (): void => {
     if (!mounted.current) return;
@@ -154,9 +154,9 @@ function Content({ provider }: { provider: DeviceManagementProvider }): ReactNod
     push('/connect_net');
   };
   const openUpgrade = (): void => {
-    if (sn === '') return;
+    if (upgradeSn === '') return;
     TrackDeviceManageEvent.trackFunctionEntry('固件版本');
-    push(`/device_upgrade?sn=${encodeURIComponent(sn)}`);
+    push(`/device_upgrade?sn=${encodeURIComponent(upgradeSn)}`);
   };
   const openGuide = (): void => {
     TrackDeviceManageEvent.trackFunctionEntry('操作指南');
@@ -283,10 +283,10 @@ function Content({ provider }: { provider: DeviceManagementProvider }): ReactNod
 export default function DeviceManagementScreen({ args }: ScreenProps<SnArgs>): ReactNode {
   useScreenUtil();
   const sn = typeof args?.sn === 'string' ? args.sn : '';
-  const provider = useScreenProvider(() => new DeviceManagementProvider(sn));
+  const provider = useStateObject(() => new DeviceManagementProvider(sn), [sn]);
   return (
     <SettingsPage title="设备管理">
-      {provider && <Content key={provider.sn} provider={provider} />}
+      {<Content key={provider.sn} provider={provider} />}
     </SettingsPage>
   );
 }

@@ -21,7 +21,16 @@ export function stubRoute(path: string): AppRoute {
 }
 
 /** Shows `location` in a navigator of its own, with the dialog layer. */
-export function showRoutes(routes: AppRoute[], location: string): AppRouter {
+/**
+ * Renders the page stack at `location`, in StrictMode unless `rehearsal` is
+ * false: a test that counts the requests of one opening leaves out the
+ * rehearsal mount, whose state object sends its own before it is disposed.
+ */
+export function showRoutes(
+  routes: AppRoute[],
+  location: string,
+  { rehearsal = true }: { rehearsal?: boolean } = {},
+): AppRouter {
   const router = new AppRouter(routes, new RouteObserver());
   act(() => router.go(location));
   render(
@@ -29,6 +38,7 @@ export function showRoutes(routes: AppRoute[], location: string): AppRouter {
       <AppNavigator router={router} />
       <OverlayHost />
     </>,
+    { reactStrictMode: rehearsal },
   );
   return router;
 }

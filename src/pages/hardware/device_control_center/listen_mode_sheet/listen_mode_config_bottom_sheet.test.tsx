@@ -98,7 +98,7 @@ describe('ListenModeConfigBottomSheet opening', () => {
     [{ currPage: 'deviceControl' }, 'deviceControl'],
   ])('reports its exposure with the opener page for %j', async (options, page) => {
     open(options);
-    expect(screen.getByRole('dialog', { name: '熏听模式' })).toBeTruthy();
+    screen.getByRole('dialog', { name: '熏听模式' });
     expect(await tracked()).toEqual([ordered(wire.exposure(69764, page, { currPage: page }))]);
   });
 
@@ -199,7 +199,7 @@ describe('ListenModeConfigBottomSheet choice', () => {
     await toContent();
     await userEvent.click(button('英文绘本，8首'));
     await userEvent.click(button('上一步'));
-    expect(screen.getByRole('dialog', { name: '熏听模式' })).toBeTruthy();
+    screen.getByRole('dialog', { name: '熏听模式' });
     await userEvent.click(button('关闭'));
     // The light choice survived the trip back.
     await userEvent.click(button('下一步'));
@@ -230,7 +230,7 @@ describe('ListenModeConfigBottomSheet choice', () => {
     await userEvent.click(button('开始陪伴'));
     await act(() => settle());
 
-    expect(screen.getByRole('dialog', { name: '选择内容' })).toBeTruthy();
+    screen.getByRole('dialog', { name: '选择内容' });
     expect(sheet.confirmed).toEqual([]);
     expect(sheet.settled()).toBe(false);
     expect((await tracked()).at(-1)).toEqual(
@@ -264,7 +264,7 @@ describe('ListenModeConfigBottomSheet song lists', () => {
     answerLists(body);
     const sheet = open();
     await toContent();
-    expect(screen.getByText('暂无听单')).toBeTruthy();
+    screen.getByText('暂无听单');
     expect(button('开始陪伴').getAttribute('aria-disabled')).toBe('true');
     const before = (await tracked()).length;
     await userEvent.click(button('开始陪伴'));
@@ -275,7 +275,7 @@ describe('ListenModeConfigBottomSheet song lists', () => {
   it('a pen without serial number asks for nothing and has no lists', async () => {
     open({ sn: '' });
     await userEvent.click(button('下一步'));
-    expect(screen.getByText('暂无听单')).toBeTruthy();
+    screen.getByText('暂无听单');
     expect(listRequests).toEqual([]);
   });
 
@@ -283,14 +283,14 @@ describe('ListenModeConfigBottomSheet song lists', () => {
     answerLists({ ret: 500, msg: '服务繁忙' });
     open();
     await toContent();
-    expect(screen.getByText('加载失败，请重试')).toBeTruthy();
+    screen.getByText('加载失败，请重试');
     expect(screen.queryByText('暂无听单')).toBeNull();
     expect(button('开始陪伴').getAttribute('aria-disabled')).toBe('true');
 
     answerLists({ ret: 0, data: { list: LISTS } });
     await userEvent.click(button('重试'));
     await act(() => settle());
-    expect(await screen.findByRole('button', { name: '睡前儿歌，12首' })).toBeTruthy();
+    await screen.findByRole('button', { name: '睡前儿歌，12首' });
     expect(button('开始陪伴').getAttribute('aria-disabled')).toBeNull();
     expect(listRequests).toHaveLength(2);
   });
@@ -299,8 +299,8 @@ describe('ListenModeConfigBottomSheet song lists', () => {
     answerLists({ ret: 0, data: { list: LISTS } }, { wait: 50 });
     open();
     await userEvent.click(button('下一步'));
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
-    expect(await screen.findByRole('button', { name: '睡前儿歌，12首' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: '加载中' });
+    await screen.findByRole('button', { name: '睡前儿歌，12首' });
   });
 });
 
@@ -371,11 +371,23 @@ describe('ListenModeConfigBottomSheet closing', () => {
   });
 
   it('closing while the lists load drops the late answer quietly', async () => {
-    answerLists({ ret: 0, data: { list: LISTS } }, { wait: 30 });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    env.server.use(
+      http.get(LIST_URL, async ({ request }) => {
+        listRequests.push(new URL(request.url));
+        await held;
+        return HttpResponse.json({ ret: 0, data: { list: LISTS } });
+      }),
+    );
+    const answered = new Promise<void>((resolve) =>
+      env.server.events.on('response:mocked', () => resolve()),
+    );
     const sheet = open();
     await userEvent.click(button('下一步'));
     await userEvent.click(button('关闭弹窗'));
-    await act(() => new Promise((r) => setTimeout(r, 60)));
+    release();
+    await act(() => answered);
     expect(listRequests).toHaveLength(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(sheet.settled()).toBe(true);

@@ -56,6 +56,7 @@ export const ListenModeConfigBottomSheet = {
         close,
         onConfirm: (choice) => runConfirm(options.onConfirm, choice),
       });
+      state.start();
       // Dismissal by the barrier, a drag or the back action reports nothing.
       handle = OverlayManager.instance.open(
         () => <ListenModeSheetView state={state} onDismiss={() => void close()} />,

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '@/base/state';
+import { StateObject } from '@/base/state';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import type { SongListItem } from '@/model/song_list/song_list_item';
-import { SongListService } from '@/pages/hardware/song_list/song_list_service';
+import { SongListService } from '@/pages/hardware/song_list';
 import { LogUtils } from '@/utils/log_utils';
 
 const TAG = 'ListenModeConfigBottomSheet';
@@ -66,7 +66,7 @@ export interface ListenModeSheetDeps {
  * One opening of the sheet: two steps, the choice, and the pen's song lists
  * fetched once. Disposed when the sheet closes, so a late answer changes nothing.
  */
-export class ListenModeSheetState extends ChangeNotifier {
+export class ListenModeSheetState extends StateObject {
   step: ListenModeStep = 1;
   selectedDuration = 60;
   lightOn = true;
@@ -80,7 +80,10 @@ export class ListenModeSheetState extends ChangeNotifier {
 
   constructor(private readonly deps: ListenModeSheetDeps) {
     super();
-    TrackDeviceCenterEvent.trackListenModeDialogShow(deps.currPage);
+  }
+
+  protected onStart(): void {
+    TrackDeviceCenterEvent.trackListenModeDialogShow(this.deps.currPage);
   }
 
   get sn(): string {
@@ -156,7 +159,8 @@ export class ListenModeSheetState extends ChangeNotifier {
     void this.loadPlaylist();
   }
 
-  start(): void {
+  /** The sheet's "开始陪伴" button. */
+  startListening(): void {
     if (this.disposed || !this.canStart) return;
     TrackDeviceCenterEvent.trackListenModePlaylistClick('next', this.deps.currPage, {
       albumName: this.selectedAlbumName,

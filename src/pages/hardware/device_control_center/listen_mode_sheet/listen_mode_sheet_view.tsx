@@ -1,16 +1,8 @@
-import { barrierStyle } from '@/components/overlay';
-import {
-  useId,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useNotifierVersion } from '@/base/state';
 import { Spinner } from '@/components/common_modal_confirm';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
-import { useOverlayFocus } from '@/components/overlay';
+import { BottomSheetFrame } from '@/components/bottom_sheet_frame';
 import type { SongListItem } from '@/model/song_list/song_list_item';
 import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -21,11 +13,6 @@ import {
   type ListenModeSheetState,
 } from './listen_mode_sheet_state';
 import { RetryButton } from '../components/retry_button';
-
-/** A drag farther down than this, in CSS pixels, dismisses the sheet. */
-const DISMISS_DRAG = 60;
-/** Movement below this is still a tap. */
-const TAP_SLOP = 8;
 
 const SELECTED_TINT = 'rgba(255,229,82,0.2)';
 
@@ -411,7 +398,7 @@ function ContentStep({
           label="开始陪伴"
           primary
           enabled={state.canStart}
-          onTap={() => state.start()}
+          onTap={() => state.startListening()}
         />
       </div>
     </>
@@ -428,92 +415,14 @@ export function ListenModeSheetView({
 }): ReactNode {
   useScreenUtil();
   useNotifierVersion(state);
-  const aw = ScreenUtil.aw;
   const titleId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-  useOverlayFocus(panel);
-  const drag = useRef<{ id: number; startY: number } | null>(null);
-  const dragged = useRef(false);
-  const [offset, setOffset] = useState(0);
-
-  const onPointerDown = (e: ReactPointerEvent): void => {
-    // The song lists scroll by themselves; a drag there is no dismissal.
-    if (e.target instanceof Element && e.target.closest('[data-scroll-area]')) return;
-    drag.current = { id: e.pointerId, startY: e.clientY };
-    dragged.current = false;
-  };
-  const onPointerMove = (e: ReactPointerEvent): void => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dy = e.clientY - d.startY;
-    if (Math.abs(dy) > TAP_SLOP) dragged.current = true;
-    setOffset(Math.max(0, dy));
-  };
-  const onPointerUp = (e: ReactPointerEvent): void => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (e.clientY - d.startY > DISMISS_DRAG) onDismiss();
-    else setOffset(0);
-  };
-  const onPointerCancel = (): void => {
-    drag.current = null;
-    setOffset(0);
-  };
-
   return (
-    <div
-      className="kit-barrier"
-      data-testid="listen-mode-barrier"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onDismiss();
-      }}
-      style={{
-        ...barrierStyle,
-      }}
-    >
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className="kit-slide"
-        onClickCapture={(e) => {
-          // A drag that ends on a button is not a tap on it.
-          if (dragged.current) {
-            dragged.current = false;
-            e.stopPropagation();
-            e.preventDefault();
-          }
-        }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          maxHeight: '100%',
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-          background: '#fff',
-          borderRadius: `${aw(34)}px ${aw(34)}px 0 0`,
-          padding: `${aw(24)}px ${aw(24)}px calc(${aw(24 + 50)}px + env(safe-area-inset-bottom, 0px))`,
-          transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-          transition: offset > 0 ? undefined : 'transform 150ms ease-out',
-          touchAction: 'none',
-          outline: 'none',
-        }}
-      >
-        {state.step === 1 ? (
-          <SettingsStep state={state} titleId={titleId} />
-        ) : (
-          <ContentStep state={state} titleId={titleId} />
-        )}
-      </div>
-    </div>
+    <BottomSheetFrame labelledBy={titleId} onDismiss={onDismiss} testId="listen-mode-barrier">
+      {state.step === 1 ? (
+        <SettingsStep state={state} titleId={titleId} />
+      ) : (
+        <ContentStep state={state} titleId={titleId} />
+      )}
+    </BottomSheetFrame>
   );
 }

@@ -95,7 +95,7 @@ describe('SwitchDeviceDialog loading', () => {
     open({ getDeviceList });
     expect(getDeviceList).toHaveBeenCalledTimes(1);
     expect(shownAtRequest).toBe(false);
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: '加载中' });
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -107,7 +107,7 @@ describe('SwitchDeviceDialog loading', () => {
     await act(() => settle());
     const dialog = screen.getByRole('dialog');
     fireEvent.click(dialog.parentElement ?? dialog);
-    expect(screen.getByRole('dialog')).toBeTruthy();
+    screen.getByRole('dialog');
   });
 
   it('an empty list closes the dialog with "暂无可用设备"', async () => {
@@ -129,7 +129,7 @@ describe('SwitchDeviceDialog loading', () => {
     const getDeviceList = vi.fn<() => Promise<DeviceControlDetailModel[] | null>>(failing);
     open({ getDeviceList });
     await act(() => settle());
-    expect(screen.getByText('加载失败，请重试')).toBeTruthy();
+    screen.getByText('加载失败，请重试');
     expect(toasts).toEqual([]);
 
     getDeviceList.mockImplementation(() => Promise.resolve(PENS));
@@ -159,7 +159,7 @@ describe('SwitchDeviceDialog list', () => {
     await act(() => settle());
     expect(rowNames()).toEqual(['小乐的点读笔（当前设备）', '未知设备', '客厅']);
     expect(screen.getAllByTestId('current-badge')).toHaveLength(1);
-    expect(screen.getByText('未知设备')).toBeTruthy();
+    screen.getByText('未知设备');
   });
 
   it('a single device still shows the dialog', async () => {
@@ -253,7 +253,7 @@ describe('SwitchDeviceDialog switching', () => {
       getDeviceList: () => DeviceCenterService.getDeviceList(),
       switchCurrentDevice: (sn) => DeviceCenterService.updateCurrentOperatingDevice(sn),
     });
-    expect(await screen.findByRole('button', { name: '小乐的点读笔（当前设备）' })).toBeTruthy();
+    await screen.findByRole('button', { name: '小乐的点读笔（当前设备）' });
     await userEvent.click(screen.getByRole('button', { name: '客厅点读笔' }));
     await vi.waitFor(() => expect(sheet.switched).toEqual([MOCK_PEN_B_SN]));
     expect(deviceMockState().currentSn).toBe(MOCK_PEN_B_SN);

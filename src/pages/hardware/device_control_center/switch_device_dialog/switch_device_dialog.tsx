@@ -91,7 +91,7 @@ export const SwitchDeviceDialog = {
         owned.add(() => signal.removeEventListener('abort', dismiss));
       }
       // The request leaves before the dialog shows.
-      void state.load();
+      state.start();
       handle = OverlayManager.instance.open(
         () => (
           <SwitchDeviceDialogView

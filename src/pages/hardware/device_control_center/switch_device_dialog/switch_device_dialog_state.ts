@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/base/state';
+import { StateObject } from '@/base/state';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import { LogUtils } from '@/utils/log_utils';
 
@@ -14,13 +14,17 @@ export interface SwitchDeviceDialogDeps {
 }
 
 /** The dialog's list: waiting for the account's devices, the failure with its retry, or the list. */
-export class SwitchDeviceDialogState extends ChangeNotifier {
+export class SwitchDeviceDialogState extends StateObject {
   phase: SwitchDevicePhase = 'waiting';
   devices: readonly DeviceControlDetailModel[] = [];
   private generation = 0;
 
   constructor(private readonly deps: SwitchDeviceDialogDeps) {
     super();
+  }
+
+  protected onStart(): void {
+    void this.load();
   }
 
   /** Asks for the list; an older answer still on its way is dropped. */

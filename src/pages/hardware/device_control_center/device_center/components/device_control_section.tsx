@@ -1,3 +1,4 @@
+import { KitStepper } from '@/components/kit_stepper';
 import type { ReactNode } from 'react';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import { AssetImage } from '@/components/asset';
@@ -181,53 +182,6 @@ function ControlCard({ label, children }: { label: string; children: ReactNode }
   );
 }
 
-function VolumeIcon({
-  label,
-  path,
-  faint,
-  onTap,
-}: {
-  label: string;
-  path: string;
-  faint: boolean;
-  onTap: () => void;
-}): ReactNode {
-  const aw = ScreenUtil.aw;
-  return (
-    <button
-      type="button"
-      className="kit-pressable"
-      aria-label={label}
-      data-faint={faint}
-      onClick={onTap}
-      style={{
-        width: aw(28),
-        height: aw(28),
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: faint ? 0.3 : 1,
-        cursor: 'pointer',
-      }}
-    >
-      <AssetImage path={path} width={aw(18)} height={aw(18)} />
-    </button>
-  );
-}
-
-function Divider(): ReactNode {
-  const aw = ScreenUtil.aw;
-  return (
-    <span
-      aria-hidden="true"
-      style={{ width: 1, height: aw(12), background: 'rgba(17,20,50,0.12)' }}
-    />
-  );
-}
-
 function VolumeControl({
   provider,
   model,
@@ -235,50 +189,21 @@ function VolumeControl({
   provider: DeviceCenterProvider;
   model: DeviceDetailModel;
 }): ReactNode {
-  const aw = ScreenUtil.aw;
-  const online = model.isOnline;
+  // A faint step still answers: the provider says why nothing changes.
   return (
-    <div
-      role="group"
-      aria-label="音量"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: aw(2),
-        height: aw(32),
-        padding: `0 ${aw(2)}px`,
-        borderRadius: aw(16),
-        background: argb(Palette.placeholderBackground),
-        flexShrink: 0,
-      }}
-    >
-      <VolumeIcon
-        label="音量减"
-        path={DeviceCenterAssets.minus}
-        faint={!online || model.volume <= MIN_VOLUME}
-        onTap={() => void stepVolume(provider, model, false)}
-      />
-      <Divider />
-      <span
-        aria-live="polite"
-        style={{
-          minWidth: aw(18),
-          textAlign: 'center',
-          fontSize: aw(15),
-          fontWeight: 500,
-          color: argb(online ? Palette.titleText : Palette.footerText),
-        }}
-      >
-        {model.volume}
-      </span>
-      <Divider />
-      <VolumeIcon
-        label="音量加"
-        path={DeviceCenterAssets.plus}
-        faint={!online || model.volume >= MAX_VOLUME}
-        onTap={() => void stepVolume(provider, model, true)}
-      />
-    </div>
+    <KitStepper
+      label="音量"
+      minusLabel="音量减"
+      plusLabel="音量加"
+      value={model.volume}
+      min={MIN_VOLUME}
+      max={MAX_VOLUME}
+      enabled={model.isOnline}
+      inertTaps="report"
+      appearance="filled"
+      onMinus={() => void stepVolume(provider, model, false)}
+      onPlus={() => void stepVolume(provider, model, true)}
+    />
   );
 }
 

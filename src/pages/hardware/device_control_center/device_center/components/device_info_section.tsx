@@ -98,7 +98,7 @@ function StatusItem({
 function StatusRow({ model }: { model: DeviceDetailModel }): ReactNode {
   const aw = ScreenUtil.aw;
   const online = model.isOnline;
-  const battery = BATTERY[model.batteryCategory];
+  const battery = BATTERY[model._batteryCategory];
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: aw(10) }}>
       {online ? (

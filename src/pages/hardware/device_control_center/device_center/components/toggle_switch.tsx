@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DeviceSwitch } from '../../components/device_switch';
+import { KitSwitch } from '@/components/kit_switch';
 
 export interface DeviceToggleSwitchProps {
   /** The row's name, which is also the switch's. */
@@ -17,5 +17,5 @@ export function DeviceToggleSwitch({
   online,
   onTap,
 }: DeviceToggleSwitchProps): ReactNode {
-  return <DeviceSwitch label={label} on={on} enabled={online} onTap={onTap} />;
+  return <KitSwitch label={label} on={on} enabled={online} onTap={onTap} />;
 }

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
-import { DeviceSwitch } from '../../components/device_switch';
-import { ControlColors, PowerIcon, StepIcon } from './icons';
+import { KitSwitch } from '@/components/kit_switch';
+import { KitStepper } from '@/components/kit_stepper';
+import { PressableButton } from '@/components/pressable_button';
+import { PowerIcon } from './icons';
 
 const plainButton = {
   border: 'none',
@@ -91,7 +93,7 @@ export function ToggleSwitch({
   enabled: boolean;
   onTap: () => void;
 }): ReactNode {
-  return <DeviceSwitch label={label} on={on} enabled={enabled} markDisabled onTap={onTap} />;
+  return <KitSwitch label={label} on={on} enabled={enabled} markDisabled onTap={onTap} />;
 }
 
 export function PowerButton({
@@ -103,70 +105,24 @@ export function PowerButton({
 }): ReactNode {
   const aw = ScreenUtil.aw;
   return (
-    <button
-      type="button"
-      aria-label="关机"
-      className="kit-pressable"
+    <PressableButton
+      label="关机"
       disabled={!enabled}
-      onClick={onTap}
+      onTap={onTap}
       style={{
         ...plainButton,
         width: aw(32),
         height: aw(32),
         borderRadius: '50%',
-        cursor: enabled ? 'pointer' : 'default',
         opacity: enabled ? 1 : 0.5,
       }}
     >
       <PowerIcon enabled={enabled} size={aw(32)} />
-    </button>
+    </PressableButton>
   );
 }
 
-/** Grey at its bound, where a tap only tells the user; off altogether while the pen is offline. */
-function StepButton({
-  kind,
-  online,
-  atBound,
-  onTap,
-}: {
-  kind: 'minus' | 'plus';
-  online: boolean;
-  atBound: boolean;
-  onTap: () => void;
-}): ReactNode {
-  const aw = ScreenUtil.aw;
-  return (
-    <button
-      type="button"
-      aria-label={kind === 'minus' ? '音量减' : '音量加'}
-      className="kit-pressable"
-      disabled={!online}
-      aria-disabled={(online && atBound) || undefined}
-      onClick={onTap}
-      style={{
-        ...plainButton,
-        width: aw(36),
-        height: '100%',
-        cursor: online ? 'pointer' : 'default',
-      }}
-    >
-      <StepIcon kind={kind} enabled={online && !atBound} size={aw(16)} />
-    </button>
-  );
-}
-
-function Divider(): ReactNode {
-  const aw = ScreenUtil.aw;
-  return (
-    <span
-      aria-hidden="true"
-      style={{ width: 1, height: aw(14), background: argb(ControlColors.divider), flexShrink: 0 }}
-    />
-  );
-}
-
-/** Minus, the level and plus in one box. */
+/** Minus, the level and plus; grey and inert at a bound, off altogether while the pen is offline. */
 export function VolumeBox({
   volume,
   online,
@@ -178,36 +134,17 @@ export function VolumeBox({
   onMinus: () => void;
   onPlus: () => void;
 }): ReactNode {
-  const aw = ScreenUtil.aw;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: aw(30),
-        borderRadius: aw(15),
-        border: `1px solid ${argb(ControlColors.divider)}`,
-        flexShrink: 0,
-      }}
-    >
-      <StepButton kind="minus" online={online} atBound={volume <= 1} onTap={onMinus} />
-      <Divider />
-      <output
-        aria-label="音量"
-        aria-live="polite"
-        style={{
-          minWidth: aw(32),
-          textAlign: 'center',
-          fontSize: aw(15),
-          fontWeight: 500,
-          fontVariantNumeric: 'tabular-nums',
-          color: argb(online ? Palette.titleText : ControlColors.faintText),
-        }}
-      >
-        {volume}
-      </output>
-      <Divider />
-      <StepButton kind="plus" online={online} atBound={volume >= 8} onTap={onPlus} />
-    </div>
+    <KitStepper
+      label="音量"
+      minusLabel="音量减"
+      plusLabel="音量加"
+      value={volume}
+      min={1}
+      max={8}
+      enabled={online}
+      onMinus={onMinus}
+      onPlus={onPlus}
+    />
   );
 }

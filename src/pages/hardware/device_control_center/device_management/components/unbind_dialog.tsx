@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier, useNotifier } from '@/base/state';
+import { StateObject, useNotifier } from '@/base/state';
 import { OverlayManager } from '@/components/overlay';
 import { Palette, argb } from '@/utils/color_util';
 import { LogUtils } from '@/utils/log_utils';
@@ -21,7 +21,7 @@ export interface UnbindDialogOptions {
  * One dialog's request state. A factory reset must go out once, so the
  * buttons are locked while it runs, and for good once it succeeded.
  */
-export class UnbindDialogState extends ChangeNotifier {
+export class UnbindDialogState extends StateObject {
   busy = false;
   private closed = false;
 
@@ -32,11 +32,15 @@ export class UnbindDialogState extends ChangeNotifier {
     super();
   }
 
+  /** The dialog only waits for taps. */
+  protected onStart(): void {}
+
   cancel(): void {
     if (this.busy || this.closed) return;
     TrackDeviceManageEvent.trackUnbindDialogClick('cancel');
     this.closed = true;
     this.close();
+    this.dispose();
   }
 
   async confirm(): Promise<void> {
@@ -102,6 +106,7 @@ export function showUnbindDialog(options: UnbindDialogOptions): DialogHandle {
   TrackDeviceManageEvent.trackUnbindDialogShow();
   let close = (): void => undefined;
   const state = new UnbindDialogState(options, () => close());
+  state.start();
   const handle = OverlayManager.instance.open(
     () => <UnbindDialogView state={state} />,
     // The back action is a cancel without its analytics; a running reset keeps the dialog.

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { DeviceSwitch } from './device_switch';
+import { KitSwitch } from './kit_switch';
 
 afterEach(cleanup);
 
-describe('DeviceSwitch', () => {
+describe('KitSwitch', () => {
   it.each([
     { enabled: true, markDisabled: true, ariaDisabled: null },
     { enabled: false, markDisabled: true, ariaDisabled: 'true' },
@@ -15,7 +15,7 @@ describe('DeviceSwitch', () => {
     ({ enabled, markDisabled, ariaDisabled }) => {
       const onTap = vi.fn();
       render(
-        <DeviceSwitch
+        <KitSwitch
           label="童锁"
           on={false}
           enabled={enabled}
@@ -31,7 +31,7 @@ describe('DeviceSwitch', () => {
   );
 
   it.each([true, false])('reports its state (on: %s)', (on) => {
-    render(<DeviceSwitch label="灯光" on={on} enabled onTap={() => undefined} />);
+    render(<KitSwitch label="灯光" on={on} enabled onTap={() => undefined} />);
     expect(screen.getByRole('switch', { name: '灯光' }).getAttribute('aria-checked')).toBe(
       String(on),
     );

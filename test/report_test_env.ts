@@ -3,8 +3,8 @@ import { setupServer, type SetupServer } from 'msw/node';
 import { ChannelNames } from '@/channel/channel_names';
 import { UserProvider } from '@/config/user_provider';
 import { MEventBus } from '@/base/event_bus/m_event_bus';
-import { installFakeHost, type FakeHost } from '../../../test/fake_host';
-import { reportsHandlers, resetReportsMockData } from '../../../dev/mocks/reports';
+import { installFakeHost, type FakeHost } from './fake_host';
+import { reportsHandlers, resetReportsMockData } from '../dev/mocks/reports';
 
 export interface ReportTestEnv {
   readonly server: SetupServer;

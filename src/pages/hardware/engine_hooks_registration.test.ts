@@ -1,35 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChannelNames } from '@/channel/channel_names';
 import { EngineHooks } from '@/engine_lifecycle_manager/engine_hooks';
-import { registerDeviceHubHooks } from './device_hub_hooks';
 import { EventHardware } from './event_hardware';
 import { SseConnectionManager } from './sse_connection_manager';
-import { setupDeviceTestEnv } from './device_control_center/test_support';
+import { setupDeviceTestEnv } from './device_test_support';
 
 const env = setupDeviceTestEnv({ withServer: false });
-let undo: (() => void) | null = null;
-
-afterEach(() => {
-  undo?.();
-  undo = null;
-});
-
 const runSlot = (slot: 'liveChannel' | 'hardwareStream'): void => {
   for (const step of EngineHooks.teardownSteps(slot)) step();
 };
 
-describe('device hub hooks', () => {
-  it('registers once however often it is asked', () => {
-    undo = registerDeviceHubHooks();
-    expect(registerDeviceHubHooks()).toBe(undo);
+describe('the hardware files in the engine hooks', () => {
+  it('register once, when their code loads', () => {
     expect(EngineHooks.teardownSteps('liveChannel')).toHaveLength(1);
-    undo();
-    undo = null;
-    expect(EngineHooks.teardownSteps('liveChannel')).toHaveLength(0);
+    expect(EngineHooks.teardownSteps('hardwareStream')).toHaveLength(1);
   });
 
-  it('tears down the live channel and the hardware stream', async () => {
-    undo = registerDeviceHubHooks();
+  it('tear down the live channel and the hardware stream', async () => {
     let ended = false;
     const sub = EventHardware.sseDataStream.subscribe({ complete: () => (ended = true) });
     await SseConnectionManager.instance.connect('SN-A', 'owner');
@@ -43,16 +30,14 @@ describe('device hub hooks', () => {
     sub.unsubscribe();
   });
 
-  it('does not create a manager just to tear it down', () => {
-    undo = registerDeviceHubHooks();
+  it('do not create a manager just to tear it down', () => {
     runSlot('liveChannel');
     EngineHooks.reportLogin(false);
     expect(SseConnectionManager.exists()).toBe(false);
     expect(EventHardware.isPausedForLogout).toBe(true);
   });
 
-  it('pauses on logout, forgets the owners, and resumes on login', async () => {
-    undo = registerDeviceHubHooks();
+  it('pause on logout, forget the owners, and resume on login', async () => {
     await SseConnectionManager.instance.connect('SN-A', 'owner');
     EngineHooks.reportLogin(false);
     expect(EventHardware.isPausedForLogout).toBe(true);

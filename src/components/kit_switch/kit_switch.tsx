@@ -5,7 +5,7 @@ import { ScreenUtil } from '@/utils/screenutil_enhanced';
 /** The track of a switch that is off. */
 export const SWITCH_OFF_COLOR = 0xffe4e6ef;
 
-export interface DeviceSwitchProps {
+export interface KitSwitchProps {
   /** The row's name, which is also the switch's. */
   label: string;
   on: boolean;
@@ -16,14 +16,14 @@ export interface DeviceSwitchProps {
   onTap: () => void;
 }
 
-/** The 44 by 24 switch of the device screens; it only shows what it is given. */
-export function DeviceSwitch({
+/** The kit's 44 by 24 switch (role "switch", named after its row); it only shows what it is given. */
+export function KitSwitch({
   label,
   on,
   enabled,
   markDisabled = false,
   onTap,
-}: DeviceSwitchProps): ReactNode {
+}: KitSwitchProps): ReactNode {
   const aw = ScreenUtil.aw;
   const knob = aw(20);
   const inset = aw(2);

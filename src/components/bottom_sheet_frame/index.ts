@@ -1,0 +1,5 @@
+export {
+  BottomSheetFrame,
+  SHEET_DISMISS_DRAG,
+  type BottomSheetFrameProps,
+} from './bottom_sheet_frame';

@@ -1,0 +1,1 @@
+export { KitShellContext, useKitShell, type KitShell } from './kit_shell_context';

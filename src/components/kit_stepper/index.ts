@@ -1,0 +1,1 @@
+export { KitStepper, type KitStepperProps } from './kit_stepper';

@@ -1,0 +1,1 @@
+export { PressableButton, type PressableButtonProps } from './pressable_button';

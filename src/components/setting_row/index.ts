@@ -1,0 +1,7 @@
+export {
+  EllipsisText,
+  SettingCopyRow,
+  SettingInfoRow,
+  SettingRow,
+  SettingsCard,
+} from './setting_row';

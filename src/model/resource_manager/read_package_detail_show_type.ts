@@ -1,0 +1,5 @@
+/** Where the read-package detail page takes its data from. */
+export enum ReadPackageDetailShowType {
+  local = 'local',
+  backend = 'backend',
+}

@@ -1,0 +1,1 @@
+export { DownloadTaskHelper } from './download_task_helper';

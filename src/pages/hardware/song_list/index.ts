@@ -1,0 +1,1 @@
+export { SongListService } from './song_list_service';
