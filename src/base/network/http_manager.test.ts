@@ -656,6 +656,33 @@ describe('debug console', () => {
     );
   });
 
+  it.each([
+    [
+      'a refusal that echoes the session and a bearer header',
+      () =>
+        HttpResponse.json({
+          code: 401,
+          msg: 'bad session sid=SID-SECRET, Authorization: Bearer BEARER-SECRET',
+        }),
+    ],
+    [
+      'a text/plain answer with a token and a session',
+      () =>
+        new HttpResponse('token=TOKEN-SECRET&sid=SID-SECRET', {
+          status: 500,
+          headers: { 'content-type': 'text/plain' },
+        }),
+    ],
+  ])('reports %s and logs it with every secret masked', async (_name, resolver) => {
+    HostDeviceValues.isDebug = true;
+    answer(resolver);
+    await get();
+    await flushHost();
+    const out = JSON.stringify([reports(), logLines()]);
+    expect(reports()).toHaveLength(1);
+    for (const secret of SECRETS) expect(out).not.toContain(secret);
+  });
+
   it('masks secrets in the body of a failure report', async () => {
     answer(() =>
       HttpResponse.json({ code: 9, token: 'TOKEN-SECRET', data: { password: 'PW-SECRET' } }),
