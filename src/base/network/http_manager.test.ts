@@ -683,6 +683,22 @@ describe('debug console', () => {
     for (const secret of SECRETS) expect(out).not.toContain(secret);
   });
 
+  it.each([
+    ['in debug mode', true],
+    ['outside debug mode', false],
+  ])('logs a huge body that is not JSON once and cut short, %s', async (_name, debug) => {
+    HostDeviceValues.isDebug = debug;
+    const marker = 'PAYLOAD-';
+    answer(
+      () => new HttpResponse(marker.repeat(600_000), { headers: { 'content-type': 'text/plain' } }),
+    );
+    await get();
+    await flushHost();
+    const lines = logLines().filter((l) => l.msg.includes(marker));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.msg.length).toBeLessThan(5000);
+  });
+
   it('masks secrets in the body of a failure report', async () => {
     answer(() =>
       HttpResponse.json({ code: 9, token: 'TOKEN-SECRET', data: { password: 'PW-SECRET' } }),
