@@ -42,6 +42,8 @@ describe('isSecretName', () => {
     ['sessionCount', false],
   ])('%s → %s', (name, secret) => {
     expect(isSecretName(name)).toBe(secret);
+    // The quick pre-scan must never let a secret name through.
+    expect(redactText(`${name}=v`)).toBe(secret ? `${name}=${MASK}` : `${name}=v`);
   });
 });
 

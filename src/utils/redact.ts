@@ -83,6 +83,9 @@ const HEADER_LINE = /(^|\n)([ \t]*)([A-Za-z0-9_-]+)([ \t]*:[ \t]*)([^\r\n]*)/g;
 const INLINE_NAME = /(?<=^|[\s,;(["'{])([A-Za-z0-9_-]+)[ \t]*:[ \t]*/g;
 // An optional scheme word and one credential.
 const INLINE_VALUE = /(?:(?:Bearer|Basic|Digest|Token)[ \t]+)?[^\s,;&"'}\])]+/iy;
+// Every secret name and credential form above contains one of these.
+const MAY_HOLD_SECRET =
+  /token|pass|pwd|secret|auth|credential|cookie|sid|sess|ticket|psk|api.?key|bearer/i;
 // A bearer credential wherever it stands.
 const BEARER = /\b(Bearer)([ \t]+)([A-Za-z0-9._~+/=-]+)/gi;
 
@@ -132,6 +135,8 @@ function redactLooseText(text: string): string {
  * secret.
  */
 export function redactText(text: string): string {
+  // Most lines name no secret at all: one scan lets them through untouched.
+  if (!MAY_HOLD_SECRET.test(text)) return text;
   const head = text.trimStart()[0];
   if (head === '{' || head === '[') {
     try {
