@@ -130,14 +130,29 @@ export function VirtualList<T>({
     },
   });
 
-  // Inside a shared scroller the rows start below whatever precedes the list.
+  // Inside a shared scroller the rows start below whatever precedes the list,
+  // measured again whenever that content changes size (a picture that loads).
   useLayoutEffect(() => {
     const list = body.current;
     if (!outer || !list) return;
-    const margin =
-      list.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
-    if (Math.abs(margin - scrollMargin) >= 1) setScrollMargin(margin);
-  }, [outer, scrollMargin, items]);
+    const measure = (): void => {
+      const margin =
+        list.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
+      setScrollMargin((old) => (Math.abs(margin - old) >= 1 ? margin : old));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (
+      let node: Element = list;
+      node !== outer && node.parentElement;
+      node = node.parentElement
+    ) {
+      for (let before = node.previousElementSibling; before; before = before.previousElementSibling)
+        observer.observe(before);
+    }
+    return () => observer.disconnect();
+  }, [outer, items]);
 
   const rows = virtualizer.getVirtualItems();
   const content = (
