@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { productHost } from './support/mock_services';
+import { policyHosts } from './support/policy';
 
 // The harness itself: what the module's requests will meet once its screens load data.
 test.describe('mock services in the browser', () => {
@@ -41,15 +42,17 @@ test.describe('mock services in the browser', () => {
   }
 
   test('a request to any other host is refused and recorded', async ({ host, page }) => {
-    const failed = await page.evaluate(async () => {
+    // The page's content policy refuses most hosts itself; a content host passes it and meets the harness.
+    const url = `https://${(await policyHosts()).content[0]}/x`;
+    const failed = await page.evaluate(async (url) => {
       try {
-        await fetch('https://example.com/x');
+        await fetch(url);
         return false;
       } catch {
         return true;
       }
-    });
+    }, url);
     expect(failed).toBe(true);
-    expect(host.requests.at(-1)).toMatchObject({ url: 'https://example.com/x', kind: null });
+    expect(host.requests.at(-1)).toMatchObject({ url, kind: null });
   });
 });

@@ -34,13 +34,15 @@ function checkBundle(dir) {
   const found = [];
   for (const file of files(dir)) {
     if (/mockServiceWorker/.test(file)) found.push(`${file}: the mock worker`);
-    // Source maps carry third-party sources verbatim; the shipped code is what counts.
+    // The host ships this folder as it is: no source maps in it, nor links to any.
+    if (/\.map$/.test(file)) found.push(`${file}: a source map`);
     if (!/\.(js|mjs|html|css|json)$/.test(file)) continue;
     const text = readFileSync(file, 'utf8');
+    if (/[#@] sourceMappingURL=/.test(text)) found.push(`${file}: a source map link`);
     for (const mark of DEV_MARKS) if (text.includes(mark)) found.push(`${file}: "${mark}"`);
   }
   if (found.length > 0) {
-    console.error('Development code found in the production bundle:\n  ' + found.join('\n  '));
+    console.error('Not for the production bundle:\n  ' + found.join('\n  '));
     process.exit(1);
   }
 }

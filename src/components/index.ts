@@ -16,3 +16,4 @@ export * from './refresh';
 export * from './share_bottom_sheet';
 export * from './top_bar';
 export * from './touch_scale_widget';
+export * from './virtual_list';

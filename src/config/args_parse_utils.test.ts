@@ -5,7 +5,7 @@ import { HttpManager } from '@/base/network/http_manager';
 import { ChannelNames } from '@/channel/channel_names';
 import { installFakeHost } from '../../test/fake_host';
 import { AppReviewManager } from './app_review_manager';
-import { ArgsParseUtils, HostParamError } from './args_parse_utils';
+import { ArgsParseUtils, HostParamError, resetClampReportsForTests } from './args_parse_utils';
 import { Config } from './config';
 import { EntrypointArgsUtils, StartArgumentError } from './entrypoint_args_utils';
 import { HostDeviceValues, NetValues, resetHostValuesForTests } from './host_values';
@@ -255,6 +255,36 @@ describe('device parameters', () => {
     AppReviewManager.instance.isReviewingAndAndroid = !expected;
     ArgsParseUtils.setDeviceParams({ isReviewingAndAndroid: value });
     expect(AppReviewManager.instance.isReviewingAndAndroid).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a status bar a million high',
+      { portraitStatusBarHeight: 1_000_000 },
+      { portraitStatusBarHeight: 100 },
+    ],
+    ['a negative status bar', { portraitStatusBarHeight: -20 }, { portraitStatusBarHeight: 0 }],
+    ['a screen 1e9 wide', { deviceWidth: 1e9 }, { deviceWidth: 2000 }],
+    ['a screen 3 high', { deviceHeight: 3 }, { deviceHeight: 240 }],
+    ['a size of zero stays unknown', { deviceWidth: 0 }, { deviceWidth: 0 }],
+    ['an image scale of 0', { imageScale: 0 }, { imageScale: 0.5 }],
+    ['an image scale of 1e6', { imageScale: 1e6 }, { imageScale: 5 }],
+  ])('%s is brought into range', (_name, given, kept) => {
+    ArgsParseUtils.setDeviceParams(given);
+    expect(HostDeviceValues).toMatchObject(kept);
+    expect(reported).toEqual([]);
+  });
+
+  it('reports a clamped value once on the log channel, and a plausible one never', () => {
+    resetClampReportsForTests();
+    const host = installFakeHost();
+    ArgsParseUtils.setDeviceParams({ deviceWidth: 1e9, portraitStatusBarHeight: 24 });
+    ArgsParseUtils.setDeviceParams({ deviceWidth: 5e9 });
+    const lines = host
+      .calls(ChannelNames.log, 'log')
+      .map((c) => (c.arguments as { msg: string }).msg);
+    expect(lines).toEqual(['deviceWidth 1000000000 out of range, using 2000']);
+    expect(HostDeviceValues.deviceWidth).toBe(2000);
   });
 
   it('null values are skipped without a report', () => {

@@ -1,11 +1,17 @@
 import { HttpManager } from '@/base/network/http_manager';
 import { AppReviewManager } from '@/config/app_review_manager';
 import { Config } from '@/config/config';
-import { HostDeviceValues, NetValues } from '@/config/host_values';
+import {
+  HostDeviceValues,
+  NetValues,
+  clampHostValue,
+  type RangedHostValue,
+} from '@/config/host_values';
 import { reportUncaught } from '@/config/uncaught_error';
 import { UserProvider } from '@/config/user_provider';
 import { WebUrls } from '@/config/web_urls';
 import { DynamicParseUtils, isWholeNumber } from '@/utils/dynamic_parse_utils';
+import { LogUtils } from '@/utils/log_utils';
 
 /** A host parameter whose value is not of the type its key needs. The value stays out: it may be a credential. */
 export class HostParamError extends TypeError {
@@ -48,6 +54,25 @@ function requireText(key: string, value: unknown): string {
 function requireNumber(key: string, value: unknown): number {
   if (!isNumber(value)) throw new HostParamError(key, 'a number', value);
   return value;
+}
+
+/** Keys whose clamping has been reported: once per key and page load is enough. */
+const reportedClamps = new Set<RangedHostValue>();
+
+/** Forgets which clamps were reported; tests only. */
+export function resetClampReportsForTests(): void {
+  reportedClamps.clear();
+}
+
+/** A layout number brought into its plausible range; the first change per key is logged. */
+function requireLayoutNumber(key: RangedHostValue, value: unknown): number {
+  const given = requireNumber(key, value);
+  const kept = clampHostValue(key, given);
+  if (kept !== given && !reportedClamps.has(key)) {
+    reportedClamps.add(key);
+    LogUtils.log('ArgsParseUtils', `${key} ${given} out of range, using ${kept}`, 'w');
+  }
+  return kept;
 }
 
 /**
@@ -170,15 +195,24 @@ export const ArgsParseUtils = {
         AppReviewManager.instance.isReviewingAndAndroid = DynamicParseUtils.boolFrom(v) ?? false;
       }),
       when('portraitStatusBarHeight', (v) => {
-        HostDeviceValues.portraitStatusBarHeight = requireNumber('portraitStatusBarHeight', v);
+        HostDeviceValues.portraitStatusBarHeight = requireLayoutNumber(
+          'portraitStatusBarHeight',
+          v,
+        );
       }),
-      when('landStatusBarHeight', (v) => void requireNumber('landStatusBarHeight', v)),
-      when('deviceWidth', (v) => (HostDeviceValues.deviceWidth = requireNumber('deviceWidth', v))),
+      when('landStatusBarHeight', (v) => void requireLayoutNumber('landStatusBarHeight', v)),
+      when(
+        'deviceWidth',
+        (v) => (HostDeviceValues.deviceWidth = requireLayoutNumber('deviceWidth', v)),
+      ),
       when(
         'deviceHeight',
-        (v) => (HostDeviceValues.deviceHeight = requireNumber('deviceHeight', v)),
+        (v) => (HostDeviceValues.deviceHeight = requireLayoutNumber('deviceHeight', v)),
       ),
-      when('imageScale', (v) => (HostDeviceValues.imageScale = requireNumber('imageScale', v))),
+      when(
+        'imageScale',
+        (v) => (HostDeviceValues.imageScale = requireLayoutNumber('imageScale', v)),
+      ),
     ]);
   },
 };

@@ -77,11 +77,23 @@ export const DEFAULT_SERVICE_HOSTS: ServiceHostTable = {
 };
 
 export const DEFAULT_ASSISTANT_API_HOST = 'assistant-api.plovkid.example';
+/** Where the services' answers point pictures and animations by default (the mock services' picture host). */
+export const DEFAULT_CONTENT_HOSTS = 'img.plovkid.example';
 export const DEFAULT_ASSISTANT_PRODUCT_ID = 'plovkid-companion-demo';
 /** The app's name as the permission dialogs show it. */
 export const DEFAULT_APP_DISPLAY_NAME = '摩凡乐';
 
 const d = DEFAULT_SERVICE_HOSTS;
+
+/** A comma-separated list of host names; malformed entries are left out. */
+export function readHostListSetting(value: unknown, fallback: string): string[] {
+  const text = typeof value === 'string' && value.trim() !== '' ? value : fallback;
+  const hosts = text
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => HOST_NAME.test(h));
+  return [...new Set(hosts)];
+}
 
 /** The host names this build talks to; mock handlers and tests import this table. */
 export const SERVICE_HOSTS: ServiceHostTable = {
@@ -122,6 +134,15 @@ export const BuildSettings = {
     import.meta.env.VITE_ASSISTANT_API_HOST as unknown,
     DEFAULT_ASSISTANT_API_HOST,
   ),
+  /**
+   * The hosts that service answers point pictures and animations at, beyond
+   * the CDN hosts. Only they (and the product's own hosts) may be loaded from:
+   * the page's content policy is built from this list.
+   */
+  contentHosts: readHostListSetting(
+    import.meta.env.VITE_CONTENT_HOSTS as unknown,
+    DEFAULT_CONTENT_HOSTS,
+  ) as readonly string[],
   /** The product identifier sent in the assistant's login parameters. */
   assistantProductId: readTextSetting(
     import.meta.env.VITE_ASSISTANT_PRODUCT_ID as unknown,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LogUtils, MAX_LINES_PER_MESSAGE, type LogLevel } from './log_utils';
+import { LOG_LINE_LIMIT } from './redact';
 import { ChannelNames } from '@/channel/channel_names';
 import { HostTransport } from '@/channel/bridge';
 import { HostError, NOT_IMPLEMENTED, flushHost, installFakeHost } from '../../test/fake_host';
@@ -23,6 +24,31 @@ describe('LogUtils.log', () => {
       expect(args).toEqual({ tag: 'Module:JsonUtil', msg: 'hello', level: wireLevel });
     },
   );
+
+  it.each([
+    ['a session echoed by a server', 'bad session sid=S3CR3T', 'bad session sid=***'],
+    ['a bearer header', 'Authorization: Bearer S3CR3T', 'Authorization: ***'],
+    [
+      'a pen event',
+      '{"type":"ble_custom_data","payload":"{\\"password\\":\\"S3CR3T\\"}"}',
+      '{"type":"ble_custom_data","payload":"{\\"password\\":\\"***\\"}"}',
+    ],
+  ])('masks %s in every line', async (_name, msg, expected) => {
+    const host = installFakeHost().handle(ChannelNames.log, 'log', () => null);
+    LogUtils.log('T', msg);
+    await flushHost();
+    expect(host.calls(ChannelNames.log, 'log')[0]?.arguments).toMatchObject({ msg: expected });
+  });
+
+  it('cuts a huge line to a few KB and says how much was left out', async () => {
+    const host = installFakeHost().handle(ChannelNames.log, 'log', () => null);
+    LogUtils.log('T', 'x'.repeat(5_000_000));
+    await flushHost();
+    const { msg } = host.calls(ChannelNames.log, 'log')[0]?.arguments as { msg: string };
+    expect(msg).toBe(
+      `${'x'.repeat(LOG_LINE_LIMIT)}… (${5_000_000 - LOG_LINE_LIMIT} characters left out)`,
+    );
+  });
 
   it.each([
     [

@@ -1,5 +1,6 @@
 import { HostTransport } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
+import { logLineText } from '@/utils/redact';
 
 export type LogLevel = 'e' | 'i' | 'w';
 
@@ -15,6 +16,8 @@ interface PendingLine {
 /** Lines per bridge message; a host reads a batch as one message. */
 export const MAX_LINES_PER_MESSAGE = 100;
 
+const MAX_TAG = 64;
+
 let pending: PendingLine[] = [];
 let flushQueued = false;
 let flushing = false;
@@ -28,8 +31,13 @@ function text(msg: LogText): string {
   }
 }
 
+/** Every line leaves with its secrets masked and cut to `LOG_LINE_LIMIT` characters. */
 function wire(line: PendingLine): { tag: string; msg: string; level: LogLevel | null } {
-  return { tag: `Module:${line.tag}`, msg: text(line.msg), level: line.level };
+  return {
+    tag: `Module:${logLineText(String(line.tag), MAX_TAG)}`,
+    msg: logLineText(String(text(line.msg))),
+    level: line.level,
+  };
 }
 
 function flush(): void {
@@ -65,7 +73,8 @@ HostTransport.beforePost = flush;
 
 /**
  * The module keeps no log of its own: every line goes to the host's log
- * channel. Lines written in one turn of the event loop leave together, at its
+ * channel, and only through here, so every line has its secrets masked and is
+ * cut to `LOG_LINE_LIMIT` characters (with the count of those left out). Lines written in one turn of the event loop leave together, at its
  * end or before the next other message, as one message ("log" for one line,
  * "logs" for several).
  */

@@ -1,37 +1,68 @@
 /**
- * Masking of secrets (cookies, credentials, tokens, passwords) before a value
- * reaches a log line, debug output or an analytics report.
+ * Masking of secrets (cookies, sessions, credentials, tokens, passwords)
+ * before a value reaches a log line, debug output or an analytics report,
+ * and the cap that keeps every outgoing line small.
  */
 
 export const MASK = '***';
 
+/** The longest log line, in characters, that leaves the module. */
+export const LOG_LINE_LIMIT = 4096;
+
 const SECRET_NAMES = new Set([
   'cookie',
   'set-cookie',
-  'authorization',
-  'proxy-authorization',
-  'pwd',
-  'passwd',
+  'sid',
+  'session',
+  'psk',
+  'passphrase',
+  'ticket',
 ]);
-const SECRET_PARTS = ['token', 'password', 'secret'];
+const SECRET_PARTS = [
+  'token',
+  'password',
+  'passwd',
+  'pwd',
+  'secret',
+  'authorization',
+  'credential',
+  'sessionid',
+  'session_id',
+  'session-id',
+  'sessid',
+  'apikey',
+  'api_key',
+  'api-key',
+];
+// "x_sid", "user.sid" — but never "ssid", the Wi-Fi network's name.
+const SID_SUFFIX = /[_.-]sid$/;
 
 /** True for a header, JSON key or query name whose value must never be shown. */
 export function isSecretName(name: string): boolean {
   const lower = name.trim().toLowerCase();
   if (SECRET_NAMES.has(lower)) return true;
+  if (SID_SUFFIX.test(lower)) return true;
   return SECRET_PARTS.some((part) => lower.includes(part));
 }
 
+// Texts inside values are themselves scanned; deeper than this they are not walked.
+const MAX_DEPTH = 32;
+
 function secretReplacer(this: unknown, key: string, value: unknown): unknown {
+  if (typeof value === 'string') {
+    if (!Array.isArray(this) && key !== '' && isSecretName(key)) return MASK;
+    return redactText(value);
+  }
   // Arrays pass their indices as keys; only object members are named.
   if (Array.isArray(this)) return value;
   return key !== '' && value !== null && value !== undefined && isSecretName(key) ? MASK : value;
 }
 
 /**
- * JSON text of a value with every secret member masked. Fails exactly where
- * JSON encoding fails (cycles, big integers); undefined for values that JSON
- * cannot express at all (a function, undefined).
+ * JSON text of a value with every secret member masked, and the texts inside
+ * it scanned as `redactText` does. Fails exactly where JSON encoding fails
+ * (cycles, big integers); undefined for values that JSON cannot express at
+ * all (a function, undefined).
  */
 export function stringifyRedacted(value: unknown): string | undefined {
   // The library types claim a text, but JSON has no text for a function or undefined.
@@ -39,25 +70,51 @@ export function stringifyRedacted(value: unknown): string | undefined {
   return text;
 }
 
-function hasSecretMember(value: unknown): boolean {
-  if (Array.isArray(value)) return value.some(hasSecretMember);
-  if (value === null || typeof value !== 'object') return false;
-  return Object.entries(value).some(
-    ([key, member]) => (member !== null && isSecretName(key)) || hasSecretMember(member),
-  );
-}
-
 // "name": "value" (possibly cut off), or "name": a bare number or literal.
 const JSON_PAIR = /"([A-Za-z0-9_.-]+)"(\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|[^\s,}\]]+)/g;
-// name=value in query strings, form bodies and cookie texts.
-const ASSIGNMENT = /(^|[?&;,\s])([A-Za-z0-9_.-]+)=([^&;,\s]*)/g;
-// name: value header lines.
+// The same pair inside a JSON text that is itself a JSON text value: \"name\":\"value\".
+const ESCAPED_JSON_PAIR =
+  /\\"([A-Za-z0-9_.-]+)\\"(\s*:\s*)(\\"(?:(?!\\")[\s\S])*(?:\\"|$)|[^\s,}\]\\]+)/g;
+// name=value in query strings, form bodies, cookie texts and free text.
+const ASSIGNMENT = /(^|[?&;,\s"'([{])([A-Za-z0-9_.-]+)=([^&;,\s"')\]}]*)/g;
+// name: value header lines: the rest of the line is the value.
 const HEADER_LINE = /(^|\n)([ \t]*)([A-Za-z0-9_-]+)([ \t]*:[ \t]*)([^\r\n]*)/g;
+// name: inside a line; its value is read on from there (see maskInlineHeaders).
+const INLINE_NAME = /(?<=^|[\s,;(["'{])([A-Za-z0-9_-]+)[ \t]*:[ \t]*/g;
+// An optional scheme word and one credential.
+const INLINE_VALUE = /(?:(?:Bearer|Basic|Digest|Token)[ \t]+)?[^\s,;&"'}\])]+/iy;
+// Every secret name and credential form above contains one of these.
+const MAY_HOLD_SECRET =
+  /token|pass|pwd|secret|auth|credential|cookie|sid|sess|ticket|psk|api.?key|bearer/i;
+// A bearer credential wherever it stands.
+const BEARER = /\b(Bearer)([ \t]+)([A-Za-z0-9._~+/=-]+)/gi;
+
+/** Masks the value after every secret "name:" inside a line; other names keep theirs. */
+function maskInlineHeaders(text: string): string {
+  let out = '';
+  let from = 0;
+  INLINE_NAME.lastIndex = 0;
+  for (let m = INLINE_NAME.exec(text); m !== null; m = INLINE_NAME.exec(text)) {
+    // Names can follow each other ("refused: Authorization: …"): the scan goes on after this one.
+    if (!isSecretName(m[1] ?? '')) continue;
+    const valueStart = m.index + m[0].length;
+    INLINE_VALUE.lastIndex = valueStart;
+    const value = INLINE_VALUE.exec(text);
+    if (value === null || value[0] === MASK) continue;
+    out += `${text.slice(from, valueStart)}${MASK}`;
+    from = valueStart + value[0].length;
+    INLINE_NAME.lastIndex = from;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
 
 function redactLooseText(text: string): string {
-  return text
+  const masked = text
     .replace(JSON_PAIR, (whole, name: string, colon: string) =>
       isSecretName(name) ? `"${name}"${colon}"${MASK}"` : whole,
+    )
+    .replace(ESCAPED_JSON_PAIR, (whole, name: string, colon: string) =>
+      isSecretName(name) ? `\\"${name}\\"${colon}\\"${MASK}\\"` : whole,
     )
     .replace(ASSIGNMENT, (whole, lead: string, name: string) =>
       isSecretName(name) ? `${lead}${name}=${MASK}` : whole,
@@ -65,23 +122,54 @@ function redactLooseText(text: string): string {
     .replace(HEADER_LINE, (whole, lead: string, indent: string, name: string, colon: string) =>
       isSecretName(name) ? `${lead}${indent}${name}${colon}${MASK}` : whole,
     );
+  return maskInlineHeaders(masked).replace(
+    BEARER,
+    (_whole, scheme: string, gap: string) => `${scheme}${gap}${MASK}`,
+  );
 }
 
 /**
  * A text with its secrets masked. A JSON text without secrets comes back
  * unchanged; one with secrets is re-encoded with them masked; any other text
- * has its name/value pairs masked where the name is a secret.
+ * has its name/value pairs and bearer credentials masked where the name is a
+ * secret.
  */
 export function redactText(text: string): string {
-  try {
-    const decoded: unknown = JSON.parse(text);
-    if (decoded !== null && typeof decoded === 'object') {
-      return hasSecretMember(decoded) ? (stringifyRedacted(decoded) ?? text) : text;
+  // Most lines name no secret at all: one scan lets them through untouched.
+  if (!MAY_HOLD_SECRET.test(text)) return text;
+  const head = text.trimStart()[0];
+  if (head === '{' || head === '[') {
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (decoded !== null && typeof decoded === 'object') {
+        const masked = stringifyRedacted(decoded);
+        return masked === undefined || masked === JSON.stringify(decoded) ? text : masked;
+      }
+    } catch {
+      // Not JSON (or too deep to walk): fall back to the pattern scan.
     }
-  } catch {
-    // Not JSON (or too deep to walk): fall back to the pattern scan.
   }
   return redactLooseText(text);
+}
+
+/**
+ * A copy of any JSON-like value with secret members masked and every text in
+ * it scanned; texts longer than `maxText` are cut (see `capText`).
+ */
+export function redactValue(value: unknown, maxText = Infinity, depth = 0): unknown {
+  if (typeof value === 'string') return capText(redactText(value), maxText);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_DEPTH) return '…';
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, maxText, depth + 1));
+  if (value instanceof Uint8Array) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    out[key] =
+      member !== null && member !== undefined && isSecretName(key)
+        ? MASK
+        : redactValue(member, maxText, depth + 1);
+  }
+  return out;
 }
 
 /** A header map for display: values of secret headers are masked. */
@@ -121,4 +209,26 @@ export function redactForDisplay(value: unknown): string {
   } catch {
     return safeString(value);
   }
+}
+
+/**
+ * A text no longer than `limit` characters plus a note of how many were left
+ * out (`alreadyLeftOut` counts characters the caller dropped before).
+ */
+export function capText(text: string, limit: number, alreadyLeftOut = 0): string {
+  if (text.length <= limit && alreadyLeftOut === 0) return text;
+  let end = Math.min(limit, text.length);
+  // Never split a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}… (${text.length - end + alreadyLeftOut} characters left out)`;
+}
+
+// Redaction reads this far past the cut, so a secret that straddles it is still recognised.
+const LOOKAHEAD = 1024;
+
+/** What a log line may carry: secrets masked, at most `limit` characters and a note. */
+export function logLineText(text: string, limit = LOG_LINE_LIMIT): string {
+  const head = text.length > limit + LOOKAHEAD ? text.slice(0, limit + LOOKAHEAD) : text;
+  return capText(redactText(head), limit, text.length - head.length);
 }

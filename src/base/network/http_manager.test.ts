@@ -656,6 +656,49 @@ describe('debug console', () => {
     );
   });
 
+  it.each([
+    [
+      'a refusal that echoes the session and a bearer header',
+      () =>
+        HttpResponse.json({
+          code: 401,
+          msg: 'bad session sid=SID-SECRET, Authorization: Bearer BEARER-SECRET',
+        }),
+    ],
+    [
+      'a text/plain answer with a token and a session',
+      () =>
+        new HttpResponse('token=TOKEN-SECRET&sid=SID-SECRET', {
+          status: 500,
+          headers: { 'content-type': 'text/plain' },
+        }),
+    ],
+  ])('reports %s and logs it with every secret masked', async (_name, resolver) => {
+    HostDeviceValues.isDebug = true;
+    answer(resolver);
+    await get();
+    await flushHost();
+    const out = JSON.stringify([reports(), logLines()]);
+    expect(reports()).toHaveLength(1);
+    for (const secret of SECRETS) expect(out).not.toContain(secret);
+  });
+
+  it.each([
+    ['in debug mode', true],
+    ['outside debug mode', false],
+  ])('logs a huge body that is not JSON once and cut short, %s', async (_name, debug) => {
+    HostDeviceValues.isDebug = debug;
+    const marker = 'PAYLOAD-';
+    answer(
+      () => new HttpResponse(marker.repeat(600_000), { headers: { 'content-type': 'text/plain' } }),
+    );
+    await get();
+    await flushHost();
+    const lines = logLines().filter((l) => l.msg.includes(marker));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.msg.length).toBeLessThan(5000);
+  });
+
   it('masks secrets in the body of a failure report', async () => {
     answer(() =>
       HttpResponse.json({ code: 9, token: 'TOKEN-SECRET', data: { password: 'PW-SECRET' } }),

@@ -465,6 +465,15 @@ export class HttpManager {
     }
   }
 
+  /**
+   * A faulty body for its log line. In debug mode the answer's line above
+   * already carries it: a payload is never logged twice.
+   */
+  private _bodyForLog(body: unknown): string {
+    if (HostDeviceValues.isDebug) return '(body in the answer line above)';
+    return typeof body === 'string' ? body : redactForDisplay(body);
+  }
+
   /** Steps shared by both rules: a missing answer, a status other than 200, a body that is not a JSON object. */
   private _readAnswerMap(
     answer: Answer | null,
@@ -493,14 +502,14 @@ export class HttpManager {
       try {
         body = JSON.parse(body) as unknown;
       } catch (error) {
-        LogUtils.log(TAG, `${url} 数据不是json格式: ${redactText(answer.body as string)}`);
+        LogUtils.log(TAG, `${url} 数据不是json格式: ${this._bodyForLog(answer.body)}`);
         this._callFailed(callback, 404, DEFAULT_MESSAGE, url);
         RequestFailUtil.reportParseFail(describeError(error), url, answer.body);
         return null;
       }
     }
     if (!isMap(body)) {
-      LogUtils.log(TAG, `${url} 响应数据不是 Map: ${redactForDisplay(body)}`);
+      LogUtils.log(TAG, `${url} 响应数据不是 Map: ${this._bodyForLog(body)}`);
       this._callFailed(callback, 404, DEFAULT_MESSAGE, url);
       RequestFailUtil.reportParseFail('response data is not a Map', url, body);
       return null;

@@ -52,6 +52,21 @@ describe('event wire maps', () => {
     expect(trackerCalls(host()).map(ordered)).toEqual([ordered(expected)]);
   });
 
+  it('masks secrets in every property and text of an event, and bounds long texts', () => {
+    MethodTracker.exposureEvent(60971, 'others', {
+      c_message: 'bad session sid=S1D',
+      c_url: 'https://h.example/a?token=T0K&n=1',
+      responseData: 'Authorization: Bearer B34R',
+      password: 'PW',
+      long: 'y'.repeat(20_000),
+    });
+    MethodTracker.xlog('{"message":"token=T0K"}');
+    const text = JSON.stringify(trackerCalls(host()));
+    expect(text).not.toMatch(/S1D|T0K|B34R|PW/);
+    expect(text).toContain('bad session sid=***');
+    expect(text.length).toBeLessThan(6000);
+  });
+
   it('hands the caller’s property map on as it is, in a fresh common map', () => {
     const first = MethodTracker.getCommonMap(1, props);
     const second = MethodTracker.getCommonMap(1, props);

@@ -1,5 +1,6 @@
 import { OptionalMethodChannel } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
+import { LOG_LINE_LIMIT, redactValue } from '@/utils/redact';
 
 /** Property values of an analytics event; key order is kept on the wire. */
 export type TrackValue = string | number | boolean | null;
@@ -7,10 +8,15 @@ export type TrackProperties = Record<string, TrackValue>;
 
 const channel = new OptionalMethodChannel(ChannelNames.tracker);
 
+/**
+ * The tracker channel's one exit. Every property and text of an event has its
+ * secrets masked (a server message may echo a session or a credential) and no
+ * text is longer than a log line.
+ */
 function send(method: string, map: Record<string, unknown>): void {
   // Analytics never waits for the host and never throws into a screen.
   try {
-    channel.invokeMethod(method, map).catch(() => undefined);
+    channel.invokeMethod(method, redactValue(map, LOG_LINE_LIMIT)).catch(() => undefined);
   } catch {
     /* dropped */
   }

@@ -155,6 +155,38 @@ describe('transport', () => {
   });
 
   it.each([
+    ['an answer with id 0', '{"type":"result","id":0,"result":1}', 'unknown id'],
+    ['an answer with a negative id', '{"type":"error","id":-3,"code":"E"}', 'unknown id'],
+    ['an answer with a fractional id', '{"type":"notImplemented","id":1.5}', 'unknown id'],
+    ['a message that is an object, not text', { type: 'back' }, 'not text'],
+    ['a message that is a list of bytes', new Uint8Array([123, 125]), 'not text'],
+  ])('drops %s with a log line and acts on nothing', (_name, raw, reason) => {
+    const host = installFakeHost();
+    // A pending call with id 1 must not be answered by any of these.
+    let settled = false;
+    void HostTransport.instance.invoke('c', 'm', null).then(() => (settled = true));
+    let backs = 0;
+    HostTransport.instance.back$.subscribe(() => backs++);
+    host.sendRaw(raw);
+    const logs = host.calls('com.selvaran.plov.kid/log', 'log');
+    expect(logs).toHaveLength(1);
+    expect((logs[0]?.arguments as { msg: string }).msg).toContain(`(${reason})`);
+    expect(backs).toBe(0);
+    expect(settled).toBe(false);
+  });
+
+  it('masks secrets in the excerpt of a dropped message and keeps it short', () => {
+    const host = installFakeHost();
+    void HostTransport.instance.ready();
+    host.sendRaw(`{"type":"nope","cookie":"sid=S1","token":"T0K","pad":"${'x'.repeat(5000)}"}`);
+    const msg = (host.calls('com.selvaran.plov.kid/log', 'log')[0]?.arguments as { msg: string })
+      .msg;
+    expect(msg).not.toMatch(/S1|T0K/);
+    expect(msg).toMatch(/characters left out\)$/);
+    expect(msg.length).toBeLessThan(400);
+  });
+
+  it.each([
     ['a result', (id: number) => ({ type: 'result', id, result: 1 })],
     ['an error', (id: number) => ({ type: 'error', id, code: 'E', message: 'm' })],
     ['no handler', (id: number) => ({ type: 'notImplemented', id })],

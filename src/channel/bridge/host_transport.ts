@@ -1,5 +1,6 @@
 import { LeakProbes } from '@/base/state/leak_probes';
 import { Subject, type Observable } from 'rxjs';
+import { logLineText } from '@/utils/redact';
 import { decodeValue, encodeValue, type JsonValue } from './codec';
 
 /** Arguments made only of texts, numbers, truth values, null, lists and plain maps. */
@@ -39,6 +40,8 @@ export interface EventSink {
 
 const LOG_CHANNEL = 'com.selvaran.plov.kid/log';
 const MAX_UNREAD = 4096;
+/** How much of a dropped message its log line shows. */
+const DROPPED_EXCERPT = 300;
 /** How the host's answers begin when it writes them in the contract's key order. */
 const UNREAD_ANSWER_HEADS = [
   '{"type":"result","id":',
@@ -219,7 +222,8 @@ export class HostTransport {
   }
 
   private drop(reason: string, raw: unknown): void {
-    const text = typeof raw === 'string' ? raw.slice(0, 300) : typeof raw;
+    // The message may carry a host's secrets: masked like every log line, and short.
+    const text = typeof raw === 'string' ? logLineText(raw, DROPPED_EXCERPT) : typeof raw;
     // Straight onto the log channel: the channels sit above this layer.
     this.notify(LOG_CHANNEL, 'log', {
       tag: 'Module:HostBridge',
@@ -244,7 +248,7 @@ export class HostTransport {
       }
       const end = raw.charCodeAt(i);
       // 44 ",", 125 "}": the id is whole.
-      if (i === head.length || (end !== 44 && end !== 125)) return null;
+      if (i === head.length || (end !== 44 && end !== 125) || id < 1) return null;
       if (this.unread.has(id)) return id;
       return id <= this.unreadFloor && !this.pending.has(id) ? id : null;
     }
@@ -252,7 +256,12 @@ export class HostTransport {
   }
 
   private receive(raw: unknown): void {
-    if (this.unread.size > 0 && typeof raw === 'string') {
+    // The contract carries text only; a host that hands over anything else is at fault.
+    if (typeof raw !== 'string') {
+      this.drop('not text', raw);
+      return;
+    }
+    if (this.unread.size > 0) {
       const id = this.unreadAnswerId(raw);
       if (id !== null) {
         this.unread.delete(id);
@@ -261,7 +270,7 @@ export class HostTransport {
     }
     let message: unknown;
     try {
-      message = typeof raw === 'string' ? JSON.parse(raw) : raw;
+      message = JSON.parse(raw);
     } catch {
       this.drop('not JSON', raw);
       return;
@@ -278,7 +287,7 @@ export class HostTransport {
     }
   }
 
-  private dispatch(message: Record<string, unknown>, raw: unknown): void {
+  private dispatch(message: Record<string, unknown>, raw: string): void {
     switch (message.type) {
       case 'start': {
         const route = message.initialRoute;
@@ -298,7 +307,9 @@ export class HostTransport {
       case 'error':
       case 'notImplemented': {
         const id = message.id;
-        if (typeof id !== 'number') return this.drop('unknown id', raw);
+        // Ids are positive whole numbers: nothing else can be an answer to a call of ours.
+        if (typeof id !== 'number' || !Number.isInteger(id) || id < 1)
+          return this.drop('unknown id', raw);
         const resolve = this.pending.get(id);
         if (resolve === undefined) {
           if (!this.unread.delete(id) && id > this.unreadFloor) this.drop('unknown id', raw);

@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -9,6 +10,7 @@ import {
   type Ref,
 } from 'react';
 import { LogUtils } from '@/utils/log_utils';
+import { ScrollContainerContext } from '@/components/virtual_list/scroll_container';
 import { CommonRefreshLoader } from './common_refresh_load_style';
 import type {
   FooterIndicator,
@@ -68,6 +70,13 @@ export function RefreshList({
   const footerIn = footer ?? footerIndicator;
 
   const scroller = useRef<HTMLDivElement>(null);
+  // Virtual lists inside scroll with this list's scroller.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollElement(el);
+  }, []);
+  const scrollContainer = useMemo(() => ({ element: scrollElement }), [scrollElement]);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [headerState, setHeaderStateRaw] = useState<HeaderState>('inactive');
@@ -258,7 +267,7 @@ export function RefreshList({
         {headerIn.build(headerState)}
       </div>
       <div
-        ref={scroller}
+        ref={scrollerRef}
         role={ariaLabel ? 'region' : undefined}
         aria-label={ariaLabel}
         aria-busy={headerState === 'processing' || footerState === 'processing' || undefined}
@@ -274,7 +283,7 @@ export function RefreshList({
           userSelect: dragging ? 'none' : undefined,
         }}
       >
-        {children}
+        <ScrollContainerContext value={scrollContainer}>{children}</ScrollContainerContext>
         <div aria-live="polite">{showFooter ? footerIn.build(footerState) : null}</div>
       </div>
     </div>

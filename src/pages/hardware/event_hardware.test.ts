@@ -113,6 +113,20 @@ describe('fan-out by type', () => {
     },
   );
 
+  it('logs a huge live event once, cut short and with its secrets masked', () => {
+    const data = collect(EventHardware.sseDataStream);
+    const big = 'z'.repeat(5_000_000);
+    env.host().emit(HW, {
+      type: 'sse_data',
+      payload: { sn: 'SN1', data: `{"token":"T0K","password":"PW","blob":"${big}"}` },
+    });
+    expect(data.values).toHaveLength(1);
+    const lines = env.logs('EventHardware');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.length).toBeLessThan(5000);
+    expect(lines[0]).not.toMatch(/T0K|PW/);
+  });
+
   it('fails only the view whose payload has the wrong form', () => {
     const data = collect(EventHardware.sseDataStream);
     const state = collect(EventHardware.sseStateStream);

@@ -302,10 +302,6 @@ export class EventHardware {
     LogUtils.log(TAG, () => eventLogText(event));
     if (!isJsonMap(event)) return;
     const copy: HardwareEvent = { ...event };
-    if (copy.type === 'sse_data') {
-      const payload = copy.payload;
-      LogUtils.log(TAG, () => `sse payload: ${describe(payload)}`);
-    }
     const controller = EventHardware._controller;
     if (!controller || controller.closed) {
       LogUtils.log(TAG, 'drop event: controller unavailable');

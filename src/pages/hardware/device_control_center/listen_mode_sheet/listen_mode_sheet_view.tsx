@@ -3,6 +3,7 @@ import { useNotifierVersion } from '@/base/state';
 import { Spinner } from '@/components/common_modal_confirm';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import { BottomSheetFrame } from '@/components/bottom_sheet_frame';
+import { VirtualList } from '@/components/virtual_list';
 import type { SongListItem } from '@/model/song_list/song_list_item';
 import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -352,28 +353,21 @@ function ContentBody({ state }: { state: ListenModeSheetState }): ReactNode {
   }
   if (state.playlists.length === 0) return <div style={centred}>暂无听单</div>;
   return (
-    <div
-      role="group"
-      aria-label="听单"
-      data-scroll-area=""
-      style={{
-        maxHeight: aw(322),
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        touchAction: 'pan-y',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: aw(12),
-      }}
-    >
-      {state.playlists.map((item, index) => (
-        <PlaylistRow
-          key={`${index}-${item.id}`}
-          item={item}
-          selected={playlistIdText(item.id) === state.selectedPlaylistId}
-          onTap={() => state.selectPlaylist(item.id)}
-        />
-      ))}
+    <div role="group" aria-label="听单" data-scroll-area="">
+      <VirtualList
+        items={state.playlists}
+        estimateSize={aw(68)}
+        gap={aw(12)}
+        itemKey={(item, index) => `${index}-${item.id}`}
+        style={{ maxHeight: aw(322), touchAction: 'pan-y' }}
+        renderItem={(item) => (
+          <PlaylistRow
+            item={item}
+            selected={playlistIdText(item.id) === state.selectedPlaylistId}
+            onTap={() => state.selectPlaylist(item.id)}
+          />
+        )}
+      />
     </div>
   );
 }

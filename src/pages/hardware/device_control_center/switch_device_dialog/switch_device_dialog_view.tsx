@@ -4,6 +4,7 @@ import { useNotifierVersion } from '@/base/state';
 import { Spinner } from '@/components/common_modal_confirm';
 import { cutSizeImageUrl } from '@/components/network_image';
 import { useOverlayFocus } from '@/components/overlay';
+import { ScrollContainer, VirtualList } from '@/components/virtual_list';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -172,16 +173,20 @@ export function SwitchDeviceList({
     );
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: aw(16), paddingTop: aw(5) }}>
-      {devices.map((device, index) => (
+    <VirtualList
+      items={devices}
+      estimateSize={aw(64)}
+      gap={aw(16)}
+      paddingStart={aw(5)}
+      itemKey={(device, index) => `${index}-${device.sn}`}
+      renderItem={(device) => (
         <DeviceRow
-          key={`${index}-${device.sn}`}
           device={device}
           current={device.sn === currentSn}
           onTap={() => onSwitch(device.sn)}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 
@@ -287,13 +292,13 @@ export function SwitchDeviceDialogView({
         >
           请选择设备
         </div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <ScrollContainer style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}>
           {state.phase === 'failed' ? (
             <FailedBody onRetry={() => state.retry()} />
           ) : (
             <SwitchDeviceList devices={state.devices} currentSn={currentSn} onSwitch={onSwitch} />
           )}
-        </div>
+        </ScrollContainer>
         <button
           type="button"
           className="kit-pressable"
