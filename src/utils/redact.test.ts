@@ -51,6 +51,17 @@ describe('redactText', () => {
   it.each([
     ['JSON without secrets comes back unchanged', '{ "a" : 1 }', '{ "a" : 1 }'],
     [
+      'a method named in a message keeps its sentence',
+      'bindDeviceToken: sn is empty',
+      'bindDeviceToken: sn is empty',
+    ],
+    ['a token-named field with one credential', 'accessToken: abc123', 'accessToken: ***'],
+    [
+      'a token-named field inside a sentence',
+      'refused, accessToken: abc123, retry',
+      'refused, accessToken: ***, retry',
+    ],
+    [
       'nested JSON secrets',
       '{"data":{"token":"t","list":[{"password":"p"}]},"a":1}',
       '{"data":{"token":"***","list":[{"password":"***"}]},"a":1}',

@@ -45,6 +45,26 @@ export function isSecretName(name: string): boolean {
   return SECRET_PARTS.some((part) => lower.includes(part));
 }
 
+/** A name that is a secret by itself ("cookie", "Authorization", "x_sid"), not only by a part of it. */
+function isExactSecretName(name: string): boolean {
+  const lower = name.trim().toLowerCase();
+  return SECRET_NAMES.has(lower) || SID_SUFFIX.test(lower) || SECRET_PARTS.includes(lower);
+}
+
+// One credential, with an optional scheme word: what a secret's value looks like.
+const ONE_CREDENTIAL = /^[ \t]*(?:(?:Bearer|Basic|Digest|Token)[ \t]+)?[^\s]+[ \t]*$/i;
+
+/**
+ * Whether "name: value" in a text is a secret: a secret name proper masks any
+ * value; a name that only contains a secret word ("bindDeviceToken: sn is
+ * empty", a method named in a message) masks a value that is one credential,
+ * not a sentence.
+ */
+function isSecretPair(name: string, value: string): boolean {
+  if (!isSecretName(name)) return false;
+  return isExactSecretName(name) || ONE_CREDENTIAL.test(value);
+}
+
 // Texts inside values are themselves scanned; deeper than this they are not walked.
 const MAX_DEPTH = 32;
 
@@ -101,6 +121,9 @@ function maskInlineHeaders(text: string): string {
     INLINE_VALUE.lastIndex = valueStart;
     const value = INLINE_VALUE.exec(text);
     if (value === null || value[0] === MASK) continue;
+    // A name that only contains a secret word counts when one credential follows, not a sentence.
+    const after = text.slice(valueStart + value[0].length);
+    if (!isExactSecretName(m[1] ?? '') && /^[ \t]+[^\s,;&"'}\])]/.test(after)) continue;
     out += `${text.slice(from, valueStart)}${MASK}`;
     from = valueStart + value[0].length;
     INLINE_NAME.lastIndex = from;
@@ -119,8 +142,10 @@ function redactLooseText(text: string): string {
     .replace(ASSIGNMENT, (whole, lead: string, name: string) =>
       isSecretName(name) ? `${lead}${name}=${MASK}` : whole,
     )
-    .replace(HEADER_LINE, (whole, lead: string, indent: string, name: string, colon: string) =>
-      isSecretName(name) ? `${lead}${indent}${name}${colon}${MASK}` : whole,
+    .replace(
+      HEADER_LINE,
+      (whole, lead: string, indent: string, name: string, colon: string, value: string) =>
+        isSecretPair(name, value) ? `${lead}${indent}${name}${colon}${MASK}` : whole,
     );
   return maskInlineHeaders(masked).replace(
     BEARER,

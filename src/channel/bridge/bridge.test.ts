@@ -166,13 +166,14 @@ describe('transport', () => {
     let settled = false;
     void HostTransport.instance.invoke('c', 'm', null).then(() => (settled = true));
     let backs = 0;
-    HostTransport.instance.back$.subscribe(() => backs++);
+    const sub = HostTransport.instance.back$.subscribe(() => backs++);
     host.sendRaw(raw);
     const logs = host.calls('com.selvaran.plov.kid/log', 'log');
     expect(logs).toHaveLength(1);
     expect((logs[0]?.arguments as { msg: string }).msg).toContain(`(${reason})`);
     expect(backs).toBe(0);
     expect(settled).toBe(false);
+    sub.unsubscribe();
   });
 
   it('masks secrets in the excerpt of a dropped message and keeps it short', () => {
