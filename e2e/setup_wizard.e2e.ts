@@ -114,7 +114,9 @@ test.describe('pen setup wizard', () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(visibleText(page, '我还没有设备')).toBeVisible();
     // Leaving stops the scan and drops the pen's link.
-    expect(host.calls(ChannelNames.hostNotify, 'stopBleScan').length).toBeGreaterThan(stops);
+    await expect
+      .poll(() => host.calls(ChannelNames.hostNotify, 'stopBleScan').length)
+      .toBeGreaterThan(stops);
     await expect
       .poll(() => host.calls(ChannelNames.hostNotify, 'disconnectBleDevice').length)
       .toBe(1);
