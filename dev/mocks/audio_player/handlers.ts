@@ -264,7 +264,7 @@ export function createAudioPlayerHandlers(simulator: () => PenSimulator): HttpHa
             : Math.max(0, Math.ceil((player.timerEndsAt - Date.now()) / 1000));
         // The pen answers the sync with a live event of its own.
         sim.update(sn, () => [
-          ['timer_sync_resp', { data: { countdown: left, playSort: player.playSort } }],
+          ['timer_sync_resp', { countdown: left, playSort: player.playSort }],
         ]);
         return ok();
       }),
