@@ -118,7 +118,10 @@ test.describe('player on the phone', () => {
     startArgs,
   }) => {
     await page.addInitScript(() => {
-      const play = HTMLMediaElement.prototype.play;
+      const proto = HTMLMediaElement.prototype;
+      const play = Object.getOwnPropertyDescriptor(proto, 'play')?.value as (
+        this: HTMLMediaElement,
+      ) => Promise<void>;
       let refused = false;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
         if (!refused) {
