@@ -46,6 +46,20 @@ async function body(request: Request): Promise<WireRecord> {
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
+/** Covers of the mock lists, drawn here: a coloured square with a note. */
+const COVER_COLOURS: Record<string, [string, string]> = {
+  songs: ['#FFB74D', '#FFF3E0'],
+  bedtime: ['#7986CB', '#E8EAF6'],
+  stories: ['#81C784', '#E8F5E9'],
+  mine: ['#F06292', '#FCE4EC'],
+};
+
+function coverSvg([ink, ground]: [string, string]): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+<rect width="240" height="240" fill="${ground}"/><circle cx="120" cy="120" r="78" fill="${ink}" opacity="0.85"/>
+<path d="M104 76v66a20 20 0 1 0 12 18V102l36-10V76z" fill="#ffffff"/></svg>`;
+}
+
 export function audioFileUrl(origin: string, file: string): string {
   return `${origin}${MOCK_AUDIO_PATH}${file}.wav`;
 }
@@ -205,6 +219,14 @@ export function createAudioPlayerHandlers(simulator: () => PenSimulator): HttpHa
       return new HttpResponse(bytes.slice(start, end + 1), {
         status: 206,
         headers: { ...headers, 'content-range': `bytes ${start}-${end}/${bytes.length}` },
+      });
+    }),
+
+    http.get('https://img.plovkid.example/cover/:name', ({ params }) => {
+      const colours = COVER_COLOURS[String(params.name).replace(/\.png$/, '')];
+      if (!colours) return new HttpResponse(null, { status: 404 });
+      return new HttpResponse(coverSvg(colours), {
+        headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
       });
     }),
 
