@@ -44,7 +44,7 @@ export const HOST_ROUTES: readonly string[] = [
   '/my_playlist',
   '/recently_played',
   '/play_list_detail?playlistId=12&playlistType=2',
-  '/audio_player?playlistId=1&playlistType=0',
+  '/audio_player?playlistId=101&playlistType=0',
   `/follow_reading_record?sn=${SAMPLE_SN}`,
   `/follow_reading_book_detail?readingResourceId=1&sn=${SAMPLE_SN}`,
   '/message_list',

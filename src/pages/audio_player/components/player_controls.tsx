@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
 import { AssetImage } from '@/components/asset';
-import { NetWorkImagePackaging } from '@/components/network_image';
+import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import { TouchScaleWidget } from '@/components/touch_scale_widget';
 import { AudioLoopMode, AudioPlayerHelper } from '@/model/audio_player';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
@@ -354,7 +354,16 @@ export function AudioPlayerCoverWidget({
         }}
       >
         {url ? (
-          <NetWorkImagePackaging url={url} alt="封面" />
+          <CachedNetWorkImagePackaging
+            url={url}
+            width={w}
+            height={w}
+            fit="cover"
+            alignment="top center"
+            placeholderStr={PlayerAssets.coverPlaceholder}
+            errorStr={PlayerAssets.coverPlaceholder}
+            alt="封面"
+          />
         ) : (
           <AssetImage path={PlayerAssets.listIcon} width={w} height={w} fit="cover" />
         )}
