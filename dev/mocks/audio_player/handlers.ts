@@ -285,9 +285,7 @@ export function createAudioPlayerHandlers(simulator: () => PenSimulator): HttpHa
             ? 0
             : Math.max(0, Math.ceil((player.timerEndsAt - Date.now()) / 1000));
         // The pen answers the sync with a live event of its own.
-        sim.update(sn, () => [
-          ['timer_sync_resp', { countdown: left, playSort: player.playSort }],
-        ]);
+        sim.update(sn, () => [['timer_sync_resp', { countdown: left, playSort: player.playSort }]]);
         return ok();
       }),
     ),
