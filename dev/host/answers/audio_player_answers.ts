@@ -17,7 +17,8 @@ export function decodeSecurityChainUrl(args: unknown): string {
   } catch {
     throw new HostCallError('bad-args', '"domain" is not an address');
   }
-  const key = typeof buyKey === 'string' ? `?key=${encodeURIComponent(buyKey)}` : '';
+  const key =
+    typeof buyKey === 'string' && buyKey !== '' ? `?key=${encodeURIComponent(buyKey)}` : '';
   return `${origin}${MOCK_AUDIO_PATH}${encodeURIComponent(fileId)}.wav${key}`;
 }
 

@@ -101,6 +101,15 @@ describe('opening the page', () => {
     expect(sent('/last-record')).toEqual([]);
   });
 
+  it('on the pen tab with syncPhoneIfEmpty readies the phone on that audio without playing', async () => {
+    const p = open({ mode: AudioPlayMode.pen, audioId: 1002, syncPhoneIfEmpty: true });
+    await loaded(p);
+    expect(env.player().played).toEqual([]);
+    expect(AudioPlayerManager.shared.phoneCurrentSong?.id).toBe(1002);
+    await p.switchTab(AudioPlayMode.phone);
+    expect(p.currentSong?.id).toBe(1002);
+  });
+
   it('a pen without a last record has no content and does not play', async () => {
     sharedPenSimulator().pen(MOCK_PEN_A_SN)!.lastRecord = null;
     const p = open({ mode: AudioPlayMode.pen });

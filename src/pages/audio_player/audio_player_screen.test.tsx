@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { ChannelNames } from '@/channel/channel_names';
 import type { AudioPlayerArgs } from '@/routes/route_args';
 import { flushHost } from '../../../test/fake_host';
 import { AudioPlayMode } from './audio_play_mode';
 import { AudioPlayerScreen } from './audio_player_screen';
+import { formatCountdown } from './components/player_tracking';
 import { setupPlayerTestEnv } from './test_support';
 
 const env = setupPlayerTestEnv();
@@ -64,5 +66,46 @@ describe('AudioPlayerScreen', () => {
     await screen.findByRole('group', { name: '点读笔播放控制' });
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(screen.queryByRole('slider')).toBeNull();
+  });
+});
+
+describe('controls while a paid address is resolved', () => {
+  it('the ring turns and play/pause takes no tap until the address is there', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    env.server.use(
+      http.get(
+        'https://anti-test.plovkid.example/svpt-mrv-platform/front/dictation/wifipen/paid/audio',
+        async () => {
+          await held;
+          return HttpResponse.json({
+            ret: 0,
+            data: { domain: 'https://pay.example', fileId: 'rain', duration: 60 },
+          });
+        },
+      ),
+    );
+    show({ audioId: 1004 });
+    await screen.findByTestId('play-loading-ring');
+    const controls = screen.getByRole('group', { name: '播放控制' });
+    const play = within(controls).getByRole('button', { name: '播放' });
+    await userEvent.click(play);
+    expect(env.player().played).toEqual([]);
+    release();
+    await within(controls).findByRole('button', { name: '暂停' });
+    expect(screen.queryByTestId('play-loading-ring')).toBeNull();
+    expect(env.player().played).toEqual([
+      expect.stringMatching(/^https:\/\/pay\.example\/__mock\/audio\/rain\.wav/),
+    ]);
+  });
+});
+
+describe('countdown text', () => {
+  it.each([
+    [61, '01:01'],
+    [3600, '60:00'],
+    [59, '00:59'],
+  ])('%i seconds read %s', (seconds, text) => {
+    expect(formatCountdown(seconds)).toBe(text);
   });
 });
