@@ -82,7 +82,8 @@ export class AudioPlayerManager extends ChangeNotifier {
   private _playlistType: number | null = null;
   private _sn: string | null = null;
   private _playlistDetail: PlaylistDetailVO | null = null;
-  private songs: SongItemDTO[] = [];
+  /** Replaced whole on every change, so views can compare it by identity. */
+  private songs: readonly SongItemDTO[] = Object.freeze([]);
   private _contentState = AudioPlayerContentState.noDataLoading;
   private _currentIndex = 0;
   private _isPlaying = false;
@@ -151,7 +152,7 @@ export class AudioPlayerManager extends ChangeNotifier {
     return this._timerRemainingSeconds;
   }
   get songList(): readonly SongItemDTO[] {
-    return Object.freeze([...this.songs]);
+    return this.songs;
   }
   get phoneCurrentSong(): SongItemDTO | null {
     return this.songs[this._currentIndex] ?? null;
@@ -208,7 +209,7 @@ export class AudioPlayerManager extends ChangeNotifier {
         return;
       }
       this._playlistDetail = detail;
-      this.songs = [...detail.songs];
+      this.songs = Object.freeze([...detail.songs]);
       this._contentState = AudioPlayerContentState.hasData;
       this._currentIndex = this.resolveInitialPlayableIndex(audioId) ?? 0;
       this.notify();
@@ -361,7 +362,7 @@ export class AudioPlayerManager extends ChangeNotifier {
     }
     for (const song of this.songs) if (!given.has(song.id)) reordered.push(song);
     if (reordered.length !== this.songs.length) return;
-    this.songs = reordered;
+    this.songs = Object.freeze(reordered);
     this._playlistDetail = this._playlistDetail?.copyWith({ songs: reordered }) ?? null;
     if (currentId !== null) {
       this._currentIndex = Math.max(
@@ -384,7 +385,7 @@ export class AudioPlayerManager extends ChangeNotifier {
     if (!this.holds(playlistId, playlistType, sn)) return;
     const removed = this.songs.findIndex((s) => s.id === songId);
     if (removed < 0) return;
-    this.songs = this.songs.filter((_, i) => i !== removed);
+    this.songs = Object.freeze(this.songs.filter((_, i) => i !== removed));
     this._playlistDetail = this._playlistDetail?.copyWith({ songs: this.songs }) ?? null;
     if (this.songs.length === 0) {
       this._currentIndex = 0;
@@ -417,7 +418,7 @@ export class AudioPlayerManager extends ChangeNotifier {
       this._playlistType = null;
       this._sn = null;
       this._playlistDetail = null;
-      this.songs = [];
+      this.songs = Object.freeze([]);
       this._contentState = AudioPlayerContentState.noDataLoading;
       this._currentIndex = 0;
       this._isPlaying = false;
@@ -531,7 +532,10 @@ export class AudioPlayerManager extends ChangeNotifier {
     }
     if (song.isPaid) {
       const at = this.songs.indexOf(song);
-      if (at >= 0) this.songs[at] = song.copyWith({ url });
+      if (at >= 0) {
+        const resolved = song.copyWith({ url });
+        this.songs = Object.freeze(this.songs.map((s, i) => (i === at ? resolved : s)));
+      }
     }
     if (this._playlistId !== null && this._playlistType !== null) {
       void AudioPlayerService.playingReport(this._playlistId, this._playlistType, song.id);

@@ -305,12 +305,13 @@ function QueueSheetView({
   provider: AudioPlayerProvider;
   close: () => void;
 }): ReactNode {
-  useNotifierVersion(provider);
-  const songs = provider.songList;
-  const songId =
-    provider.mode === AudioPlayMode.pen ? provider.penSongId : (provider.currentSong?.id ?? null);
-  const isCurrent = currentRows(songs, songId, provider.currentIndex);
-  const playing = provider.isPlaying;
+  const songs = useNotifier(provider, (p) => p.songList);
+  const songId = useNotifier(provider, (p) =>
+    p.mode === AudioPlayMode.pen ? p.penSongId : (p.currentSong?.id ?? null),
+  );
+  const currentIndex = useNotifier(provider, (p) => p.currentIndex);
+  const playing = useNotifier(provider, (p) => p.isPlaying);
+  const isCurrent = currentRows(songs, songId, currentIndex);
   return (
     <SheetFrame title="播放列表" onClose={close} closeIcon={false} height="65%">
       <ol
