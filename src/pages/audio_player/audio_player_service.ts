@@ -2,7 +2,7 @@ import { HttpManager } from '@/base/network/http_manager';
 import { captureRequest, wifipenUrl, type RequestOutcome } from '@/base/network/service_support';
 import { WebUrls } from '@/config/web_urls';
 import { PlaylistDetailVO, SecurityChainDTO, SongItemDTO } from '@/model/audio_player';
-import { SongListDetailService } from '@/pages/hardware/song_list/song_list_detail_service';
+import { SongListDetailService } from '@/pages/hardware/song_list';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 
