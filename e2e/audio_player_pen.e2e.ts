@@ -44,8 +44,10 @@ test.describe('player on the pen', () => {
       'aria-selected',
       'true',
     );
-    await expect.poll(() => host.pens.status(PEN_A)?.songName).toBe('Twinkle Twinkle Little Star');
-    expect(host.pens.status(PEN_A)?.playlistId).toBe(101);
+    // The pen last played its own list; now it plays the phone's list at the phone's song.
+    await expect
+      .poll(() => [host.pens.status(PEN_A)?.playlistId, host.pens.status(PEN_A)?.songName])
+      .toEqual([101, 'Twinkle Twinkle Little Star']);
     const pen = page.getByRole('tabpanel', { name: '点读笔' });
     await expect(pen.getByRole('button', { name: '暂停' })).toBeVisible();
     // The phone was paused for it.
