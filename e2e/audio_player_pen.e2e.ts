@@ -59,18 +59,20 @@ test.describe('player on the pen', () => {
     await host.start(LIST, startArgs);
     await page.getByRole('tab', { name: '点读笔' }).click();
     const pen = page.getByRole('tabpanel', { name: '点读笔' });
-    // The pen's own order arrives with its timer sync; choose only after it.
+    // The pen's own order arrives with each timer sync (one when the page follows the pen,
+    // one on the tab switch); choose only after both.
     await expect
-      .poll(() =>
-        host
-          .calls(ChannelNames.log, 'log')
-          .some((c) =>
-            String((c.arguments as { msg?: unknown }).msg).startsWith(
-              'SSE timer_sync_resp: playSort=',
-            ),
-          ),
+      .poll(
+        () =>
+          host
+            .calls(ChannelNames.log, 'log')
+            .filter((c) =>
+              String((c.arguments as { msg?: unknown }).msg).startsWith(
+                'SSE timer_sync_resp: playSort=',
+              ),
+            ).length,
       )
-      .toBe(true);
+      .toBe(2);
     await pen.getByRole('button', { name: '顺序播放' }).click();
     await expect(pen.getByRole('button', { name: '单曲循环' })).toBeVisible();
     await pen.getByRole('button', { name: '定时关闭' }).click();
