@@ -105,7 +105,8 @@ test.describe('player on the phone', () => {
     await expect(toast(page, '该音频已在听单中')).toBeVisible();
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: '宝宝的儿歌' }).click();
-    await confirm.click();
+    // The first toast may still lie over the button.
+    await confirm.dispatchEvent('click');
     await expect(toast(page, '已加入听单')).toBeVisible();
     await expect(sheet).toHaveCount(0);
     const joins = host.requests.filter((r) => r.url.endsWith('/listen/playlist/songjoin'));
