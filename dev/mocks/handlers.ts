@@ -1,4 +1,5 @@
 import type { HttpHandler } from 'msw';
+import { audioPlayerHandlers } from './audio_player';
 import { deviceHandlers } from './device';
 import { deviceImageHandlers } from './device/images';
 import { deviceSetupHandlers } from './device_setup';
@@ -18,5 +19,6 @@ export const handlers: HttpHandler[] = [
   ...reportsHandlers,
   ...deviceSetupHandlers,
   ...parentCenterMockHandlers,
+  ...audioPlayerHandlers,
   ...fallbackHandlers,
 ];

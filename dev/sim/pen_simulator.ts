@@ -583,6 +583,11 @@ export class PenSimulator extends ChangeNotifier {
     return (pen.songLists ?? []).map(({ songs: _songs, ...list }) => ({ ...list }));
   }
 
+  /** Changes one pen for another feature's fake services and sends the live events it names. */
+  update(sn: string, apply: (pen: MockPen) => [string, unknown][]): boolean {
+    return this.change(sn, apply);
+  }
+
   // --- Inside ------------------------------------------------------------------
 
   private setControl(sn: string, key: 'lightMode' | 'childLock' | 'listenMode', on: boolean) {

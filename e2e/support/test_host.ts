@@ -8,6 +8,7 @@ import {
 } from '../../dev/host/dev_host';
 import type { MethodAnswer } from '../../dev/host/method_answers';
 import { relayPenEvents } from '../../dev/host/pen/pen_relay';
+import { createAudioPlayerHandlers } from '../../dev/mocks/audio_player/handlers';
 import { createDeviceHandlers } from '../../dev/mocks/device/handlers';
 import { PenSimulator } from '../../dev/sim/pen_simulator';
 import { serveMocks, type SeenRequest } from './mock_services';
@@ -48,7 +49,10 @@ export class TestHost {
         },
       };
     });
-    const devices = createDeviceHandlers(() => host.pens);
+    const devices = [
+      ...createDeviceHandlers(() => host.pens),
+      ...createAudioPlayerHandlers(() => host.pens),
+    ];
     await serveMocks(page, host.requests, (request) => getResponse(devices, request));
     page.once('close', relayPenEvents(host.core, host.pens));
     return host;

@@ -338,7 +338,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/audio_player',
     name: '熏听播放器',
     args: RouteArgs.audioPlayer,
-    screen: placeholder('AudioPlayerScreen'),
+    screen: screen('AudioPlayerScreen', () =>
+      import('@/pages/audio_player/audio_player_screen').then((m) => ({
+        default: m.AudioPlayerScreen,
+      })),
+    ),
   }),
   route<SnArgs>({
     path: '/follow_reading_record',

@@ -1,4 +1,5 @@
 import type { MethodAnswers } from '../method_answers';
+import { registerAudioPlayerAnswers } from './audio_player_answers';
 import { registerHostNotifyAnswers } from './host_notify_answers';
 import { registerLogAnswers } from './log_answers';
 import { registerTrackerAnswers } from './tracker_answers';
@@ -10,6 +11,7 @@ export const ANSWER_MODULES: readonly ((answers: MethodAnswers) => void)[] = [
   registerTrackerAnswers,
   registerHostNotifyAnswers,
   registerUrlAnswers,
+  registerAudioPlayerAnswers,
 ];
 
 export function installDefaultAnswers(answers: MethodAnswers): MethodAnswers {

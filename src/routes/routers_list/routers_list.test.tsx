@@ -57,22 +57,13 @@ describe('debug route list', () => {
   it('opens a tapped route over the list, with the defaults of an empty query, and back returns', async () => {
     const user = userEvent.setup();
     const rows = await showList();
-    const row = rows.find((r) => r.textContent?.endsWith('router path: /audio_player'));
-    if (!row) throw new Error('no player row');
+    const row = rows.find((r) => r.textContent?.endsWith('router path: /audio_sticker_bind'));
+    if (!row) throw new Error('no sticker binding row');
     await user.click(row);
 
     const player = await view.findByRole('main');
-    within(player).getByRole('heading', { name: 'AudioPlayerScreen' });
-    for (const line of [
-      'playlistId: 1',
-      'playlistType: 0',
-      'audioId: null',
-      'mode: "phone"',
-      'penOnly: false',
-      'syncPhoneIfEmpty: false',
-      'devicePlayInitiated: false',
-      'sn: null',
-    ]) {
+    within(player).getByRole('heading', { name: 'AudioStickerBindScreen' });
+    for (const line of ['playlistType: 2', 'playlistId: 0', 'audioId: null']) {
       within(player).getByText(line);
     }
 
