@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import { deviceHandlers } from './device';
 import { deviceImageHandlers } from './device/images';
 import { fallbackHandlers, foundationHandlers } from './foundation/handlers';
+import { lessonMockHandlers } from './lessons';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -12,5 +13,6 @@ export const handlers: HttpHandler[] = [
   ...foundationHandlers,
   ...deviceHandlers,
   ...deviceImageHandlers,
+  ...lessonMockHandlers,
   ...fallbackHandlers,
 ];

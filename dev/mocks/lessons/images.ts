@@ -1,0 +1,49 @@
+import { http, HttpResponse, type HttpHandler } from 'msw';
+
+// Pictures of the fake lessons, drawn here so the dev host and the browser tests show something.
+const PALETTE = ['#ffb36b', '#7cc6ff', '#9be38a', '#ff8fa8', '#c7a6ff', '#ffd95a'];
+
+function hash(text: string): number {
+  let h = 0;
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return h;
+}
+
+function picture(name: string): string {
+  const h = hash(name);
+  const a = PALETTE[h % PALETTE.length]!;
+  const b = PALETTE[(h >> 3) % PALETTE.length]!;
+  if (name.includes('cover_') || name.includes('display')) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="812" height="375" viewBox="0 0 812 375" preserveAspectRatio="xMidYMid slice">
+<rect width="812" height="375" fill="${a}"/><circle cx="120" cy="80" r="60" fill="#ffffff" opacity="0.5"/>
+<circle cx="640" cy="60" r="36" fill="#ffffff" opacity="0.4"/><path d="M0 300 Q200 220 406 300 T812 300 V375 H0 Z" fill="${b}"/></svg>`;
+  }
+  if (name.includes('wide')) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="200" viewBox="0 0 900 200">
+<rect width="900" height="200" fill="${a}"/>${[0, 1, 2, 3, 4]
+      .map((i) => `<circle cx="${90 + i * 180}" cy="100" r="60" fill="${PALETTE[i]}"/>`)
+      .join('')}</svg>`;
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<rect width="200" height="200" fill="${a}"/><circle cx="100" cy="92" r="48" fill="${b}"/>
+<rect x="40" y="150" width="120" height="18" rx="9" fill="#ffffff" opacity="0.8"/></svg>`;
+}
+
+// The stand-in voice-over: a 20 ms tone.
+const VOICE =
+  'UklGRsQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YaAAAACA2cJdKF+5yYA7TZrDmFNHf7Sma0xsoaqAV2KPp45lX3+elnRhdJOZf2huiZeIcGx/ko15bnmLjn9ydYWNhXd0f4qHe3V8hoiAd3mDh4J6eYCGhH15fYSFgHt8gYSBfHx/g4J+fH6CgoB9fYGCgX59gIKBf31/gYGAfn6AgYB+fn+BgH9+f4CBgH9/gICAf39/gIB/f3+AgIB/f4CAgH9/';
+
+export const lessonImageHandlers: HttpHandler[] = [
+  http.get('*/mock-pictures/lessons/:name', ({ params }) => {
+    const name = String(params.name).replace(/\.svg$/, '');
+    return new HttpResponse(picture(name), {
+      headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+    });
+  }),
+  http.get('*/mock-sounds/lessons/:name', () => {
+    const bytes = Uint8Array.from(atob(VOICE), (c) => c.charCodeAt(0));
+    return new HttpResponse(bytes, {
+      headers: { 'content-type': 'audio/wav', 'access-control-allow-origin': '*' },
+    });
+  }),
+];
