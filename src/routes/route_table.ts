@@ -113,13 +113,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/qadu_level',
     name: '牛津树级别选择',
     args: RouteArgs.qaduLevel,
-    screen: placeholder('QaduLevelScreen'),
+    screen: screen('QaduLevelScreen', () =>
+      import('@/pages/qadu_level/qadu_level_old/qadu_level_screen').then((m) => ({
+        default: m.QaduLevelScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/qadu_map_five',
     name: ' 牛津树 5.0 路线图',
     args: RouteArgs.none,
-    screen: placeholder('QaduFiveScreen'),
+    screen: screen('QaduFiveScreen', () =>
+      import('@/pages/qadu_level/qadu_five/qadu_five_screen').then((m) => ({
+        default: m.QaduFiveScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/mine',

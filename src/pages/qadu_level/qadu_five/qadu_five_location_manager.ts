@@ -46,6 +46,22 @@ export class QaduFiveLocationManager {
     }
   }
 
+  setTrackingEnabled(enabled: boolean): void {
+    this.isTrackingEnabled = enabled;
+  }
+
+  setScrolling(scrolling: boolean): void {
+    this.isScrolling = scrolling;
+  }
+
+  /** Takes the pending new location for the list to scroll to; null when there is none. */
+  takeLocationChange(): QaduFiveLessonLocation | null {
+    if (!this.isLocationChanged || !this.location) return null;
+    this.isLocationChanged = false;
+    this.isScrolling = true;
+    return this.location;
+  }
+
   updateUnitVisibleRange(range: Range | null): void {
     this.targetRange = range;
     this.calculateCurrentLocation();

@@ -139,6 +139,13 @@ export class QaduFiveLessonUnitInfoModel {
   /** The hashtags that fit in two lines, chosen once at the first layout. */
   visibleHashtags: string[] = [];
 
+  /** Chooses the hashtags once; an empty choice is made again at the next layout. */
+  chooseVisibleHashtags(choose: (tags: readonly string[]) => string[]): boolean {
+    if (this.visibleHashtags.length > 0) return false;
+    this.visibleHashtags = choose(this.hashtag);
+    return true;
+  }
+
   constructor(
     readonly unitId: string,
     readonly name: string,
@@ -164,6 +171,11 @@ export class QaduFiveLessonUnitInfoModel {
 export class QaduFiveLessonUnitModel {
   /** Shown unfolded; set by the road-map state and the unit card. */
   expanded = false;
+
+  toggleExpanded(): boolean {
+    this.expanded = !this.expanded;
+    return this.expanded;
+  }
 
   constructor(
     readonly packageId: string,

@@ -32,6 +32,8 @@ export class QaduFiveProvider extends StateObject {
   level: QaduFiveLevel | null = null;
   groups: readonly QaduFiveLessonListGroup[] = [];
   readonly collapseMap = new Map<string, boolean>();
+  /** Bumped on every fold change, so the row redraws its units. */
+  foldVersion = 0;
   readonly locationManager = new QaduFiveLocationManager((unitId, expanded) =>
     this.updateUnitsOnCollapseMap(unitId, expanded),
   );
@@ -99,6 +101,7 @@ export class QaduFiveProvider extends StateObject {
 
   updateUnitsOnCollapseMap(unitId: string, expanded: boolean): void {
     this.collapseMap.set(unitId, expanded);
+    this.foldVersion += 1;
     this.updateUnitVisibleRange();
   }
 
