@@ -89,13 +89,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/reading_list',
     name: 'reading_list',
     args: RouteArgs.lessonRoad,
-    screen: placeholder('ReadingWidget'),
+    screen: screen('ReadingWidget', () =>
+      import('@/pages/cocos_lesson/lesson_road/lesson_road_screen').then((m) => ({
+        default: m.ReadingWidget,
+      })),
+    ),
   }),
   route<LessonRoadArgs>({
     path: '/math_list',
     name: '思维路线图',
     args: RouteArgs.lessonRoad,
-    screen: placeholder('MathWidget'),
+    screen: screen('MathWidget', () =>
+      import('@/pages/cocos_lesson/lesson_road/lesson_road_screen').then((m) => ({
+        default: m.MathWidget,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/parent_center',

@@ -13,7 +13,11 @@ function picture(name: string): string {
   const h = hash(name);
   const a = PALETTE[h % PALETTE.length]!;
   const b = PALETTE[(h >> 3) % PALETTE.length]!;
-  if (name.includes('cover_') || name.includes('display')) {
+  if (name.includes('display')) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="812" height="88" viewBox="0 0 812 88" preserveAspectRatio="none">
+<path d="M0 50 Q100 20 200 46 T400 44 T600 40 T812 46 V88 H0 Z" fill="${b}"/><path d="M0 70 Q200 50 406 68 T812 64 V88 H0 Z" fill="${a}" opacity="0.8"/></svg>`;
+  }
+  if (name.includes('cover_')) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="812" height="375" viewBox="0 0 812 375" preserveAspectRatio="xMidYMid slice">
 <rect width="812" height="375" fill="${a}"/><circle cx="120" cy="80" r="60" fill="#ffffff" opacity="0.5"/>
 <circle cx="640" cy="60" r="36" fill="#ffffff" opacity="0.4"/><path d="M0 300 Q200 220 406 300 T812 300 V375 H0 Z" fill="${b}"/></svg>`;

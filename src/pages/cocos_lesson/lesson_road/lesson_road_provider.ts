@@ -69,6 +69,20 @@ export class LessonRoadProvider extends StateObject {
     this.notifyListeners();
   }
 
+  /** The transition animation's value and whole length, as it plays. */
+  setTransition(progress: number, lengthMs: number): void {
+    this.transitionProgress = progress;
+    this.transitionDuration = lengthMs;
+  }
+
+  /** The unit switch's choice: the transition opens and the road reloads for that unit. */
+  switchToUnit(unitId: string): void {
+    MEventBus.instance().bus1.fire(new this.kind.events.LessonTransitionEvent(true));
+    this.isShowTransition = true;
+    this.setCurrentUnitId(unitId);
+    MEventBus.instance().bus1.fire(new this.kind.events.RefreshLessonEvent());
+  }
+
   get hasEquity(): boolean {
     return this.info?.hasEquity === true;
   }

@@ -15,6 +15,17 @@ import { QaduFiveUnitWidget } from './qadu_five_unit_widget';
 
 const SCROLL_MS = 400;
 
+function offsetWithin(element: HTMLElement, container: HTMLElement): number {
+  let x = 0;
+  let e: HTMLElement | null = element;
+  while (e && e !== container) {
+    x += e.offsetLeft;
+    const parent: Element | null = e.offsetParent;
+    e = parent instanceof HTMLElement ? parent : null;
+  }
+  return x;
+}
+
 /** Opens a tapped lesson in the host, or says why it can't be opened. */
 export function openRoadMapLesson(
   provider: QaduFiveProvider,
@@ -82,10 +93,9 @@ export function QaduFiveListWidget({
       return;
     }
     try {
-      const box = container.getBoundingClientRect();
-      const rect = target.getBoundingClientRect();
+      // Layout positions, so that a card still animating in is measured where it will stand.
       const left =
-        container.scrollLeft + rect.left - box.left - (container.clientWidth - rect.width) / 2;
+        offsetWithin(target, container) - (container.clientWidth - target.offsetWidth) / 2;
       if (typeof container.scrollTo === 'function') {
         container.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
       } else {
