@@ -33,9 +33,31 @@ function picture(name: string): string {
 <rect x="40" y="150" width="120" height="18" rx="9" fill="#ffffff" opacity="0.8"/></svg>`;
 }
 
-// The stand-in voice-over: a 20 ms tone.
-const VOICE =
-  'UklGRsQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YaAAAACA2cJdKF+5yYA7TZrDmFNHf7Sma0xsoaqAV2KPp45lX3+elnRhdJOZf2huiZeIcGx/ko15bnmLjn9ydYWNhXd0f4qHe3V8hoiAd3mDh4J6eYCGhH15fYSFgHt8gYSBfHx/g4J+fH6CgoB9fYGCgX59gIKBf31/gYGAfn6AgYB+fn+BgH9+f4CBgH9/gICAf39/gIB/f3+AgIB/f4CAgH9/';
+/** The stand-in voice-over: a soft tone of a few seconds, as a WAV file (8 kHz, 8 bit, mono). */
+function voiceOver(seconds: number): Uint8Array {
+  const rate = 8000;
+  const n = rate * seconds;
+  const bytes = new Uint8Array(44 + n);
+  const view = new DataView(bytes.buffer);
+  const text = (at: number, t: string): void => {
+    for (let i = 0; i < t.length; i++) bytes[at + i] = t.charCodeAt(i);
+  };
+  text(0, 'RIFF');
+  view.setUint32(4, 36 + n, true);
+  text(8, 'WAVEfmt ');
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, 1, true);
+  view.setUint32(24, rate, true);
+  view.setUint32(28, rate, true);
+  view.setUint16(32, 1, true);
+  view.setUint16(34, 8, true);
+  text(36, 'data');
+  view.setUint32(40, n, true);
+  for (let i = 0; i < n; i++)
+    bytes[44 + i] = 128 + Math.round(12 * Math.sin((2 * Math.PI * 330 * i) / rate));
+  return bytes;
+}
 
 export const lessonImageHandlers: HttpHandler[] = [
   http.get('*/mock-pictures/lessons/:name', ({ params }) => {
@@ -45,8 +67,7 @@ export const lessonImageHandlers: HttpHandler[] = [
     });
   }),
   http.get('*/mock-sounds/lessons/:name', () => {
-    const bytes = Uint8Array.from(atob(VOICE), (c) => c.charCodeAt(0));
-    return new HttpResponse(bytes, {
+    return new HttpResponse(voiceOver(4), {
       headers: { 'content-type': 'audio/wav', 'access-control-allow-origin': '*' },
     });
   }),

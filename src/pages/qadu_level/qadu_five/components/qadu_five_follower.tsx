@@ -11,7 +11,9 @@ import { useQaduFiveProvider, type Scale } from './qadu_five_context';
 
 const NONE = new ValueNotifier(QaduFiveCurrentLocation.none);
 
-const PULSE_CSS = `@keyframes qadu-five-pulse { from { transform: scale(1); } to { transform: scale(1.05); } }`;
+const PULSE_CSS =
+  '@keyframes qadu-five-pulse { from { transform: scale(1); } to { transform: scale(1.05); } }' +
+  ' @media (prefers-reduced-motion: reduce) { [data-tracking-target] { animation: none !important; } }';
 
 /** Frames over frame rate: how long an animation file plays once. */
 function durationMs(data: unknown): number {
