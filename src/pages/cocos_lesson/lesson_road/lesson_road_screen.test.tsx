@@ -17,6 +17,7 @@ import { MathWidget, ReadingWidget } from './lesson_road_screen';
 
 const server = setupServer(...lessonMockHandlers);
 const user = userEvent.setup();
+let sounds: string[] = [];
 const args = (unitId: string) => ({
   levelId: 'L',
   packageId: 'P',
@@ -30,7 +31,11 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   installFakeHost();
-  vi.spyOn(AudioPlayerUtil, 'playAsset').mockImplementation(() => ({}) as HTMLAudioElement);
+  sounds = [];
+  vi.spyOn(AudioPlayerUtil, 'playAsset').mockImplementation((path) => {
+    sounds.push(path);
+    return {} as HTMLAudioElement;
+  });
   // jsdom has no media playback.
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
