@@ -12,7 +12,7 @@ function hash(text: string): number {
 function picture(name: string): string {
   const h = hash(name);
   const a = PALETTE[h % PALETTE.length]!;
-  const b = PALETTE[(h >> 3) % PALETTE.length]!;
+  const b = PALETTE[(h >>> 3) % PALETTE.length]!;
   if (name.includes('display')) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="812" height="88" viewBox="0 0 812 88" preserveAspectRatio="none">
 <path d="M0 50 Q100 20 200 46 T400 44 T600 40 T812 46 V88 H0 Z" fill="${b}"/><path d="M0 70 Q200 50 406 68 T812 64 V88 H0 Z" fill="${a}" opacity="0.8"/></svg>`;

@@ -77,9 +77,7 @@ describe('lesson road screens', () => {
     await user.click(await screen.findByRole('button', { name: '切换单元，当前认识数字 1-10' }));
     const sheet = screen.getByRole('dialog', { name: '切换单元' });
     await user.click(within(sheet).getByRole('button', { name: '时间旅行，未解锁' }));
-    expect(AudioPlayerUtil.playAsset).toHaveBeenCalledWith(
-      'audio/audio_cocos_lesson_lock_tips.mp3',
-    );
+    expect(sounds).toContain('audio/audio_cocos_lesson_lock_tips.mp3');
     lessonMockState.failUnitList = true;
     await user.click(within(sheet).getByRole('button', { name: '图形王国' }));
     expect(screen.queryByRole('dialog', { name: '切换单元' })).toBeNull();
