@@ -77,6 +77,26 @@ test.describe('five-stage road map', () => {
     expect(host.requests.some((r) => r.url.includes('lessonLevel=L1'))).toBe(true);
   });
 
+  test('leads back to the current lesson once it is scrolled out of view', async ({
+    host,
+    page,
+  }, testInfo) => {
+    await openLessonScreen(host, page, testInfo, ROUTE);
+    const current = page.getByRole('button', { name: '拼读练习' });
+    await expect(current).toBeInViewport();
+    await page.getByRole('button', { name: '展开Unit 3 Kipper’s Birthday' }).click();
+    await page
+      .getByRole('list', { name: '课程路线' })
+      .evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await expect(current).not.toBeInViewport();
+    const hint = page.getByRole('button', { name: '回到当前课程' });
+    await expect(hint).toBeVisible();
+    await snapshot(page, testInfo, 'road-map-hint');
+    await hint.click();
+    await expect(current).toBeInViewport();
+    await expect(hint).toHaveCount(0);
+  });
+
   test('opens the header-card shortcut as a landscape web page', async ({
     host,
     page,

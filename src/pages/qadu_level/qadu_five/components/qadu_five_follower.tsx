@@ -134,13 +134,21 @@ function QaduFiveFollowerWidget({
   location: QaduFiveCurrentLocation;
   children: ReactNode;
 }): ReactNode {
-  const style: CSSProperties = {
-    transition: 'opacity 300ms ease-out, transform 300ms cubic-bezier(0.34, 1.56, 0.64, 1)',
-    opacity: visible ? 1 : 0,
-    transform: visible ? 'translateY(0) scale(1)' : 'translateY(30%) scale(0.8)',
-  };
+  // Keyed by side, so a jump from one edge to the other enters again.
+  const style: CSSProperties = visible
+    ? { animation: 'qadu-five-hint-in 300ms cubic-bezier(0.34, 1.56, 0.64, 1) both' }
+    : {
+        opacity: 0,
+        transform: 'translateY(30%) scale(0.8)',
+        transition: 'opacity 300ms ease-out, transform 300ms ease-in',
+      };
   return (
     <div key={visible ? location : 'none'} style={style}>
+      <style>
+        {
+          '@keyframes qadu-five-hint-in { from { opacity: 0; transform: translateY(30%) scale(0.8); } to { opacity: 1; transform: none; } }'
+        }
+      </style>
       {children}
     </div>
   );
