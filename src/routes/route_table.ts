@@ -90,7 +90,7 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'reading_list',
     args: RouteArgs.lessonRoad,
     screen: screen('ReadingWidget', () =>
-      import('@/pages/cocos_lesson/lesson_road/lesson_road_screen').then((m) => ({
+      import('@/pages/cocos_lesson/lesson_road/reading_widget').then((m) => ({
         default: m.ReadingWidget,
       })),
     ),
@@ -100,7 +100,7 @@ export const appRoutes: readonly AppRoute[] = [
     name: '思维路线图',
     args: RouteArgs.lessonRoad,
     screen: screen('MathWidget', () =>
-      import('@/pages/cocos_lesson/lesson_road/lesson_road_screen').then((m) => ({
+      import('@/pages/cocos_lesson/lesson_road/math_widget').then((m) => ({
         default: m.MathWidget,
       })),
     ),

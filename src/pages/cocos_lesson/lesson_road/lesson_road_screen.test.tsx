@@ -13,7 +13,8 @@ import {
   resetLessonMockData,
 } from '../../../../dev/mocks/lessons';
 import { installFakeHost } from '../../../../test/fake_host';
-import { MathWidget, ReadingWidget } from './lesson_road_screen';
+import { MathWidget } from './math_widget';
+import { ReadingWidget } from './reading_widget';
 
 const server = setupServer(...lessonMockHandlers);
 const user = userEvent.setup();

@@ -1,16 +1,15 @@
 import { useMemo, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
-import type { ScreenProps } from '@/routes/lazy_screen';
 import type { LessonRoadArgs } from '@/routes/route_args';
 import { useScreenUtil } from '@/utils/screenutil_enhanced';
 import { LessonContentWidget } from './components/lesson_content_widget';
 import { LessonRoadContext, type LessonRoadContextValue } from './components/lesson_road_context';
 import { LessonTopBar } from './components/lesson_top_bar';
 import { LessonTransitionWidget } from './components/lesson_transition_widget';
-import { MathProvider, ReadingProvider, type LessonRoadProvider } from './lesson_road_provider';
+import type { LessonRoadProvider } from './lesson_road_provider';
 import { ROAD_STYLES } from './road_style';
-import { MATH_TRACK, READING_TRACK, type RoadTrack } from './track_math_package';
+import type { RoadTrack } from './track_math_package';
 
 function Background({
   provider,
@@ -66,7 +65,8 @@ function BottomPicture({
   );
 }
 
-function LessonRoadScreen({
+/** One lesson road screen; the math and the reading screens are this with their own state. */
+export function LessonRoadScreen({
   args,
   create,
   track,
@@ -101,17 +101,5 @@ function LessonRoadScreen({
         />
       </div>
     </LessonRoadContext.Provider>
-  );
-}
-
-/** The math lesson road ("/math_list"). */
-export function MathWidget({ args }: ScreenProps<LessonRoadArgs>): ReactNode {
-  return <LessonRoadScreen args={args} create={() => new MathProvider()} track={MATH_TRACK} />;
-}
-
-/** The reading lesson road ("/reading_list"). */
-export function ReadingWidget({ args }: ScreenProps<LessonRoadArgs>): ReactNode {
-  return (
-    <LessonRoadScreen args={args} create={() => new ReadingProvider()} track={READING_TRACK} />
   );
 }
