@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { HostTransport } from '@/channel/bridge';
@@ -282,12 +282,21 @@ export function QaduLevelScreen({ args }: ScreenProps<QaduLevelArgs>): ReactNode
   const state = useNotifier(provider, (p) => p.contentState);
   const title = useNotifier(provider, (p) => p.title);
   const leave = useLeave();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const start = (): void => {
     MethodHostNotify.clickEventWithData({
       levelCode: provider.activeLevelCode,
       levelName: provider.getLevelName(),
     });
-    setTimeout(leave, 300);
+    setTimeout(() => {
+      if (mounted.current) leave();
+    }, 300);
   };
   return (
     <div

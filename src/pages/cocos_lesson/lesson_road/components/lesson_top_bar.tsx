@@ -248,9 +248,18 @@ export function LessonTopBar(): ReactNode {
   const unitList = useNotifier(provider, (p) => p.unitList);
   const unit = useNotifier(provider, (p) => p.currentUnit);
   const unitIndex = useNotifier(provider, (p) => p.currentUnitIndex);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const back = (): void => {
     CocosUtils.playNormalClick();
     setTimeout(() => {
+      // Gone already (the system back was quicker): nothing more to close.
+      if (!mounted.current) return;
       if (navigator.canPop) navigator.pop();
       else HostTransport.instance.closeView(true);
     }, 200);
