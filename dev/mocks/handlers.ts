@@ -6,6 +6,7 @@ import { deviceSetupHandlers } from './device_setup';
 import { fallbackHandlers, foundationHandlers } from './foundation/handlers';
 import { reportsHandlers } from './reports';
 import { parentCenterMockHandlers } from './parent_center';
+import { lessonMockHandlers } from './lessons';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -20,5 +21,6 @@ export const handlers: HttpHandler[] = [
   ...deviceSetupHandlers,
   ...parentCenterMockHandlers,
   ...audioPlayerHandlers,
+  ...lessonMockHandlers,
   ...fallbackHandlers,
 ];

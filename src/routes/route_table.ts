@@ -97,13 +97,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/reading_list',
     name: 'reading_list',
     args: RouteArgs.lessonRoad,
-    screen: placeholder('ReadingWidget'),
+    screen: screen('ReadingWidget', () =>
+      import('@/pages/cocos_lesson/lesson_road/reading_widget').then((m) => ({
+        default: m.ReadingWidget,
+      })),
+    ),
   }),
   route<LessonRoadArgs>({
     path: '/math_list',
     name: '思维路线图',
     args: RouteArgs.lessonRoad,
-    screen: placeholder('MathWidget'),
+    screen: screen('MathWidget', () =>
+      import('@/pages/cocos_lesson/lesson_road/math_widget').then((m) => ({
+        default: m.MathWidget,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/parent_center',
@@ -127,13 +135,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/qadu_level',
     name: '牛津树级别选择',
     args: RouteArgs.qaduLevel,
-    screen: placeholder('QaduLevelScreen'),
+    screen: screen('QaduLevelScreen', () =>
+      import('@/pages/qadu_level/qadu_level_old/qadu_level_screen').then((m) => ({
+        default: m.QaduLevelScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/qadu_map_five',
     name: ' 牛津树 5.0 路线图',
     args: RouteArgs.none,
-    screen: placeholder('QaduFiveScreen'),
+    screen: screen('QaduFiveScreen', () =>
+      import('@/pages/qadu_level/qadu_five/qadu_five_screen').then((m) => ({
+        default: m.QaduFiveScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/mine',
