@@ -2,6 +2,7 @@ import { ExceptionReportUtil } from './exception_report_util';
 import { startModule } from './bootstrap';
 // The composition root: features that take part in teardown and login reports register here.
 import { registerDeviceHubHooks } from '@/pages/hardware/device_hub_hooks';
+import { registerChatHooks } from '@/pages/wobbin/chat_hooks';
 
 function rootElement(): HTMLElement {
   const existing = document.getElementById('root');
@@ -13,4 +14,5 @@ function rootElement(): HTMLElement {
 }
 
 registerDeviceHubHooks();
+registerChatHooks();
 startModule(rootElement()).catch((error: unknown) => ExceptionReportUtil.reportException(error));

@@ -43,6 +43,7 @@ import {
 import type { ChatPageParams } from './chat_page_params';
 import { IntelligentChatEncourageTitleInfo } from './encourage/encourage_title_info';
 import { IntelligentChatService } from './intelligent_chat_service';
+import { LiveConversations } from './live_conversations';
 import { ChatHistorySlot } from './pending_chat_history';
 import { WobbinUtil } from './wobbin_util';
 
@@ -84,8 +85,6 @@ export const ChatPlayers = {
  * translations.
  */
 export class IntelligentChatProvider extends StateObject {
-  private static readonly _liveProviders = new Set<IntelligentChatProvider>();
-
   readonly socket = WebSocketManager.instance();
   readonly speech = new HandleMessageSpeech(ChatPlayers.speech());
   readonly agentId: string;
@@ -134,15 +133,9 @@ export class IntelligentChatProvider extends StateObject {
     this.avatar = params.avatar;
   }
 
-  static get liveProviders(): ReadonlySet<IntelligentChatProvider> {
-    return IntelligentChatProvider._liveProviders;
-  }
-
   /** Stops the recording of every live conversation; the engine-detach teardown calls it. */
-  static async disposeAllRecordsForEngineDetach(): Promise<void> {
-    const live = [...IntelligentChatProvider._liveProviders];
-    IntelligentChatProvider._liveProviders.clear();
-    await Promise.all(live.map((p) => p.stopRecord().catch(() => undefined)));
+  static disposeAllRecordsForEngineDetach(): Promise<void> {
+    return LiveConversations.stopAll();
   }
 
   get isDisposed(): boolean {
@@ -154,7 +147,7 @@ export class IntelligentChatProvider extends StateObject {
   }
 
   protected onStart(): void {
-    IntelligentChatProvider._liveProviders.add(this);
+    LiveConversations.add(this);
     this.init();
     this.disposables.add(() => this.end());
   }
@@ -671,6 +664,69 @@ export class IntelligentChatProvider extends StateObject {
     return historyTimeLabel(item.chatTime);
   }
 
+  // Operations of the screen's controls; the views never write the engine's fields themselves.
+
+  setUserVoicePlayback(on: boolean): void {
+    this.isUserVoicePlayback = on;
+  }
+
+  setDiscardRecord(discard: boolean): void {
+    this.discardRecord = discard;
+  }
+
+  setForeground(foreground: boolean): void {
+    this.isForeground = foreground;
+  }
+
+  setOnReportSuccessCallback(callback: ((data: JsonMap) => void) | null): void {
+    this.onReportSuccessCallback = callback;
+  }
+
+  /** True once per scroll request: the screen then scrolls to the newest row. */
+  takeScrollRequest(): boolean {
+    const wanted = this.needScrollToBottom;
+    this.needScrollToBottom = false;
+    return wanted;
+  }
+
+  /** Plays or stops an answer (isTranslate false) or its translation (true). */
+  playOrStopAnswer(
+    row: IntelligentChatMessage,
+    answer: AnsweringMessage,
+    isTranslate: boolean,
+  ): void {
+    if (this.isAnswerPlaying(row.messageId, answer, isTranslate)) {
+      this.stopPlayer();
+      answer.isLoading = false;
+      this._safeNotifyListeners();
+    } else {
+      answer.isTranslate = isTranslate;
+      this.playAnswer(row.messageId, answer);
+    }
+    this.trackChatItemEvent(true, 'ai对话框播放按钮');
+  }
+
+  /** The translate button of an answer card. */
+  async translateAnswer(row: IntelligentChatMessage, answer: AnsweringMessage): Promise<void> {
+    answer.isTranslating = true;
+    this._safeNotifyListeners();
+    this.trackChatItemEvent(true, 'ai对话框翻译按钮');
+    await this.translateEnglishToChinese(answer.text ?? '', row.messageId, (ok, text) => {
+      answer.isTranslating = false;
+      if (ok) answer.translation = text;
+      else ToastUtils.showToast(text === '' ? '翻译失败' : text);
+    });
+    this._safeNotifyListeners();
+  }
+
+  /** A suggestion chip: sends its text and removes every chip of that answer. */
+  sendSuggestion(answer: AnsweringMessage, text: string): void {
+    void this.addMySendTextChat(text);
+    answer.suggestions = [];
+    this._safeNotifyListeners();
+    this.trackChatItemEvent(true, 'ai对话框快捷回复');
+  }
+
   setShowRecordUI(shown: boolean): void {
     this.showRecordUI = shown;
     this.showMovedClose = false;
@@ -1080,7 +1136,7 @@ export class IntelligentChatProvider extends StateObject {
   }
 
   private end(): void {
-    IntelligentChatProvider._liveProviders.delete(this);
+    LiveConversations.delete(this);
     log('dispose');
     if (WebSocketManager.exists()) WebSocketManager.instance().dispose();
     this.cancelTick();
