@@ -1,4 +1,5 @@
 import type { HttpHandler } from 'msw';
+import { chatHandlers } from './chat';
 import { deviceHandlers } from './device';
 import { deviceImageHandlers } from './device/images';
 import { fallbackHandlers, foundationHandlers } from './foundation/handlers';
@@ -12,5 +13,6 @@ export const handlers: HttpHandler[] = [
   ...foundationHandlers,
   ...deviceHandlers,
   ...deviceImageHandlers,
+  ...chatHandlers,
   ...fallbackHandlers,
 ];
