@@ -5,7 +5,7 @@ export const MOCK_WS_DOMAIN = 'wss://assistant-ws.plovkid.example/dialog';
 export const MOCK_AGENT_ID = 'agent-wobbin';
 export const MOCK_AGENT_2_ID = 'agent-pip';
 
-const IMG = 'https://cdn.plovkid.example/mock/chat';
+const IMG = 'https://img.plovkid.example/chat';
 
 function scene(
   id: number,

@@ -174,7 +174,7 @@ export class FakeAssistantSession {
     const messageId = id('img');
     this.later(
       directive('App', 'Render', messageId, {
-        uri: appUri('34', { url: 'https://cdn.plovkid.example/mock/chat/lion.png', width: 300 }),
+        uri: appUri('34', { url: 'https://img.plovkid.example/chat/lion.png', width: 300 }),
       }),
     );
   }
@@ -184,9 +184,9 @@ export class FakeAssistantSession {
     this.later(
       directive('App', 'Render', messageId, {
         uri: appUri('38', {
-          cardImage: 'https://cdn.plovkid.example/mock/chat/course.png',
+          cardImage: 'https://img.plovkid.example/chat/course.png',
           cardTitle: 'Oxford Reading Tree: Level 1',
-          buttonImage: 'https://cdn.plovkid.example/mock/chat/go.png',
+          buttonImage: 'https://img.plovkid.example/chat/go.png',
           gotoUrl: 'https://web.plovkid.example/course/ort-1',
         }),
       }),

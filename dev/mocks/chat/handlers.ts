@@ -1,5 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { BuildSettings } from '../../../src/config/build_settings';
+import { chatImageHandlers } from './images';
 import {
   MOCK_WS_DOMAIN,
   agentList,
@@ -122,4 +123,7 @@ export function resetChatMockOptions(): void {
   Object.assign(shared, defaultChatMockOptions());
 }
 
-export const chatHandlers: HttpHandler[] = createChatHandlers(() => shared);
+export const chatHandlers: HttpHandler[] = [
+  ...createChatHandlers(() => shared),
+  ...chatImageHandlers,
+];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { HttpManager } from '@/base/network';
 import { WebSocketManager } from '@/base/web_socket';
 import { FakeSocket } from '@/base/web_socket/test_socket';
@@ -58,7 +58,7 @@ function start(): IntelligentLoadingProvider {
   return p;
 }
 
-function loginAnswers(body: unknown): void {
+function loginAnswers(body: JsonBodyType): void {
   env.server.use(http.post(LOGIN, () => HttpResponse.json(body)));
 }
 
