@@ -54,7 +54,7 @@ describe('agent home', () => {
       isChatNewUser: false,
       agentId: 'agent-wobbin',
       agentName: 'Wobbin',
-      avatar: 'https://cdn.plovkid.example/mock/chat/wobbin_avatar.png',
+      avatar: 'https://img.plovkid.example/chat/wobbin_avatar.png',
     });
   });
 
