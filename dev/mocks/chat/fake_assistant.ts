@@ -165,7 +165,7 @@ export class FakeAssistantSession {
   private speak(messageId: string): void {
     const token = id('tok');
     this.later(directive('Speech', 'ttsStart', messageId, { token }));
-    this.later(silentMp3(24));
+    this.later(silentMp3(80));
     this.later(directive('Speech', 'ttsEnd', messageId, { token }));
     this.later(directive('Speech', 'ttsFinish', messageId, {}));
   }

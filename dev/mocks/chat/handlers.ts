@@ -30,8 +30,9 @@ async function body(request: Request): Promise<Record<string, unknown>> {
 
 /** Translations of the mock answers; anything else gets a generic one. */
 function translate(query: string): string {
-  if (query.startsWith('Hello')) return '你好！很高兴见到你。';
-  if (query.includes('animals')) return '你喜欢动物吗？';
+  if (query === 'Hello! Nice to see you again.') return '你好！很高兴再次见到你。';
+  if (query === 'Do you like animals?') return '你喜欢动物吗？';
+  if (query === 'Lions are big and strong!') return '狮子又大又强壮！';
   return `（中文）${query}`;
 }
 

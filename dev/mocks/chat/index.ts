@@ -20,3 +20,4 @@ export {
   type SeenEvent,
 } from './fake_assistant';
 export { chatSocketHandlers } from './socket';
+export { chatImageHandlers } from './images';

@@ -3,8 +3,6 @@ import { LogUtils } from '@/utils/log_utils';
 
 const TAG = 'PcmRecorder';
 export const PCM_SAMPLE_RATE = 16000;
-/** 100 ms of 16 kHz mono 16-bit audio per chunk. */
-const CHUNK_SAMPLES = 1600;
 
 /** A recorder that streams 16 kHz mono signed 16-bit little-endian PCM. */
 export interface PcmRecorder {
@@ -16,58 +14,8 @@ export interface PcmRecorder {
 
 export type PcmRecorderFactory = () => PcmRecorder;
 
-// Runs in the audio thread: resamples to 16 kHz by linear interpolation and posts Int16 chunks.
-const WORKLET_SOURCE = `
-class PcmCapture extends AudioWorkletProcessor {
-  constructor(options) {
-    super();
-    this.ratio = sampleRate / ${PCM_SAMPLE_RATE};
-    this.pos = 0;
-    this.last = 0;
-    this.out = new Int16Array(${CHUNK_SAMPLES});
-    this.fill = 0;
-    this.port.onmessage = (e) => { if (e.data === 'flush') this.flush(); };
-  }
-  flush() {
-    if (this.fill > 0) {
-      const chunk = this.out.slice(0, this.fill);
-      this.port.postMessage(chunk.buffer, [chunk.buffer]);
-      this.fill = 0;
-    }
-    this.port.postMessage('flushed');
-  }
-  push(sample) {
-    const s = Math.max(-1, Math.min(1, sample));
-    this.out[this.fill++] = s < 0 ? s * 0x8000 : s * 0x7fff;
-    if (this.fill === this.out.length) {
-      const chunk = this.out;
-      this.port.postMessage(chunk.buffer, [chunk.buffer]);
-      this.out = new Int16Array(${CHUNK_SAMPLES});
-      this.fill = 0;
-    }
-  }
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (!channel) return true;
-    if (this.ratio === 1) {
-      for (let i = 0; i < channel.length; i++) this.push(channel[i]);
-      return true;
-    }
-    while (this.pos < channel.length) {
-      const i = Math.floor(this.pos);
-      const frac = this.pos - i;
-      const a = i === 0 ? this.last : channel[i - 1];
-      const b = channel[i];
-      this.push(a + (b - a) * frac);
-      this.pos += this.ratio;
-    }
-    this.pos -= channel.length;
-    this.last = channel[channel.length - 1];
-    return true;
-  }
-}
-registerProcessor('pcm-capture', PcmCapture);
-`;
+// The worklet runs in the audio thread; it is a file of the app's own origin, as the page's policy asks.
+import workletUrl from './pcm_capture_worklet.js?url&no-inline';
 
 /** Little-endian bytes of Int16 samples (every platform the module runs on is little-endian). */
 function int16Bytes(buffer: ArrayBuffer): Uint8Array {
@@ -85,7 +33,6 @@ export class WorkletPcmRecorder implements PcmRecorder {
   private context: AudioContext | null = null;
   private node: AudioWorkletNode | null = null;
   private output: Subject<Uint8Array> | null = null;
-  private moduleUrl: string | null = null;
 
   async startStream(): Promise<Observable<Uint8Array>> {
     const media = await navigator.mediaDevices.getUserMedia({
@@ -105,10 +52,7 @@ export class WorkletPcmRecorder implements PcmRecorder {
         context = new AudioContext();
       }
       this.context = context;
-      this.moduleUrl = URL.createObjectURL(
-        new Blob([WORKLET_SOURCE], { type: 'application/javascript' }),
-      );
-      await context.audioWorklet.addModule(this.moduleUrl);
+      await context.audioWorklet.addModule(workletUrl);
       if (context.state === 'suspended') await context.resume();
       const source = context.createMediaStreamSource(media);
       const node = new AudioWorkletNode(context, 'pcm-capture', {
@@ -178,8 +122,6 @@ export class WorkletPcmRecorder implements PcmRecorder {
     this.node = null;
     const context = this.context;
     this.context = null;
-    if (this.moduleUrl !== null) URL.revokeObjectURL(this.moduleUrl);
-    this.moduleUrl = null;
     if (context && context.state !== 'closed') {
       try {
         await context.close();
