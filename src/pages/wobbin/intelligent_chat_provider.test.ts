@@ -429,10 +429,10 @@ describe('playback and translation', () => {
 
   it('a finished answer is translated automatically while the switch is on', async () => {
     const { p, socket } = await open();
-    serverSays(socket!, appFrame('a', '31', { tts: 'Hello there', isFinished: true }));
+    serverSays(socket!, appFrame('a', '31', { tts: 'Do you like animals?', isFinished: true }));
     await flush();
     expect((p.chatMessages[0]?.data as { translation: string }).translation).toBe(
-      '你好！很高兴见到你。',
+      '你喜欢动物吗？',
     );
   });
 });
