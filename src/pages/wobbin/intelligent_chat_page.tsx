@@ -328,14 +328,23 @@ function ChatList({ provider }: { provider: IntelligentChatProvider }): ReactNod
   const fills = provider.historyFillsPage;
   const rows = provider.chatMessages;
 
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
+    },
+    [],
+  );
+  // After every build: a requested scroll to the newest row runs 50 ms later, whatever renders meanwhile.
   useLayoutEffect(() => {
     const element = list.current;
-    if (!element || !provider.takeScrollRequest()) return undefined;
-    const timer = setTimeout(() => {
+    if (!element || !provider.takeScrollRequest()) return;
+    if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      scrollTimer.current = null;
       const top = fills ? 0 : element.scrollHeight - element.clientHeight;
       element.scrollTo({ top, behavior: 'smooth' });
     }, 50);
-    return () => clearTimeout(timer);
   });
 
   const onScroll = (): void => {
