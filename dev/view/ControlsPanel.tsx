@@ -4,6 +4,7 @@ import { ChannelNames } from '@/channel/channel_names';
 import type { DevHost } from '../host/dev_host';
 import { LIFECYCLE_STATES } from '../host/dev_host';
 import { HTTP_PRESETS, NOTIFY_PRESETS } from '../host/host_events';
+import { ChatPanel } from '../host/chat/ChatPanel';
 import { PenPanel } from '../host/pen';
 import { HOST_ROUTES, normalizeRoute, SAMPLE_SN } from '../host/routes';
 import { checkStartArg, DEVICE_PRESETS, START_ARG_KINDS } from '../host/start_args';
@@ -41,6 +42,7 @@ export function ControlsPanel({ host, settings, onReload }: Props) {
       <StartArgsSection settings={settings} onReload={onReload} />
       <LifecycleSection host={host} onReload={onReload} />
       <PenPanel host={host} sim={sharedPenSimulator()} />
+      <ChatPanel />
       <EventsSection host={host} />
       <HostStateSection host={host} />
     </aside>

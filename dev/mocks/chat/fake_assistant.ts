@@ -194,9 +194,31 @@ export class FakeAssistantSession {
   }
 }
 
+const KEY = Symbol.for('dev.fakeAssistantSessions');
+type Holder = { [KEY]?: Set<FakeAssistantSession> };
+
+/** The live sessions; the module page in the dev host's frame shares the host page's set. */
+function sharedSessions(): Set<FakeAssistantSession> {
+  const holder = globalThis as Holder;
+  let sessions = holder[KEY];
+  if (!sessions) {
+    try {
+      if (typeof window !== 'undefined' && window.parent !== window)
+        sessions = (window.parent as unknown as Holder)[KEY];
+    } catch {
+      sessions = undefined;
+    }
+  }
+  sessions ??= new Set();
+  holder[KEY] = sessions;
+  return sessions;
+}
+
 /** Every live session, so a test or the dev host can drop the connection. */
 export const FakeAssistant = {
-  sessions: new Set<FakeAssistantSession>(),
+  get sessions(): Set<FakeAssistantSession> {
+    return sharedSessions();
+  },
   open(peer: AssistantPeer, options?: AssistantOptions): FakeAssistantSession {
     const session = new FakeAssistantSession(peer, options);
     FakeAssistant.sessions.add(session);

@@ -113,18 +113,33 @@ export function createChatHandlers(options: () => ChatMockOptions): HttpHandler[
   ];
 }
 
-const shared = defaultChatMockOptions();
+// A registered symbol is the same in every frame: the module page in the dev
+// host's frame uses the host page's options, which its chat panel changes.
+const KEY = Symbol.for('dev.chatMockOptions');
+type Holder = { [KEY]?: ChatMockOptions };
+
+function fromHostPage(): ChatMockOptions | null {
+  try {
+    if (typeof window === 'undefined' || window.parent === window) return null;
+    return (window.parent as unknown as Holder)[KEY] ?? null;
+  } catch {
+    return null;
+  }
+}
 
 /** The options behind the shared handlers (unit tests and the dev host). */
 export function chatMockOptions(): ChatMockOptions {
-  return shared;
+  const holder = globalThis as Holder;
+  const options = holder[KEY] ?? fromHostPage() ?? defaultChatMockOptions();
+  holder[KEY] = options;
+  return options;
 }
 
 export function resetChatMockOptions(): void {
-  Object.assign(shared, defaultChatMockOptions());
+  Object.assign(chatMockOptions(), defaultChatMockOptions());
 }
 
 export const chatHandlers: HttpHandler[] = [
-  ...createChatHandlers(() => shared),
+  ...createChatHandlers(() => chatMockOptions()),
   ...chatImageHandlers,
 ];
