@@ -13,7 +13,14 @@ import type { ChatPageParams } from './chat_page_params';
 import { IntelligentChatProvider } from './intelligent_chat_provider';
 import { LiveConversations } from './live_conversations';
 import { ChatHistorySlot } from './pending_chat_history';
-import { FakeRecorder, appFrame, directiveFrame, flush, setupChatTestEnv } from './test_support';
+import {
+  FakeRecorder,
+  appFrame,
+  directiveFrame,
+  flush,
+  setupChatTestEnv,
+  until,
+} from './test_support';
 
 const env = setupChatTestEnv();
 const PARAMS: ChatPageParams = {
@@ -246,6 +253,10 @@ describe('capture and send', () => {
     const { p, socket } = await open();
     vi.advanceTimersByTime(1000);
     await record(p, s);
+    await until(() => sentNames(socket!).length === frames.length + 1);
+    if (rows)
+      await until(() => env.host().calls(ChannelNames.hostNotify, 'evalAudio').length === 1);
+    await flush();
     expect(sentNames(socket!).slice(1)).toEqual(frames);
     expect(env.toasts).toEqual(toasts);
     expect(p.chatMessages.filter((r) => r.type === 'query')).toHaveLength(rows);
@@ -273,7 +284,7 @@ describe('capture and send', () => {
     await started;
     p.setShowRecordUI(true);
     vi.advanceTimersByTime(61_000);
-    await flush(40);
+    await until(() => p.chatMessages.some((r) => r.type === 'query'));
     expect(p.showRecordUI).toBe(false);
     const item = p.chatMessages.find((r) => r.type === 'query')?.data as IntelligentChatItem;
     expect(item.msgDetail?.msgTime).toBe(60);
@@ -288,7 +299,7 @@ describe('capture and send', () => {
     vi.advanceTimersByTime(2000);
     p.setDiscardRecord(true);
     await p.stopRecord();
-    await flush();
+    await until(() => sentNames(socket!).length === 3);
     expect(sentNames(socket!).slice(1)).toEqual(['Recognize', 'RecognizeInterrupted']);
     // Starting a recording closes the open answer.
     expect(rowsOf(p)).toEqual(['answering:.', 'ai_message_label']);
@@ -375,7 +386,7 @@ describe('capture and send', () => {
     FakeRecorder.last.stream.next(new Uint8Array(32005).fill(2));
     vi.advanceTimersByTime(2000);
     await p.stopRecord();
-    await flush(30);
+    await until(() => p.chatMessages.some((r) => r.type === 'query'));
     const item = p.chatMessages.find((r) => r.type === 'query')?.data as IntelligentChatItem;
     expect(item.sendFailed).toBe(true);
     expect(item.msgDetail?.msgUrl).toBe(item.msgDetail?.pcmPath);
@@ -384,7 +395,7 @@ describe('capture and send', () => {
     vi.advanceTimersByTime(1001);
     socket!.sent.length = 0;
     await p.retrySendChatMessage(item);
-    await flush(30);
+    await until(() => env.host().calls(ChannelNames.hostNotify, 'evalAudio').length === 1);
     const binary = socket!.sent.filter((f): f is Uint8Array => f instanceof Uint8Array);
     expect(binary.map((b) => b.length)).toEqual([6401, 6401, 6401, 6401, 6401]);
     expect(socket!.events.map((e) => [e.name, e.messageId])).toEqual([
@@ -404,7 +415,7 @@ describe('capture and send', () => {
     await started;
     vi.advanceTimersByTime(1500);
     await IntelligentChatProvider.disposeAllRecordsForEngineDetach();
-    await flush(30);
+    await until(() => p.chatMessages.some((r) => r.type === 'query'));
     expect(FakeRecorder.last.disposed).toBe(true);
     expect(p.chatMessages.filter((r) => r.type === 'query')).toHaveLength(1);
   });
@@ -431,8 +442,6 @@ describe('playback and translation', () => {
     const { p, socket } = await open();
     serverSays(socket!, appFrame('a', '31', { tts: 'Do you like animals?', isFinished: true }));
     await flush();
-    expect((p.chatMessages[0]?.data as { translation: string }).translation).toBe(
-      '你喜欢动物吗？',
-    );
+    expect((p.chatMessages[0]?.data as { translation: string }).translation).toBe('你喜欢动物吗？');
   });
 });

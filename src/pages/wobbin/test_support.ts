@@ -149,3 +149,12 @@ export function appFrame(messageId: string, subType: string, value: unknown): st
     uri: `app://x?sub_type=${subType}&value=${encodeURIComponent(JSON.stringify(value))}`,
   });
 }
+
+/** Waits, on real turns of the event loop, until `check` holds; fails after `turns`. */
+export async function until(check: () => boolean, turns = 400): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    if (check()) return;
+    await new Promise<void>((r) => realTimeout(r, 0));
+  }
+  throw new Error('condition never held');
+}
