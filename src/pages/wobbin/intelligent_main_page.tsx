@@ -8,7 +8,7 @@ import {
   TopBarWidget,
 } from '@/components';
 import { MEventBus } from '@/base/event_bus/m_event_bus';
-import { useNotifier, useNotifierVersion, useStateObject } from '@/base/state';
+import { useNotifier, useStateObject } from '@/base/state';
 import { TrackIntelligentEvent } from '@/base/tracker';
 import { HostTransport } from '@/channel/bridge';
 import { AppReviewManager } from '@/config/app_review_manager';
@@ -64,10 +64,10 @@ function IntelligentMainWidget({ provider }: { provider: IntelligentMainPageProv
   const navigator = useNavigator();
   const showError = useNotifier(provider, (p) => p.showError);
   const loaded = useNotifier(provider, (p) => p.loaded);
-  useNotifierVersion(provider);
+  const agent = useNotifier(provider, (p) => p.currentAgent);
+  const hasDevice = useNotifier(provider, (p) => p.hasDevice);
   const landscape = ChatLandscape.isChatLandscape;
   const side = landscape ? 48 : 16;
-  const agent = provider.currentAgent;
 
   if (showError) {
     return (
@@ -272,7 +272,7 @@ function IntelligentMainWidget({ provider }: { provider: IntelligentMainPageProv
           >
             开始聊天吧
           </button>
-          {provider.hasDevice && (
+          {hasDevice && (
             <button
               type="button"
               onClick={openHistory}
@@ -298,7 +298,7 @@ function IntelligentMainWidget({ provider }: { provider: IntelligentMainPageProv
             </button>
           )}
         </div>
-        {provider.hasDevice && <div style={{ height: 40 }} />}
+        {hasDevice && <div style={{ height: 40 }} />}
         <h2 style={{ margin: `0 ${side}px`, fontSize: 18, fontWeight: 500, color: '#222' }}>
           场景对话
         </h2>
@@ -323,7 +323,7 @@ function VipCard({
   provider: IntelligentMainPageProvider;
   landscape: boolean;
 }): ReactNode {
-  const benefit = provider.benefit;
+  const benefit = useNotifier(provider, (p) => p.benefit);
   const review = AppReviewManager.instance.reviewMode;
   const hasContent =
     benefit !== null && !review && (!benefit.hasWobbinVip || benefit.wobbinVipRightsEndDate !== 0);

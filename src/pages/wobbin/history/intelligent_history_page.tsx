@@ -7,7 +7,7 @@ import {
   LottieView,
   PageStateWidget,
 } from '@/components';
-import { useNotifierVersion, useStateObject } from '@/base/state';
+import { useNotifier, useNotifierVersion, useStateObject } from '@/base/state';
 import { HostTransport } from '@/channel/bridge';
 import {
   AnsweringMessage,
@@ -49,7 +49,7 @@ export function IntelligentHistoryPage({
     () => new IntelligentHistoryProvider(agentId, avatar, chatBgUrl, chatThemeColor),
     [],
   );
-  useNotifierVersion(provider);
+  const showDropdown = useNotifier(provider, (p) => p.showDeviceDropdown);
   const navigator = useNavigator();
   const [translateOpen, setTranslateOpen] = useState(false);
   const statusBar = UiFitUtil.getPortraitStatusBarHeight();
@@ -114,7 +114,7 @@ export function IntelligentHistoryPage({
           <HistoryBody provider={provider} />
         </div>
       </div>
-      {provider.showDeviceDropdown && <DeviceDropdown provider={provider} />}
+      {showDropdown && <DeviceDropdown provider={provider} />}
       {translateOpen && (
         <TranslateSwitchDialog
           initial={provider.autoTranslate}
@@ -143,6 +143,7 @@ function deviceLabel(device: { deviceName: string; sn: string }): string {
 }
 
 function DeviceSelector({ provider }: { provider: IntelligentHistoryProvider }): ReactNode {
+  useNotifierVersion(provider);
   const device = provider.selectedDevice;
   if (provider.isLoadingDevices || provider.deviceList.length === 0 || !device) return null;
   return (
@@ -179,6 +180,7 @@ function DeviceSelector({ provider }: { provider: IntelligentHistoryProvider }):
 }
 
 function DeviceDropdown({ provider }: { provider: IntelligentHistoryProvider }): ReactNode {
+  useNotifierVersion(provider);
   const statusBar = UiFitUtil.getPortraitStatusBarHeight();
   return (
     <div
@@ -268,6 +270,7 @@ function Plate({ text }: { text: string }): ReactNode {
 }
 
 function HistoryBody({ provider }: { provider: IntelligentHistoryProvider }): ReactNode {
+  useNotifierVersion(provider);
   const list = useRef<HTMLDivElement>(null);
   const isLoadingMore = useRef(false);
   if (provider.showLoading)
