@@ -76,7 +76,13 @@ export function IntelligentLoadingPage({
     <div
       aria-busy="true"
       aria-label="正在连接"
-      style={{ position: 'relative', width: '100%', minHeight: '100%', background: '#fff' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        minHeight: '100%',
+        background: '#fff',
+        display: 'flow-root',
+      }}
     >
       <div
         style={{
