@@ -78,6 +78,7 @@ export const DEFAULT_SERVICE_HOSTS: ServiceHostTable = {
 
 export const DEFAULT_ASSISTANT_API_HOST = 'assistant-api.plovkid.example';
 export const DEFAULT_ASSISTANT_PRODUCT_ID = 'plovkid-companion-demo';
+export const DEFAULT_ASSISTANT_AUDIO_HOST = 'assistant-files.plovkid.example';
 
 const d = DEFAULT_SERVICE_HOSTS;
 
@@ -119,6 +120,11 @@ export const BuildSettings = {
   assistantApiHost: readHostSetting(
     import.meta.env.VITE_ASSISTANT_API_HOST as unknown,
     DEFAULT_ASSISTANT_API_HOST,
+  ),
+  /** The assistant's file storage, where the child's recorded utterances are kept. */
+  assistantAudioHost: readHostSetting(
+    import.meta.env.VITE_ASSISTANT_AUDIO_HOST as unknown,
+    DEFAULT_ASSISTANT_AUDIO_HOST,
   ),
   /** The product identifier sent in the assistant's login parameters. */
   assistantProductId: readTextSetting(

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { WebSocketManager } from '@/base/web_socket';
 import { FakeSocket } from '@/base/web_socket/test_socket';
 import { ChannelNames } from '@/channel/channel_names';
+import { BuildSettings } from '@/config/build_settings';
 import {
   IntelligentBenefit,
   IntelligentScene,
@@ -267,6 +268,12 @@ describe('capture and send', () => {
       const ended = socket!.events.find((e) => e.name === 'RecognizeEnded');
       expect(ended?.messageId).not.toBe(recognize?.messageId);
       expect(item.sid).toBe(recognize?.messageId);
+      const at = new Date(item.chatTime);
+      const two = (n: number): string => String(n).padStart(2, '0');
+      const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+      expect(item.msgDetail?.msgUrl).toBe(
+        `https://${BuildSettings.assistantAudioHost}/product/${day}/${BuildSettings.assistantProductId}/${item.sid}.wav`,
+      );
       // The host scores the WAV bytes it is handed, and the score is reported.
       const evalCall = env.host().calls(ChannelNames.hostNotify, 'evalAudio')[0]?.arguments as {
         fileBytes?: unknown;

@@ -57,10 +57,12 @@ const SPEECH_WAIT_MS = 10_000;
 const HALF_HOUR_MS = 1_800_000;
 const DAY = new DateFormatter('yyyy-MM-dd');
 
-/** Settings of the build the chat needs beyond the shared ones. */
+/** Settings of the build the chat reads. */
 export const ChatSettings = {
   /** The assistant's file storage for recorded audio. */
-  audioBaseUrl: 'https://assistant-files.plovkid.example',
+  get audioBaseUrl(): string {
+    return `https://${BuildSettings.assistantAudioHost}`;
+  },
 };
 
 export type UserVoiceSource = 'local' | 'remote';
