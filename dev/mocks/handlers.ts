@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import { audioPlayerHandlers } from './audio_player';
+import { chatHandlers } from './chat';
 import { deviceHandlers } from './device';
 import { deviceImageHandlers } from './device/images';
 import { deviceSetupHandlers } from './device_setup';
@@ -22,5 +23,6 @@ export const handlers: HttpHandler[] = [
   ...parentCenterMockHandlers,
   ...audioPlayerHandlers,
   ...lessonMockHandlers,
+  ...chatHandlers,
   ...fallbackHandlers,
 ];

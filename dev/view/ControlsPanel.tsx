@@ -5,6 +5,7 @@ import type { DevHost } from '../host/dev_host';
 import { LIFECYCLE_STATES } from '../host/dev_host';
 import { HTTP_PRESETS, NOTIFY_PRESETS } from '../host/host_events';
 import { SetupPenPanel } from '../host/device_setup';
+import { ChatPanel } from '../host/chat/ChatPanel';
 import { PenPanel } from '../host/pen';
 import { ParentCenterPanel } from '../host/parent_center';
 import { HOST_ROUTES, normalizeRoute, SAMPLE_SN } from '../host/routes';
@@ -46,6 +47,7 @@ export function ControlsPanel({ host, settings, onReload }: Props) {
       <PenPanel host={host} sim={sharedPenSimulator()} />
       <SetupPenPanel sim={sharedSetupSimulator()} />
       <ParentCenterPanel />
+      <ChatPanel />
       <EventsSection host={host} />
       <HostStateSection host={host} />
     </aside>

@@ -82,6 +82,7 @@ export const DEFAULT_CONTENT_HOSTS = 'img.plovkid.example';
 export const DEFAULT_ASSISTANT_PRODUCT_ID = 'plovkid-companion-demo';
 /** The app's name as the permission dialogs show it. */
 export const DEFAULT_APP_DISPLAY_NAME = '摩凡乐';
+export const DEFAULT_ASSISTANT_AUDIO_HOST = 'assistant-files.plovkid.example';
 
 const d = DEFAULT_SERVICE_HOSTS;
 
@@ -143,6 +144,11 @@ export const BuildSettings = {
     import.meta.env.VITE_CONTENT_HOSTS as unknown,
     DEFAULT_CONTENT_HOSTS,
   ) as readonly string[],
+  /** The assistant's file storage, where the child's recorded utterances are kept. */
+  assistantAudioHost: readHostSetting(
+    import.meta.env.VITE_ASSISTANT_AUDIO_HOST as unknown,
+    DEFAULT_ASSISTANT_AUDIO_HOST,
+  ),
   /** The product identifier sent in the assistant's login parameters. */
   assistantProductId: readTextSetting(
     import.meta.env.VITE_ASSISTANT_PRODUCT_ID as unknown,

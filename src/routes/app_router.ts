@@ -68,6 +68,45 @@ export class AppRouter extends ChangeNotifier {
     });
   }
 
+  /**
+   * Opens a feature's own page, one that has no route in the table; `path`
+   * only names it. Resolves like `push`.
+   */
+  pushPage(path: string, screen: BuiltScreen, options: PushOptions = {}): Promise<unknown> {
+    return new Promise((resolve) => {
+      const previous = this.top;
+      const entry = this.createPageEntry(path, screen, options.extra, resolve);
+      this.stack = [...this.stack, entry];
+      this.observer.didPush(entry, previous);
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * Puts a feature's own page in the place of `page` (which leaves the stack);
+   * does nothing when `page` is no longer on it. The new page settles with
+   * the old page's pending push.
+   */
+  replacePage(page: PageEntry, path: string, screen: BuiltScreen): boolean {
+    const index = this.stack.indexOf(page);
+    if (index < 0) return false;
+    const entry = this.createPageEntry(path, screen, undefined, (result) => page.complete(result));
+    const next = [...this.stack];
+    next[index] = entry;
+    this.stack = next;
+    this.observer.didRemove(page);
+    this.observer.didPush(entry, this.stack[index - 1] ?? null);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Closes `page` when it is the top page; false otherwise. */
+  popPage(page: PageEntry, result?: unknown): boolean {
+    if (this.top !== page) return false;
+    this.pop(result);
+    return true;
+  }
+
   /** Replaces the whole stack by one page. */
   go(location: string, options: PushOptions = {}): void {
     const removed = this.stack;
@@ -98,6 +137,21 @@ export class AppRouter extends ChangeNotifier {
     for (const entry of this.stack) this.observer.didRemove(entry);
     this.stack = [];
     this.notifyListeners();
+  }
+
+  private createPageEntry(
+    path: string,
+    screen: BuiltScreen,
+    extra: unknown,
+    complete: (result: unknown) => void,
+  ): PageEntry {
+    const state: RouteState = RouteStateEx.fromLocation(path, null, extra);
+    let done = false;
+    return new PageEntry(this.nextId++, state, null, screen, (result) => {
+      if (done) return;
+      done = true;
+      complete(result);
+    });
   }
 
   private createEntry(

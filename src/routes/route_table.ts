@@ -91,7 +91,9 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/intelligence_chat',
     name: '智能体聊天主页',
     args: RouteArgs.intelligentMain,
-    screen: placeholder('IntelligentMainPage'),
+    screen: screen('IntelligentMainPage', () =>
+      import('@/pages/wobbin').then((m) => ({ default: m.IntelligentMainPage })),
+    ),
   }),
   route<LessonRoadArgs>({
     path: '/reading_list',

@@ -107,9 +107,18 @@ export const MethodHostNotify = {
     await channel.invokeMethod('openAppSettings');
   },
 
-  /** The host's speech evaluation of a recorded file, or null without an answer. */
-  async recordEval(filePath: string): Promise<Record<string, unknown> | null> {
-    const answer = await channel.invokeMethod('evalAudio', { filePath });
+  /**
+   * The host's speech evaluation of a recorded file, or null without an answer.
+   * The host cannot read the page's files: a page-made recording travels as
+   * `fileBytes` (a {"$bytes"} value) beside its path.
+   */
+  async recordEval(
+    filePath: string,
+    fileBytes?: Uint8Array,
+  ): Promise<Record<string, unknown> | null> {
+    const args: Record<string, unknown> = { filePath };
+    if (fileBytes !== undefined) args.fileBytes = fileBytes;
+    const answer = await channel.invokeMethod('evalAudio', args);
     if (answer === null || answer === undefined) return null;
     if (!isMap(answer)) throw new HostAnswerError('evalAudio', 'a map', answer);
     return answer;
