@@ -1,6 +1,7 @@
 import { afterEach, inject } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import fc from 'fast-check';
+import { options } from 'preact';
 import { HostTransport } from '@/channel/bridge';
 import { failOnLeftovers, leftovers } from './leak_check';
 
@@ -9,6 +10,10 @@ if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = (() =>
     null) as typeof HTMLCanvasElement.prototype.getContext;
 }
+
+// In a browser effects run after the frame is painted; here they run at the end of the
+// current task, fake timers or not, as a test expects of a rendered screen.
+options.requestAnimationFrame = (flush: () => void) => queueMicrotask(flush);
 
 // Component tests render in StrictMode, as the module's screens must survive it.
 configure({ reactStrictMode: true });
