@@ -2,8 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page, Route } from '@playwright/test';
-import { getResponse } from 'msw';
+import type { Page } from '@playwright/test';
+import { routeToHandlers } from './mock_services';
 import { runnerImport } from 'vite';
 import { FakeAssistant, type FakeAssistantSession } from '../../dev/mocks/chat/fake_assistant';
 
@@ -84,42 +84,7 @@ export async function serveChat(page: Page, options: Partial<Options> = {}): Pro
   const handlers = [...m.createChatHandlers(() => state), ...m.chatImageHandlers];
   const sessions: FakeAssistantSession[] = [];
   const hosts = /\.plovkid\.example$/;
-  await page.route(
-    (url) => hosts.test(url.hostname),
-    async (route: Route) => {
-      const request = route.request();
-      const origin = (await request.headerValue('origin')) ?? '*';
-      const cors = {
-        'access-control-allow-origin': origin,
-        'access-control-allow-credentials': 'true',
-        'access-control-allow-headers': '*',
-      };
-      if (request.method() === 'OPTIONS') {
-        await route.fulfill({
-          status: 204,
-          headers: { ...cors, 'access-control-allow-methods': 'GET, POST' },
-        });
-        return;
-      }
-      const method = request.method();
-      const buffer = method === 'GET' ? null : request.postDataBuffer();
-      const fetchRequest = new Request(request.url(), {
-        method,
-        headers: await request.allHeaders(),
-        body: buffer === null ? undefined : new Uint8Array(buffer),
-      });
-      const response = await getResponse(handlers, fetchRequest);
-      if (!response) {
-        await route.fallback();
-        return;
-      }
-      await route.fulfill({
-        status: response.status,
-        headers: { ...Object.fromEntries(response.headers), ...cors },
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    },
-  );
+  await routeToHandlers(page, (url) => hosts.test(url.hostname), handlers);
   await page.routeWebSocket(/assistant-ws\.plovkid\.example/, (ws) => {
     const session = FakeAssistant.open({
       send: (frame) => ws.send(typeof frame === 'string' ? frame : Buffer.from(frame)),

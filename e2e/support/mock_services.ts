@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page, Request as PwRequest, Route } from '@playwright/test';
+import { getResponse, type RequestHandler } from 'msw';
 import { runnerImport } from 'vite';
 
 type MocksModule = typeof import('../../dev/mocks/respond');
@@ -122,4 +123,49 @@ export async function serveMocks(
       await route.abort('blockedbyclient');
     },
   );
+}
+
+/**
+ * Answers the page's requests that `matches` picks from `handlers`, with the
+ * CORS headers a real service sends; a request they do not answer falls back
+ * to the routes registered before.
+ */
+export async function routeToHandlers(
+  page: Page,
+  matches: (url: URL) => boolean,
+  handlers: readonly RequestHandler[],
+): Promise<void> {
+  await page.route(matches, async (route: Route) => {
+    const request = route.request();
+    const origin = (await request.headerValue('origin')) ?? '*';
+    const cors = {
+      'access-control-allow-origin': origin,
+      'access-control-allow-credentials': 'true',
+      'access-control-allow-headers': '*',
+    };
+    if (request.method() === 'OPTIONS') {
+      await route.fulfill({
+        status: 204,
+        headers: { ...cors, 'access-control-allow-methods': 'GET, POST' },
+      });
+      return;
+    }
+    const method = request.method();
+    const buffer = method === 'GET' ? null : request.postDataBuffer();
+    const fetchRequest = new Request(request.url(), {
+      method,
+      headers: await request.allHeaders(),
+      body: buffer === null ? undefined : new Uint8Array(buffer),
+    });
+    const response = await getResponse([...handlers], fetchRequest);
+    if (!response) {
+      await route.fallback();
+      return;
+    }
+    await route.fulfill({
+      status: response.status,
+      headers: { ...Object.fromEntries(response.headers), ...cors },
+      body: Buffer.from(await response.arrayBuffer()),
+    });
+  });
 }

@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { getResponse } from 'msw';
+import type { Page } from '@playwright/test';
+import { routeToHandlers } from './mock_services';
 import { createParentCenterHandlers } from '../../dev/mocks/parent_center/handlers';
 import { parentImageHandlers } from '../../dev/mocks/parent_center/images';
 import { ParentMockState } from '../../dev/mocks/parent_center/data';
@@ -15,41 +15,10 @@ const PROFILE_PATHS = /\/(mrv\/(user|userlog|logistics|parentCenter|equityCard)|
 export async function serveParentMocks(page: Page): Promise<ParentMockState> {
   const state = new ParentMockState();
   const handlers = [...createParentCenterHandlers(() => state), ...parentImageHandlers];
-  await page.route(
+  await routeToHandlers(
+    page,
     (url) => PROFILE_PATHS.test(url.pathname) || url.host === 'img.plovkid.example',
-    async (route: Route) => {
-      const request = route.request();
-      const origin = (await request.headerValue('origin')) ?? '*';
-      const cors = {
-        'access-control-allow-origin': origin,
-        'access-control-allow-credentials': 'true',
-        'access-control-allow-headers': '*',
-      };
-      if (request.method() === 'OPTIONS') {
-        await route.fulfill({
-          status: 204,
-          headers: { ...cors, 'access-control-allow-methods': 'GET, POST' },
-        });
-        return;
-      }
-      const method = request.method();
-      const buffer = method === 'GET' ? null : request.postDataBuffer();
-      const fetchRequest = new Request(request.url(), {
-        method,
-        headers: await request.allHeaders(),
-        body: buffer === null ? undefined : new Uint8Array(buffer),
-      });
-      const response = await getResponse(handlers, fetchRequest);
-      if (!response) {
-        await route.fallback();
-        return;
-      }
-      await route.fulfill({
-        status: response.status,
-        headers: { ...Object.fromEntries(response.headers), ...cors },
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    },
+    handlers,
   );
   return state;
 }

@@ -1,5 +1,5 @@
 import { JsonUtil, type JsonMap } from '@/utils/json_util';
-import { Read } from '../common/json_read';
+import { Read } from '@/utils/strict_json_read';
 
 export class CourseIntroductionMaterial {
   /** The course character's picture, copied from the introduction onto each kept page. */

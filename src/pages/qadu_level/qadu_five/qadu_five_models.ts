@@ -1,5 +1,5 @@
 import { JsonUtil, type JsonMap } from '@/utils/json_util';
-import { Read, WrongType } from '../common/json_read';
+import { Read, WrongType } from '@/utils/strict_json_read';
 
 /** One level of the road map; also the event by which the level page switches the road map. */
 export class QaduFiveLevel {

@@ -1,6 +1,6 @@
 import { JsonUtil, type JsonMap } from '@/utils/json_util';
 import { QaduFiveLevelEnumExt, type QaduFiveLevelEnum } from '@/utils/qadu_level_data_manager';
-import { Read } from '../common/json_read';
+import { Read } from '@/utils/strict_json_read';
 
 export class QaduLevelTag {
   constructor(

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
-import { Read, WrongType } from '../common/json_read';
+import { Read, WrongType } from '@/utils/strict_json_read';
 
 export class QaduLevelLearnTargets {
   constructor(
