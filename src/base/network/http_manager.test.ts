@@ -649,6 +649,22 @@ describe('debug console', () => {
     for (const line of lines) for (const secret of SECRETS) expect(line.msg).not.toContain(secret);
   });
 
+  it('leaves out the body of an answer that carries a credential under a plain name', async () => {
+    HostDeviceValues.isDebug = true;
+    answer(() => HttpResponse.json({ code: 0, data: 'BIND-CREDENTIAL' }));
+    await HttpManager.getService().zvdPost(
+      URL_,
+      capture().callback,
+      { sn: 'S' },
+      { secretAnswer: true },
+    );
+    await flushHost();
+    const lines = logLines().filter((l) => l.msg.startsWith('<-- 200'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]!.msg).toContain('(left out: it carries a credential)');
+    expect(lines[0]!.msg).not.toContain('BIND-CREDENTIAL');
+  });
+
   it('writes nothing outside debug mode', async () => {
     await exchange();
     expect(logLines().filter((l) => l.msg.startsWith('-->') || l.msg.startsWith('<--'))).toEqual(

@@ -57,6 +57,14 @@ interface RequestSpec {
   query?: Readonly<Record<string, unknown>> | undefined;
   body?: unknown;
   headers?: Readonly<Record<string, unknown>> | undefined;
+  /** The answer carries a credential under a plain name: the debug log leaves its body out. */
+  secretAnswer?: boolean;
+}
+
+/** What a caller may say of one request. */
+export interface RequestOptions {
+  /** The answer carries a credential (a binding token, say): its body never reaches the debug log. */
+  readonly secretAnswer?: boolean;
 }
 
 interface Client {
@@ -164,9 +172,10 @@ class DebugInterceptor {
     };
   }
 
-  onAnswer(method: string, url: string, answer: Answer): void {
+  onAnswer(method: string, url: string, answer: Answer, secret = false): void {
     if (!this.enabled) return;
-    const body = answer.body === null ? '' : cutForDebug(redactForDisplay(answer.body));
+    let body = answer.body === null ? '' : cutForDebug(redactForDisplay(answer.body));
+    if (secret && answer.body !== null) body = '(left out: it carries a credential)';
     LogUtils.log(TAG, `<-- ${answer.status} ${method} ${redactUrl(url)} body: ${body}`);
   }
 
@@ -297,8 +306,18 @@ export class HttpManager {
     this._judgeResponseResult(outcome.kind === 'answer' ? outcome.answer : null, url, callback);
   }
 
-  async zvdPost(url: string, callback: ZVDCallBack, data?: unknown): Promise<void> {
-    const outcome = await this._send({ method: 'POST', url, body: data });
+  async zvdPost(
+    url: string,
+    callback: ZVDCallBack,
+    data?: unknown,
+    options: RequestOptions = {},
+  ): Promise<void> {
+    const outcome = await this._send({
+      method: 'POST',
+      url,
+      body: data,
+      secretAnswer: options.secretAnswer === true,
+    });
     if (outcome.kind === 'error') {
       RequestFailUtil.reportTransportFail(outcome.message, url);
       this._judgeResponseResult(null, url, callback);
@@ -430,7 +449,7 @@ export class HttpManager {
         protocolVersion: response.headers.get(PROTOCOL_VERSION_HEADER),
         body: decoded,
       };
-      this.interceptor.onAnswer(req.method, url.toString(), answer);
+      this.interceptor.onAnswer(req.method, url.toString(), answer, req.secretAnswer === true);
       return { kind: 'answer', answer };
     } catch (error) {
       return { kind: 'error', message: describeError(error) };

@@ -4,6 +4,7 @@ export {
   DEFAULT_MESSAGE,
   NUVL_LOGIN_PATH,
   NUVL_REGISTER_PATH,
+  type RequestOptions,
 } from './http_manager';
 export { ZVDCallBack, type ZVDCallBackHandlers, type ResponseMap } from './zvd_callback';
 export {

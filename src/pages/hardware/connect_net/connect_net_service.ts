@@ -21,7 +21,12 @@ export const ConnectNetService = {
       return null;
     }
     const outcome = await captureRequest((cb) =>
-      HttpManager.getService().zvdPost(wifipenUrl('/bind'), cb, { sn: trimmed }),
+      HttpManager.getService().zvdPost(
+        wifipenUrl('/bind'),
+        cb,
+        { sn: trimmed },
+        { secretAnswer: true },
+      ),
     );
     if (!outcome.ok) {
       log(sink, `bindDeviceToken failed: code=${outcome.code}, message=${outcome.message}`, 'e');
