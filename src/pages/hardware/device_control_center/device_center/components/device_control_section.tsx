@@ -8,7 +8,6 @@ import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
 import { DeviceCommandMessages } from '../../device_hub_store';
-import { ListenModeConfigBottomSheet } from '../../listen_mode_sheet';
 import type { DeviceCenterProvider } from '../device_center_provider';
 import { DeviceCenterAssets } from './device_center_assets';
 import { DeviceToggleSwitch } from './toggle_switch';
@@ -68,6 +67,8 @@ async function toggleLight(
 }
 
 async function startListenMode(provider: DeviceCenterProvider): Promise<void> {
+  // The sheet (and its list) loads when it is first asked for, not with the centre's first frame.
+  const { ListenModeConfigBottomSheet } = await import('../../listen_mode_sheet');
   await ListenModeConfigBottomSheet.show({
     sn: provider.sn,
     source: 'device_center',
