@@ -51,7 +51,10 @@ export class QaduFiveLocationManager {
   }
 
   setScrolling(scrolling: boolean): void {
+    const ended = this.isScrolling && !scrolling;
     this.isScrolling = scrolling;
+    // A visibility change during the scroll was held back: the card's place is read again now.
+    if (ended && !this.isLocationChanged) this.updateTargetValue(this.visibleFraction.value);
   }
 
   /** Takes the pending new location for the list to scroll to; null when there is none. */

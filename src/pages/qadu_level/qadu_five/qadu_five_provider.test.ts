@@ -177,4 +177,17 @@ describe('road-map state', () => {
     lm.updateTargetValue(0);
     expect(lm.currentLocation.value).toBe(QaduFiveCurrentLocation.none);
   });
+
+  it('applies a visibility change that came during a scroll once the scroll ends', async () => {
+    const { p } = provider([() => Promise.resolve(answer())]);
+    await p.queryLessonListInfo();
+    const lm = p.locationManager;
+    lm.isLocationChanged = false;
+    lm.updateWindowScrollRange({ start: 0, end: 400 });
+    lm.setScrolling(true);
+    lm.updateTargetValue(0);
+    expect(lm.currentLocation.value).toBe(QaduFiveCurrentLocation.none);
+    lm.setScrolling(false);
+    expect(lm.currentLocation.value).toBe(QaduFiveCurrentLocation.right);
+  });
 });
