@@ -3,6 +3,7 @@ import type { SongList, WireRecord } from '../../sim/pen_simulator';
 import { Refusals } from '../../sim/pen_simulator';
 import { sharedPenSimulator } from '../../sim/shared';
 import { INITIAL_STORED, MOCK_PACKAGES, MOCK_SERIES } from './data';
+import { stickerBindHandlers } from './sticker_bind';
 
 const BASE = '*/svpt-live-platform/business/wifipen';
 
@@ -88,6 +89,7 @@ function withStatus(p: WireRecord, sn: string): WireRecord {
 
 /** The pen's content library: read packages of the resource centre and the pen's song lists. */
 export const resourceManagerHandlers: HttpHandler[] = [
+  ...stickerBindHandlers,
   http.get(`${BASE}/resource/package/series/list`, () => ok(MOCK_SERIES.map((s) => ({ ...s })))),
 
   http.get(`${BASE}/resource/package/list`, ({ request }) => {
