@@ -1,37 +1,86 @@
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
+import { optionalNumber, optionalText, optionalWhole } from './song_list_reading';
 
-function whole(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
+const whole = optionalWhole;
+const text = optionalText;
 
-function text(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : JSON.stringify(value);
+export interface SongListAudioFields {
+  readonly id: number;
+  readonly index: number;
+  readonly displayName: string;
+  readonly coverUrl?: string | null;
+  readonly sort?: number | null;
+  readonly size?: number | null;
+  readonly sn?: string | null;
+  readonly playlistId?: number | null;
+  readonly audioRefId?: number | null;
+  readonly version?: string | null;
+  readonly status?: number | null;
+  readonly sizeDisplay?: string | null;
+  readonly createdTime?: number | null;
+  readonly updatedTime?: number | null;
+  readonly userId?: number | null;
 }
 
 /** One song of a pen song list, with its 1-based position in that list. */
 export class SongListAudioItem {
-  constructor(
-    readonly id: number,
-    readonly index: number,
-    readonly displayName: string,
-    readonly coverUrl: string | null,
-    readonly sort: number | null,
-    readonly size: number | null,
-  ) {}
+  readonly id: number;
+  readonly index: number;
+  readonly displayName: string;
+  readonly coverUrl: string | null;
+  readonly sort: number | null;
+  readonly size: number | null;
+  readonly sn: string | null;
+  readonly playlistId: number | null;
+  readonly audioRefId: number | null;
+  readonly version: string | null;
+  readonly status: number | null;
+  /** Already formatted for display. */
+  readonly sizeDisplay: string | null;
+  readonly createdTime: number | null;
+  readonly updatedTime: number | null;
+  readonly userId: number | null;
+
+  constructor(f: SongListAudioFields) {
+    this.id = f.id;
+    this.index = f.index;
+    this.displayName = f.displayName;
+    this.coverUrl = f.coverUrl ?? null;
+    this.sort = f.sort ?? null;
+    this.size = f.size ?? null;
+    this.sn = f.sn ?? null;
+    this.playlistId = f.playlistId ?? null;
+    this.audioRefId = f.audioRefId ?? null;
+    this.version = f.version ?? null;
+    this.status = f.status ?? null;
+    this.sizeDisplay = f.sizeDisplay ?? null;
+    this.createdTime = f.createdTime ?? null;
+    this.updatedTime = f.updatedTime ?? null;
+    this.userId = f.userId ?? null;
+  }
 
   static fromJson(json: JsonMap, index: number): SongListAudioItem {
-    return new SongListAudioItem(
-      whole(json.id) ?? 0,
+    return new SongListAudioItem({
+      id: whole(json.id) ?? 0,
       index,
-      text(json.displayName) ?? '',
-      text(json.coverUrl),
-      whole(json.sort),
-      whole(json.size),
-    );
+      displayName: text(json.displayName) ?? '',
+      coverUrl: text(json.coverUrl),
+      sort: whole(json.sort),
+      size: whole(json.size),
+      sn: text(json.sn),
+      playlistId: whole(json.playlistId),
+      audioRefId: whole(json.audioRefId),
+      version: text(json.version),
+      status: whole(json.status),
+      sizeDisplay: text(json.sizeDisplay),
+      createdTime: optionalNumber(json.createdTime),
+      updatedTime: optionalNumber(json.updatedTime),
+      userId: whole(json.userId),
+    });
+  }
+
+  withIndex(index: number): SongListAudioItem {
+    return new SongListAudioItem({ ...this, index });
   }
 }
 

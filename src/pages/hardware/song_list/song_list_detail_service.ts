@@ -2,10 +2,14 @@ import { HttpManager } from '@/base/network/http_manager';
 import { captureRequest, wifipenUrl } from '@/base/network/service_support';
 import { PlaylistSongPageDTO } from '@/model/song_list/song_list_audio_item';
 import { SongListItem } from '@/model/song_list/song_list_item';
+import type { CommandResult } from '@/model/song_list/song_list_results';
 import { isJsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
+import { sendCommand } from './song_list_service';
 
 const TAG = 'SongListDetailService';
+
+const NOT_SENT: CommandResult = { errorMessage: null, success: false };
 
 /** The requests on one song list stored on the pen. */
 export const SongListDetailService = {
@@ -26,12 +30,7 @@ export const SongListDetailService = {
       return null;
     }
     const data: unknown = outcome.map.data;
-    if (!isJsonMap(data)) return null;
-    const item = SongListItem.fromJson(data);
-    const hasId = data.id !== undefined && data.id !== null;
-    return hasId
-      ? item
-      : new SongListItem(playlistId, item.playlistName, item.songCount, item.iconUrl);
+    return isJsonMap(data) ? SongListItem.fromJson(data, playlistId) : null;
   },
 
   async getPlaylistSongs(
@@ -57,5 +56,44 @@ export const SongListDetailService = {
       return null;
     }
     return PlaylistSongPageDTO.fromResponse(outcome.map.data, pageNum, pageSize);
+  },
+
+  /** `songId` is the song's id in decimal; it travels as a JSON string. */
+  async deletePlaylistSong(playlistId: number, sn: string, songId: string): Promise<CommandResult> {
+    if (sn === '' || songId === '') {
+      LogUtils.log(TAG, 'deletePlaylistSong: sn or songId is empty', 'e');
+      return NOT_SENT;
+    }
+    return sendCommand(TAG, 'deletePlaylistSong', () =>
+      captureRequest((cb) =>
+        HttpManager.getService().zvdPost(wifipenUrl('/resource/playlist/song/delete'), cb, {
+          sn,
+          playlistId,
+          songId,
+        }),
+      ),
+    );
+  },
+
+  async reorderPlaylistSong(
+    fromSongId: number,
+    playlistId: number,
+    sn: string,
+    toSongId: number,
+  ): Promise<CommandResult> {
+    if (sn === '') {
+      LogUtils.log(TAG, 'reorderPlaylistSong: sn is empty', 'e');
+      return NOT_SENT;
+    }
+    return sendCommand(TAG, 'reorderPlaylistSong', () =>
+      captureRequest((cb) =>
+        HttpManager.getService().zvdPost(wifipenUrl('/resource/playlist/sort'), cb, {
+          sn,
+          playlistId,
+          fromSongId,
+          toSongId,
+        }),
+      ),
+    );
   },
 };

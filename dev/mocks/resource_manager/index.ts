@@ -1,0 +1,2 @@
+export { resourceManagerHandlers, resetResourceMockData } from './handlers';
+export { MOCK_PACKAGES, MOCK_SERIES } from './data';
