@@ -8,6 +8,7 @@ import { fallbackHandlers, foundationHandlers } from './foundation/handlers';
 import { reportsHandlers } from './reports';
 import { parentCenterMockHandlers } from './parent_center';
 import { lessonMockHandlers } from './lessons';
+import { homeTabsHandlers } from './home_tabs';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -24,5 +25,6 @@ export const handlers: HttpHandler[] = [
   ...audioPlayerHandlers,
   ...lessonMockHandlers,
   ...chatHandlers,
+  ...homeTabsHandlers,
   ...fallbackHandlers,
 ];

@@ -1,0 +1,7 @@
+export { homeTabsHandlers } from './handlers';
+export {
+  exploreModules,
+  homeTabsMockState,
+  resetHomeTabsMockData,
+  type HomeTabsMockState,
+} from './data';
