@@ -9,6 +9,7 @@ import { reportsHandlers } from './reports';
 import { parentCenterMockHandlers } from './parent_center';
 import { lessonMockHandlers } from './lessons';
 import { resourceManagerHandlers } from './resource_manager';
+import { homeTabsHandlers } from './home_tabs';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -26,5 +27,6 @@ export const handlers: HttpHandler[] = [
   ...lessonMockHandlers,
   ...chatHandlers,
   ...resourceManagerHandlers,
+  ...homeTabsHandlers,
   ...fallbackHandlers,
 ];

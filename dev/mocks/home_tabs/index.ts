@@ -1,0 +1,11 @@
+export { homeTabsHandlers } from './handlers';
+export {
+  bookBannerModule,
+  bookHomeOf,
+  bookOxfordModule,
+  exploreModules,
+  type BookHomeKind,
+  homeTabsMockState,
+  resetHomeTabsMockData,
+  type HomeTabsMockState,
+} from './data';

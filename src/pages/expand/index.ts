@@ -1,0 +1,12 @@
+export { ExpandBubbleTrackEvent } from './expand_bubble_track_event';
+export {
+  ExpandPageContentState,
+  ExpandPageProvider,
+  type WobbinAudioPlayer,
+} from './expand_page_provider';
+export {
+  ExpandPageService,
+  ExpandRequestError,
+  moduleListOf,
+  type ExpandRequestBody,
+} from './expand_page_service';

@@ -1,0 +1,1 @@
+export { BookPageService, mapText } from './book_page_service';
