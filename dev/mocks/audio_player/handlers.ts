@@ -204,9 +204,9 @@ export function createAudioPlayerHandlers(simulator: () => PenSimulator): HttpHa
     }),
 
     http.get(`*${MOCK_AUDIO_PATH}:name`, ({ params, request }) => {
-      const spec = AUDIO_FILES[String(params.name).replace(/\.wav$/, '')];
-      if (!spec) return new HttpResponse(null, { status: 404 });
-      const bytes = toneWav(spec);
+      const tone = AUDIO_FILES[String(params.name).replace(/\.wav$/, '')];
+      if (!tone) return new HttpResponse(null, { status: 404 });
+      const bytes = toneWav(tone);
       const headers = {
         'content-type': 'audio/wav',
         'accept-ranges': 'bytes',

@@ -23,7 +23,7 @@ function statusText(r: PermissionStatusResult): string {
   return `PermissionStatus.${r.status} serviceEnabled=${String(r.serviceEnabled ?? null)}`;
 }
 
-interface PermissionSpec {
+interface PermissionAsk {
   label: string;
   explain: ConnectNetPermissionType;
   request: () => Promise<boolean>;
@@ -31,7 +31,7 @@ interface PermissionSpec {
   hint: ConnectNetPermissionType;
 }
 
-const LOCATION: PermissionSpec = {
+const LOCATION: PermissionAsk = {
   label: '定位',
   explain: ConnectNetPermissionType.location,
   request: () => MethodBookPen.requestLocationPermission(),
@@ -39,7 +39,7 @@ const LOCATION: PermissionSpec = {
   hint: ConnectNetPermissionType.locationUnauthorizedHint,
 };
 
-const BLUETOOTH: PermissionSpec = {
+const BLUETOOTH: PermissionAsk = {
   label: '蓝牙',
   explain: ConnectNetPermissionType.bluetooth,
   request: () => MethodBookPen.requestBluetoothPermission(),
@@ -87,59 +87,59 @@ export function ConnectNetStep2({
   };
 
   const showHint = async (
-    spec: PermissionSpec,
+    ask: PermissionAsk,
     line: string,
     alive: () => boolean,
   ): Promise<boolean> => {
     log(line);
-    trackShow(spec.type);
-    const confirmed = await ConnectNetPermissionDialog.show(spec.hint);
+    trackShow(ask.type);
+    const confirmed = await ConnectNetPermissionDialog.show(ask.hint);
     if (!alive()) return false;
     if (confirmed) {
-      trackClick(spec.type, 'allow');
+      trackClick(ask.type, 'allow');
       waitingForSettings.current = true;
       await MethodHostNotify.openAppSettings().catch(() => undefined);
     } else {
-      trackClick(spec.type, 'deny');
+      trackClick(ask.type, 'deny');
     }
     return false;
   };
 
-  const ensure = async (spec: PermissionSpec, alive: () => boolean): Promise<boolean> => {
-    const result = await MethodBookPen.getPermissionStatus(spec.type);
-    log(`步骤2 ${spec.label}当前状态: ${statusText(result)}`);
+  const ensure = async (ask: PermissionAsk, alive: () => boolean): Promise<boolean> => {
+    const result = await MethodBookPen.getPermissionStatus(ask.type);
+    log(`步骤2 ${ask.label}当前状态: ${statusText(result)}`);
     if (!alive()) return false;
     if (result.serviceEnabled === false) {
-      serviceOffToast(spec.type);
+      serviceOffToast(ask.type);
       return false;
     }
     if (result.status === PermissionStatus.granted) return true;
     if (result.status === PermissionStatus.permanentlyDenied) {
-      return showHint(spec, `步骤2 ${spec.label}权限已拒绝，弹窗提示去设置`, alive);
+      return showHint(ask, `步骤2 ${ask.label}权限已拒绝，弹窗提示去设置`, alive);
     }
-    trackShow(spec.type);
-    const confirmed = await ConnectNetPermissionDialog.show(spec.explain);
+    trackShow(ask.type);
+    const confirmed = await ConnectNetPermissionDialog.show(ask.explain);
     if (!alive()) return false;
     if (!confirmed) {
-      trackClick(spec.type, 'deny');
-      log(`步骤2 ${spec.label}权限: 用户点击不允许`);
+      trackClick(ask.type, 'deny');
+      log(`步骤2 ${ask.label}权限: 用户点击不允许`);
       return false;
     }
-    trackClick(spec.type, 'allow');
-    log(`步骤2 ${spec.label}权限: 用户点击允许，请求 Native`);
-    const answer = await spec.request();
+    trackClick(ask.type, 'allow');
+    log(`步骤2 ${ask.label}权限: 用户点击允许，请求 Native`);
+    const answer = await ask.request();
     if (!alive()) return false;
-    log(`步骤2 ${spec.label}权限: Native 返回 ${String(answer)}`);
-    const after = await MethodBookPen.getPermissionStatus(spec.type);
+    log(`步骤2 ${ask.label}权限: Native 返回 ${String(answer)}`);
+    const after = await MethodBookPen.getPermissionStatus(ask.type);
     if (!alive()) return false;
-    log(`步骤2 ${spec.label}请求后状态: ${statusText(after)}`);
+    log(`步骤2 ${ask.label}请求后状态: ${statusText(after)}`);
     if (after.serviceEnabled === false) {
-      serviceOffToast(spec.type);
+      serviceOffToast(ask.type);
       return false;
     }
     if (after.status === PermissionStatus.granted) return true;
     if (after.status === PermissionStatus.permanentlyDenied) {
-      return showHint(spec, `步骤2 ${spec.label}权限已拒绝，弹窗提示去设置`, alive);
+      return showHint(ask, `步骤2 ${ask.label}权限已拒绝，弹窗提示去设置`, alive);
     }
     return false;
   };
