@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import {
   MOCK_PEN_A_SN as A,
@@ -286,3 +286,56 @@ describe('failing services and reset', () => {
 });
 
 type ServiceRefusal = (typeof Refusals)[keyof typeof Refusals];
+
+describe('commands the pen confirms later', () => {
+  const reply = {
+    ok: (pen: { info: Record<string, unknown> }): [string, unknown][] => {
+      pen.info.deleted = 1;
+      return [['thing_delete_ack', { ok: true }]];
+    },
+    fail: (): [string, unknown][] => [['thing_delete_ack', { ok: false }]],
+  };
+
+  it.each([
+    ['ok', [{ ok: true }], 1],
+    ['fail', [{ ok: false }], undefined],
+    ['silent', [], undefined],
+  ] as const)('answers in mode %s after the delay only', (mode, expected, deleted) => {
+    vi.useFakeTimers();
+    try {
+      const sim = new PenSimulator();
+      sim.registerAck('thing', '删除东西');
+      sim.setAckMode('thing', mode);
+      const seen: unknown[] = [];
+      const sub = sim.events.subscribe((e) => seen.push(e.data));
+      expect(sim.acknowledge(A, 'thing', reply)).toBe(true);
+      vi.advanceTimersByTime(sim.ackDelayMs - 1);
+      expect(seen).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(seen).toEqual(expected);
+      expect(sim.pen(A)?.info.deleted).toBe(deleted);
+      sub.unsubscribe();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops waiting answers and modes on reset, and refuses an unknown pen', () => {
+    vi.useFakeTimers();
+    try {
+      const sim = new PenSimulator();
+      sim.setAckMode('thing', 'fail');
+      const seen: unknown[] = [];
+      const sub = sim.events.subscribe((e) => seen.push(e));
+      sim.acknowledge(A, 'thing', reply);
+      sim.reset();
+      vi.runAllTimers();
+      expect(seen).toEqual([]);
+      expect(sim.ackMode('thing')).toBe('ok');
+      expect(sim.acknowledge('no-such-pen', 'thing', reply)).toBe(false);
+      sub.unsubscribe();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -105,6 +105,25 @@ const DOLL_NFC_ID = 'pendoll_002';
 /** The playlist kind of a song list stored on the pen ("device"). */
 const DEVICE_PLAYLIST_TYPE = 4;
 
+/**
+ * How the pen answers a command that it confirms later with a live event:
+ * after a short delay, with success or failure, or never.
+ */
+export type AckMode = 'ok' | 'fail' | 'silent';
+export const ACK_MODE_LABELS: Record<AckMode, string> = {
+  ok: '确认成功',
+  fail: '确认失败',
+  silent: '不回应',
+};
+/** The pen's answer to a confirmed command: the live events it sends, by outcome. */
+export interface AckReply {
+  /** Applied and sent when the pen confirms success. */
+  readonly ok: (pen: MockPen) => [string, unknown][];
+  /** Sent when the pen reports failure; nothing changes on the pen. */
+  readonly fail: (pen: MockPen) => [string, unknown][];
+}
+const DEFAULT_ACK_DELAY_MS = 800;
+
 export const MOCK_PEN_A_SN = 'SN-A20240611001';
 export const MOCK_PEN_B_SN = 'SN-B20240902017';
 
@@ -300,6 +319,9 @@ export class PenSimulator extends ChangeNotifier {
   readonly state: DeviceMockState;
   private readonly failing = new Set<PenService>();
   private readonly live = new Subject<PenLiveEvent>();
+  private readonly ackKinds = new Map<string, { label: string; mode: AckMode }>();
+  private readonly pendingAcks = new Set<ReturnType<typeof setTimeout>>();
+  private ackDelay = DEFAULT_ACK_DELAY_MS;
 
   constructor(pens: Map<string, MockPen> = initialPens()) {
     super();
@@ -348,7 +370,68 @@ export class PenSimulator extends ChangeNotifier {
     this.state.currentSn = MOCK_PEN_A_SN;
     this.state.user = USER;
     this.failing.clear();
+    this.cancelAcks();
+    for (const kind of this.ackKinds.values()) kind.mode = 'ok';
+    this.ackDelay = DEFAULT_ACK_DELAY_MS;
     this.notifyListeners();
+  }
+
+  // --- Commands the pen confirms later ------------------------------------------
+
+  /**
+   * Names a kind of confirmed command so the dev host can offer its modes;
+   * a feature's fake services call it once when they load.
+   */
+  registerAck(kind: string, label: string): void {
+    if (!this.ackKinds.has(kind)) this.ackKinds.set(kind, { label, mode: 'ok' });
+  }
+
+  get ackKindList(): { kind: string; label: string; mode: AckMode }[] {
+    return [...this.ackKinds].map(([kind, k]) => ({ kind, label: k.label, mode: k.mode }));
+  }
+
+  ackMode(kind: string): AckMode {
+    return this.ackKinds.get(kind)?.mode ?? 'ok';
+  }
+
+  setAckMode(kind: string, mode: AckMode): void {
+    const entry = this.ackKinds.get(kind);
+    if (entry) entry.mode = mode;
+    else this.ackKinds.set(kind, { label: kind, mode });
+    this.notifyListeners();
+  }
+
+  get ackDelayMs(): number {
+    return this.ackDelay;
+  }
+
+  setAckDelay(ms: number): void {
+    this.ackDelay = Math.max(0, Math.floor(ms));
+    this.notifyListeners();
+  }
+
+  /**
+   * Answers a command the way its kind is set to, after the ack delay: on
+   * success the change is applied to the pen and its events sent; on failure
+   * only the failure events; when silent nothing. False for an unknown pen.
+   */
+  acknowledge(sn: string, kind: string, reply: AckReply): boolean {
+    if (!this.pen(sn)) return false;
+    const mode = this.ackMode(kind);
+    if (mode === 'silent') return true;
+    const handle = setTimeout(() => {
+      this.pendingAcks.delete(handle);
+      if (mode === 'ok') this.change(sn, reply.ok);
+      else this.change(sn, reply.fail);
+    }, this.ackDelay);
+    this.pendingAcks.add(handle);
+    return true;
+  }
+
+  /** Drops every confirmation still waiting (a test's end, a reset). */
+  cancelAcks(): void {
+    for (const handle of this.pendingAcks) clearTimeout(handle);
+    this.pendingAcks.clear();
   }
 
   // --- Service failures ------------------------------------------------------

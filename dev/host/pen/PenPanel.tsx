@@ -1,8 +1,10 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { useNotifier, useNotifierVersion } from '@/base/state';
 import {
+  ACK_MODE_LABELS,
   PEN_SERVICE_LABELS,
   PEN_SERVICES,
+  type AckMode,
   type PenSimulator,
   type PenStatus,
 } from '../../sim/pen_simulator';
@@ -99,6 +101,7 @@ export function PenPanel({ host, sim }: { host: DevHost; sim: PenSimulator }) {
             ))}
           </div>
         </Group>
+        <AckControls sim={sim} />
         <button type="button" onClick={() => sim.reset()}>
           重置模拟账号
         </button>
@@ -246,5 +249,40 @@ function PenControls({ sim, status }: { sim: PenSimulator; status: PenStatus }) 
         )}
       </Group>
     </>
+  );
+}
+
+/** How the pen answers the commands it confirms later (deletions, downloads, switches). */
+function AckControls({ sim }: { sim: PenSimulator }) {
+  const kinds = sim.ackKindList;
+  if (kinds.length === 0) return null;
+  return (
+    <Group title="设备确认">
+      <label className="row">
+        确认延迟（毫秒）
+        <input
+          type="number"
+          min={0}
+          step={100}
+          value={sim.ackDelayMs}
+          onChange={(e) => sim.setAckDelay(Number(e.currentTarget.value) || 0)}
+        />
+      </label>
+      {kinds.map(({ kind, label, mode }) => (
+        <label key={kind} className="row">
+          {label}
+          <select
+            value={mode}
+            onChange={(e) => sim.setAckMode(kind, e.currentTarget.value as AckMode)}
+          >
+            {(Object.keys(ACK_MODE_LABELS) as AckMode[]).map((m) => (
+              <option key={m} value={m}>
+                {ACK_MODE_LABELS[m]}
+              </option>
+            ))}
+          </select>
+        </label>
+      ))}
+    </Group>
   );
 }
