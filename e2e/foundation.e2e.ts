@@ -67,6 +67,23 @@ test.describe('start-up', () => {
     await expect(page.getByText('module app 路由导航页面')).toHaveCount(0);
   });
 
+  test('the bundled pictures of a screen load', async ({ host, page, startArgs }) => {
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/assets/images/') && !r.ok()) failed.push(r.url());
+    });
+    await host.start('/mine', startArgs);
+    const pictures = page.locator('img[src*="/assets/images/"]');
+    await expect(pictures.first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const sizes = await pictures.evaluateAll((imgs) =>
+      imgs.map((i) => (i as HTMLImageElement).naturalWidth),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(sizes.every((w) => w > 0)).toBe(true);
+    expect(failed).toEqual([]);
+  });
+
   test("the module listens to the host's network-parameter and notification channels", async ({
     host,
     startArgs,

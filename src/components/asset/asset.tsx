@@ -1,21 +1,26 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { objectFit, px, type BoxFit } from './box_fit';
+import { devPictureUrls } from './dev_picture_urls';
 import { InlineSvg, bundledSvg } from './inline_svg';
 
-// Relative patterns: the dev pages are served from another root than the module.
-const files = import.meta.glob<string>(['../../assets/images/**/*', '../../assets/svg/**/*'], {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
+/** A picture path the bundle ships: one folder level, a plain file name. */
+const PICTURE_PATH = /^assets\/(?:images|svg)\/[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*\.[A-Za-z0-9]+$/;
 
-const urls = new Map<string, string>(
-  Object.entries(files).map(([path, url]) => [path.replace(/^(?:\.\.\/)+/, ''), url]),
-);
+// The build ships the pictures under their own names with one version for the
+// set (see vite.config.ts), so no path → file table is bundled; the dev server
+// and the tests find them through the table of the sources.
+const devUrls = devPictureUrls;
 
-/** The bundled URL of an asset path such as "assets/images/ic_common_back_arrow.webp". */
+/**
+ * The URL of a bundled picture path such as "assets/images/ic_common_back_arrow.webp";
+ * null for anything else. In the build a path of the right form always gets a
+ * URL; a file that isn't there fails to load and shows the error stand-in.
+ */
 export function assetUrl(path: string): string | null {
-  return urls.get(path) ?? null;
+  if (devUrls) return devUrls.get(path) ?? null;
+  if (!PICTURE_PATH.test(path)) return null;
+  const version = String(import.meta.env.VITE_PICTURE_VERSION ?? '');
+  return `${import.meta.env.BASE_URL}${path}?v=${encodeURIComponent(version)}`;
 }
 
 export interface AssetImageProps {
@@ -63,9 +68,10 @@ export function AssetImage({
 }: AssetImageProps): ReactNode {
   const w = px(width);
   const h = px(height);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url =
     path.startsWith('assets/images/') || path.startsWith('assets/svg/') ? assetUrl(path) : null;
-  if (!url) return <ErrorIcon />;
+  if (!url || failedUrl === url) return <ErrorIcon />;
   const resolvedFit = fit ?? defaultFit(w, h);
   const svg = path.endsWith('.svg') ? bundledSvg(path) : null;
   if (svg !== null) {
@@ -76,6 +82,7 @@ export function AssetImage({
       src={url}
       alt={alt}
       draggable={false}
+      onError={() => setFailedUrl(url)}
       style={{
         display: 'block',
         width: w,

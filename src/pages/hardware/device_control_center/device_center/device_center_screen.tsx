@@ -19,7 +19,6 @@ import type { SnArgs } from '@/routes/route_args';
 import { FONT_FAMILY, argb } from '@/utils/color_util';
 import { useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UiFitUtil } from '@/utils/ui_fit_util';
-import { SwitchDeviceDialog } from '../switch_device_dialog';
 import { DeviceCenterAssets } from './components/device_center_assets';
 import { DeviceControlSection } from './components/device_control_section';
 import { DeviceCard, DeviceNameRow } from './components/device_info_section';
@@ -93,14 +92,17 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
 
   const openSwitchDialog = (): void => {
     TrackDeviceCenterEvent.trackSwitchDevice();
-    void SwitchDeviceDialog.show({
-      currentSn: navSn(),
-      currPage: PAGE,
-      getDeviceList: () => provider.getDeviceList(),
-      switchCurrentDevice: (chosen) => provider.switchCurrentDevice(chosen),
-      onSwitched: (chosen) => replaceWithCentre(router, page, chosen),
-      signal: dialogs.current?.signal,
-    });
+    // The dialog and its list load on the first tap, not before the centre's first frame.
+    void import('../switch_device_dialog').then(({ SwitchDeviceDialog }) =>
+      SwitchDeviceDialog.show({
+        currentSn: navSn(),
+        currPage: PAGE,
+        getDeviceList: () => provider.getDeviceList(),
+        switchCurrentDevice: (chosen) => provider.switchCurrentDevice(chosen),
+        onSwitched: (chosen) => replaceWithCentre(router, page, chosen),
+        signal: dialogs.current?.signal,
+      }),
+    );
   };
 
   let body: ReactNode;
