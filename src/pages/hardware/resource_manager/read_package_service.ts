@@ -15,7 +15,10 @@ const LIST_QUERY_TYPE = 2;
 
 /** The requests of the read-package list page. Keeps no state. */
 export class ReadPackageService {
-  static readonly _basePath = wifipenUrl('');
+  /** Read when asked: the environment's host may change after load, and a getter keeps the class free of load-time work. */
+  static get _basePath(): string {
+    return wifipenUrl('');
+  }
 
   /** The series categories, smallest `orderNum` first. */
   async fetchCategories(): Promise<ServiceResult<ReadPackageCategory[]>> {
