@@ -1,7 +1,8 @@
 // `node bench/profile.mjs [route]`: one start of a route at 4× in headless
 // Chromium with the CPU profiler on, from an unminified production build;
 // prints where the main thread spent its time (self time by function and by
-// source folder) up to the first frame with the route's content.
+// source folder) up to the first frame with the route's content. BURST=1:
+// the device centre's burst of live events instead, from first event to screen.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -91,7 +92,27 @@ try {
     polling: 50,
     timeout: 20000,
   });
-  const { profile } = await cdp.send('Profiler.stop');
+  let { profile } = await cdp.send('Profiler.stop');
+  if (process.env.BURST === '1') {
+    const { burstEvents, FINAL_VOLUME } = await load('bench/shared/burst_events.ts');
+    const texts = burstEvents(sn, 1000).map((event) =>
+      JSON.stringify({ type: 'event', channel: ChannelNames.hardware, event }),
+    );
+    await page.waitForTimeout(800);
+    await cdp.send('Profiler.start');
+    const burst = await page.evaluate(
+      ({ texts, finalVolume }) =>
+        window.__benchHost.burst(texts, () => {
+          const group = document.querySelector('[role="group"][aria-label="音量"]');
+          return group !== null && (group.textContent ?? '').trim() === String(finalVolume);
+        }),
+      { texts, finalVolume: FINAL_VOLUME },
+    );
+    ({ profile } = await cdp.send('Profiler.stop'));
+    console.log(
+      `burst: last event ${(burst.lastDeliveredAt - burst.startedAt).toFixed(0)} ms, on screen ${((burst.shownAt ?? NaN) - burst.startedAt).toFixed(0)} ms after the first`,
+    );
+  }
   const start = await page.evaluate(() => window.__benchHost.start());
   const traceEvents = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const events = Array.isArray(traceEvents) ? traceEvents : traceEvents.traceEvents;

@@ -1,6 +1,11 @@
 export { ChangeNotifier, type Listener } from './change_notifier';
 export { DisposableStore, TimerSet } from './disposables';
 export { StateObject } from './state_object';
-export { useNotifier, useNotifierVersion } from './use_notifier';
+export {
+  useNotifier,
+  useNotifierVersion,
+  sameFields,
+  type SelectionEquality,
+} from './use_notifier';
 export { useStateObject } from './use_state_object';
 export { LeakProbes } from './leak_probes';

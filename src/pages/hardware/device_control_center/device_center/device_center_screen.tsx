@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useNotifierVersion, useStateObject } from '@/base/state';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { sameFields, useNotifier, useStateObject } from '@/base/state';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import { HostTransport } from '@/channel/bridge';
 import { AssetImage } from '@/components/asset';
@@ -28,6 +28,26 @@ import { DeviceCenterProvider, DeviceCenterState } from './device_center_provide
 import { LoadFailedView } from '../components/load_failed_view';
 
 const PAGE = 'deviceCenter';
+
+// Each section selects only the fields it shows: a live event re-renders the
+// section it changes, not the page.
+const CARD_FIELDS = sameFields<DeviceDetailModel>(
+  'deviceImageUrl',
+  'isOnline',
+  '_batteryCategory',
+  'wifiSignalLevel',
+  'networkStatusText',
+  'tfStorageWarn',
+);
+const CONTROL_FIELDS = sameFields<DeviceDetailModel>(
+  'isOnline',
+  'volume',
+  'lightMode',
+  'listenModeEnabled',
+  'childLock',
+);
+const PAGE_FIELDS = sameFields<DeviceDetailModel>('dollType', 'dollUid', 'serialNumber');
+const NAME_FIELDS = sameFields<DeviceDetailModel>('deviceName');
 const BACKGROUND = 0xfff0f2fa;
 
 function deviceCenterLocation(sn: string): string {
@@ -56,7 +76,8 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
   const util = useScreenUtil();
   const aw = util.setAdaptiveWidth.bind(util);
   const provider = useStateObject(() => new DeviceCenterProvider(sn), [sn]);
-  useNotifierVersion(provider);
+  const state = useNotifier(provider, (p) => p.state);
+  const hasModel = useNotifier(provider, (p) => p.deviceDetail !== null);
   const router = useNavigator();
   const page = useCurrentPage();
   // Made per mount, so that StrictMode's rehearsal unmount cannot abort the dialogs of the real one.
@@ -72,13 +93,12 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
   });
 
   const pageShowTracked = useRef(false);
-  const state = provider.state;
-  const model = provider.deviceDetail;
   useEffect(() => {
+    const model = provider.deviceDetail;
     if (state !== DeviceCenterState.success || !model || pageShowTracked.current) return;
     pageShowTracked.current = true;
     TrackDeviceCenterEvent.trackPageShow(model.serialNumber, model.isOnline);
-  }, [state, model]);
+  }, [provider, state, hasModel]);
 
   const statusBar = UiFitUtil.getPortraitStatusBarHeight(util.mediaData);
   const topBarHeight = statusBar + aw(56);
@@ -106,11 +126,10 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
   };
 
   let body: ReactNode;
-  if (state === DeviceCenterState.success && model) {
+  if (state === DeviceCenterState.success && hasModel) {
     body = (
       <DeviceCenterContent
         provider={provider}
-        model={model}
         router={router}
         statusBar={statusBar}
         navSn={navSn}
@@ -193,7 +212,6 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
 
 interface ContentProps {
   provider: DeviceCenterProvider;
-  model: DeviceDetailModel;
   router: AppRouter;
   statusBar: number;
   navSn: () => string;
@@ -202,7 +220,6 @@ interface ContentProps {
 
 function DeviceCenterContent({
   provider,
-  model,
   router,
   statusBar,
   navSn,
@@ -210,7 +227,7 @@ function DeviceCenterContent({
 }: ContentProps): ReactNode {
   const util = useScreenUtil();
   const aw = util.setAdaptiveWidth.bind(util);
-  const record = provider.lastRecord;
+  const model = useNotifier(provider, (p) => p.deviceDetail, PAGE_FIELDS);
   const side = { padding: `0 ${aw(24)}px` } as const;
 
   const entry = (title: string, icon: string, open: (sn: string) => void): MenuEntry => ({
@@ -263,6 +280,7 @@ function DeviceCenterContent({
   const backgroundLift = aw(55);
   const cardTop = statusBar + aw(23);
   const infoHeight = Math.max(backgroundHeight - backgroundLift, cardTop + aw(204));
+  if (!model) return null;
 
   return (
     <div
@@ -302,11 +320,11 @@ function DeviceCenterContent({
             justifyContent: 'center',
           }}
         >
-          <DeviceCard model={model} />
+          <LiveDeviceCard provider={provider} />
         </div>
       </div>
       <div style={{ marginTop: aw(16) }}>
-        <DeviceNameRow name={model.deviceName} onSwitch={onSwitch} />
+        <LiveDeviceNameRow provider={provider} onSwitch={onSwitch} />
       </div>
       <div style={{ height: aw(32) }} />
       {model.dollType === 2 && (
@@ -328,17 +346,13 @@ function DeviceCenterContent({
         </>
       )}
       <div style={side}>
-        <DeviceControlSection
-          provider={provider}
-          model={model}
-          onOpenRemoteControl={openRemoteControl}
-        />
+        <LiveDeviceControlSection provider={provider} onOpenRemoteControl={openRemoteControl} />
       </div>
-      {record && (
-        <div style={{ ...side, marginTop: aw(16) }}>
-          <RecentlyPlayedCard record={record} onTap={openPlayer} />
-        </div>
-      )}
+      <LiveRecentlyPlayed
+        provider={provider}
+        style={{ ...side, marginTop: aw(16) }}
+        onTap={openPlayer}
+      />
       <div style={{ ...side, marginTop: aw(32) }}>
         <MenuSection heading="功能服务" entries={functions} />
       </div>
@@ -346,5 +360,59 @@ function DeviceCenterContent({
         <MenuSection heading="资源中心" entries={resources} />
       </div>
     </div>
+  );
+}
+
+function LiveDeviceCard({ provider }: { provider: DeviceCenterProvider }): ReactNode {
+  const model = useNotifier(provider, (p) => p.deviceDetail, CARD_FIELDS);
+  return model && <DeviceCard model={model} />;
+}
+
+function LiveDeviceNameRow({
+  provider,
+  onSwitch,
+}: {
+  provider: DeviceCenterProvider;
+  onSwitch: () => void;
+}): ReactNode {
+  const model = useNotifier(provider, (p) => p.deviceDetail, NAME_FIELDS);
+  return model && <DeviceNameRow name={model.deviceName} onSwitch={onSwitch} />;
+}
+
+function LiveDeviceControlSection({
+  provider,
+  onOpenRemoteControl,
+}: {
+  provider: DeviceCenterProvider;
+  onOpenRemoteControl: () => void;
+}): ReactNode {
+  const model = useNotifier(provider, (p) => p.deviceDetail, CONTROL_FIELDS);
+  return (
+    model && (
+      <DeviceControlSection
+        provider={provider}
+        model={model}
+        onOpenRemoteControl={onOpenRemoteControl}
+      />
+    )
+  );
+}
+
+function LiveRecentlyPlayed({
+  provider,
+  style,
+  onTap,
+}: {
+  provider: DeviceCenterProvider;
+  style: CSSProperties;
+  onTap: () => void;
+}): ReactNode {
+  const record = useNotifier(provider, (p) => p.lastRecord);
+  return (
+    record && (
+      <div style={style}>
+        <RecentlyPlayedCard record={record} onTap={onTap} />
+      </div>
+    )
   );
 }
