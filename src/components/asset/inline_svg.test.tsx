@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AssetImage } from './asset';
-import { fitSvg, svgAspectRatio } from './inline_svg';
+import { fitSvg, registerBundledSvgs, svgAspectRatio } from './inline_svg';
 
 describe('inline SVG assets', () => {
   it.each([
@@ -22,7 +22,14 @@ describe('inline SVG assets', () => {
     expect(fitSvg(svg, 'cover', 'b-')).toContain('preserveAspectRatio="xMidYMid slice"');
   });
 
-  it('draws a bundled SVG inline, sized, instead of an image', () => {
+  it('draws a registered SVG inline, sized, instead of an image', () => {
+    registerBundledSvgs(
+      import.meta.glob<string>('@/assets/svg/ic_hardware_plus.svg', {
+        eager: true,
+        query: '?raw',
+        import: 'default',
+      }),
+    );
     const { container } = render(
       <>
         <AssetImage path="assets/svg/ic_hardware_plus.svg" width={20} height={20} />
@@ -33,5 +40,13 @@ describe('inline SVG assets', () => {
     const drawn = container.querySelectorAll('span > svg');
     expect(drawn).toHaveLength(2);
     expect((drawn[0]!.parentElement as HTMLElement).style.width).toBe('20px');
+  });
+
+  it('shows a drawing nobody registered as an image', () => {
+    const { container } = render(
+      <AssetImage path="assets/svg/ic_lesson_guide_close.svg" width={20} height={20} />,
+    );
+    expect(container.querySelector('svg')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('src')).toContain('ic_lesson_guide_close');
   });
 });

@@ -2,21 +2,23 @@ import { useId, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { preserveAspectRatio, type BoxFit } from './box_fit';
 
 // The module's own drawings, as text: drawn inline, an SVG costs a few DOM
-// nodes; as an <img> it costs a whole SVG document on the main thread.
-const sources = import.meta.glob<string>(
-  ['../../assets/images/**/*.svg', '../../assets/svg/**/*.svg'],
-  {
-    eager: true,
-    query: '?raw',
-    import: 'default',
-  },
-);
+// nodes; as an <img> it costs a whole SVG document on the main thread. Each
+// feature registers the drawings it shows when its code loads, so a screen's
+// first frame carries only its own; an unregistered drawing is shown as an <img>.
+const markup = new Map<string, string>();
 
-const markup = new Map<string, string>(
-  Object.entries(sources).map(([path, text]) => [path.replace(/^(?:\.\.\/)+/, ''), text]),
-);
+/**
+ * Adds drawings from an eager `import.meta.glob(…, { query: '?raw', import: 'default' })`
+ * of files under "assets/svg/" or "assets/images/".
+ */
+export function registerBundledSvgs(sources: Readonly<Record<string, string>>): void {
+  for (const [file, text] of Object.entries(sources)) {
+    const at = file.lastIndexOf('assets/');
+    if (at >= 0) markup.set(file.slice(at), text);
+  }
+}
 
-/** The markup of a bundled SVG asset ("assets/svg/x.svg"), or null. */
+/** The markup of a registered SVG asset ("assets/svg/x.svg"), or null. */
 export function bundledSvg(path: string): string | null {
   return markup.get(path) ?? null;
 }

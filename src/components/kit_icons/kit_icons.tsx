@@ -1,7 +1,22 @@
 import type { ReactNode } from 'react';
-import { InlineSvg, assetUrl, bundledSvg } from '@/components/asset';
+import { InlineSvg, assetUrl, bundledSvg, registerBundledSvgs } from '@/components/asset';
 import { SWITCH_OFF_COLOR } from '@/components/kit_switch';
 import { Palette, argb } from '@/utils/color_util';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>(
+    [
+      '@/assets/svg/ic_device_status_*.svg',
+      '@/assets/svg/ic_hardware_minus.svg',
+      '@/assets/svg/ic_hardware_plus.svg',
+      '@/assets/svg/ic_hardware_power_on_*.svg',
+      '@/assets/svg/ic_book_right_btn_gray.svg',
+      '@/assets/svg/ic_mine_uid_copy.svg',
+    ],
+    { eager: true, query: '?raw', import: 'default' },
+  ),
+);
 
 /** The bundle paths of the kit's icons. */
 export const KitIconPaths = {

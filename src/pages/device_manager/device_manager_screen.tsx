@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
-import { AssetImage } from '@/components/asset';
+import { AssetImage, registerBundledSvgs } from '@/components/asset';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
 import { PageStateTexts, PageStateWidget } from '@/components/page_state_widget';
 import { TopBarWidget } from '@/components/top_bar';
@@ -13,6 +13,15 @@ import { FONT_FAMILY } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
 import { DeviceManagerContentState, DeviceManagerProvider } from './device_manager_provider';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_cocos_reading_net_error.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 const TITLE = '#111432';
 const GREY = 'rgba(17, 20, 50, 0.45)';

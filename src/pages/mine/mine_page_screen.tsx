@@ -4,7 +4,7 @@ import {
   MethodHostNotify,
   MRVMethodHostNotifyClickEvent,
 } from '@/channel/methods/method_host_notify';
-import { AssetImage, assetUrl } from '@/components/asset';
+import { AssetImage, assetUrl, registerBundledSvgs } from '@/components/asset';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import { UserProvider } from '@/config/user_provider';
 import {
@@ -24,6 +24,15 @@ import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UiFitUtil } from '@/utils/ui_fit_util';
 import { MineEquityCard } from './equity_card/mine_equity_card';
 import { MinePageProvider } from './mine_page_provider';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_mine_*.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 const FONT = `"FZLANTY_ZHONGJW", ${FONT_FAMILY}`;
 const TEXT = '#111432';

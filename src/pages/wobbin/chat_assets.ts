@@ -1,3 +1,18 @@
+import { registerBundledSvgs } from '@/components/asset';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>(
+    [
+      '@/assets/svg/*intelligent_chat*.svg',
+      '@/assets/svg/ic_intelligent_main*.svg',
+      '@/assets/svg/ic_wobbin_top*.svg',
+      '@/assets/svg/ic_common_default*.svg',
+      '@/assets/svg/ic_cocos_reading_net_error.svg',
+    ],
+    { eager: true, query: '?raw', import: 'default' },
+  ),
+);
 /**
  * The chat's pictures. The screens name them by their product names; the
  * stand-ins drawn for this module are SVG files of the same base name.

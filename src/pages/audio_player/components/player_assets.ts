@@ -1,3 +1,16 @@
+import { registerBundledSvgs } from '@/components/asset';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>(
+    [
+      '@/assets/svg/ic_audio_player_*.svg',
+      '@/assets/svg/ic_hardware_close.svg',
+      '@/assets/svg/ic_play_pause.svg',
+    ],
+    { eager: true, query: '?raw', import: 'default' },
+  ),
+);
 /** The player page's pictures. */
 export const PlayerAssets = {
   bgPhone: 'assets/images/bg_book_audio_player_mobile.webp',

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { MediaPlayer } from '@/base/audio_player';
 import { useNotifier, useStateObject } from '@/base/state';
-import { AssetImage } from '@/components/asset';
+import { AssetImage, registerBundledSvgs } from '@/components/asset';
 import type { OverlayManager } from '@/components/overlay';
 import { barrierStyle } from '@/components/overlay/barrier_style';
 import { useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -13,6 +13,15 @@ import type {
   LessonGuideInfo,
 } from './lesson_guide_models';
 import type { TrackGuidePackage } from './track_guide_package';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_lesson_guide_close.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 const CN_FONT = '"FZLANTY_ZHONGJW", "Noto Sans SC", sans-serif';
 

@@ -1,9 +1,18 @@
 import type { ReactNode } from 'react';
-import { AssetImage } from '@/components/asset';
+import { AssetImage, registerBundledSvgs } from '@/components/asset';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import type { ScreenProps, WobbinDialogueGuideArgs } from '@/routes';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_mine_uid_copy.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 const NOTICES = [
   '每次录音最长1分钟。',

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
-import { AssetImage, ErrorIcon } from '@/components/asset';
+import { AssetImage, ErrorIcon, registerBundledSvgs } from '@/components/asset';
 import { CommonLoadingWidget } from '@/components/common_loading_widget';
 import { PageStateWidget } from '@/components/page_state_widget';
 import { HostDeviceValues } from '@/config/host_values';
@@ -13,6 +13,15 @@ import { QaduFiveTrack } from '../qadu_five/qadu_five_track';
 import { QaduLevelNewContentState, type QaduLevelInfoV5VOListItem } from './qadu_level_new_models';
 import { QaduLevelNewProvider } from './qadu_level_new_provider';
 import type { ShakeController } from './shake_controller';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_cocos_reading_net_error.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 const CN_FONT = '"FZLANTY_ZHONGJW", "Noto Sans SC", sans-serif';
 const NUM_FONT = '"nunitoExtraBold", "Noto Sans", sans-serif';

@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { HostTransport } from '@/channel/bridge';
 import { MethodHostNotify } from '@/channel/methods/method_host_notify';
-import { AssetImage } from '@/components/asset';
+import { AssetImage, registerBundledSvgs } from '@/components/asset';
 import { CommonLoadingWidget } from '@/components/common_loading_widget';
 import { PageStateWidget } from '@/components/page_state_widget';
 import { useNavigator } from '@/routes/navigator';
@@ -12,6 +12,14 @@ import type { ScreenProps } from '@/routes/lazy_screen';
 import { useScreenUtil } from '@/utils/screenutil_enhanced';
 import { QaduLevelContentState, type QaduLevelItem } from './qadu_level_models';
 import { QaduLevelProvider } from './qadu_level_provider';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>(
+    ['@/assets/svg/ic_current_tag.svg', '@/assets/svg/ic_cocos_reading_net_error.svg'],
+    { eager: true, query: '?raw', import: 'default' },
+  ),
+);
 
 type W = (v: number) => number;
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { MEventBus } from '@/base/event_bus/m_event_bus';
 import { useNotifier } from '@/base/state';
 import { HostTransport, type LifecycleState } from '@/channel/bridge';
-import { AssetImage } from '@/components/asset';
+import { AssetImage, registerBundledSvgs } from '@/components/asset';
 import { PageStateWidget } from '@/components/page_state_widget';
 import { OverlayManager } from '@/components/overlay';
 import { useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -12,6 +12,15 @@ import { LessonContentState } from '../lesson_models';
 import { jumpOffset } from '../lesson_launch';
 import { useLessonRoad } from './lesson_road_context';
 import { LessonItemWidget } from './lesson_item_widget';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_cocos_reading_net_error.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 /** The road: its loading, failure and empty views, or the staircase of lesson cards. */
 export function LessonContentWidget(): ReactNode {

@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
-import { AssetImage } from '@/components/asset';
+import { AssetImage, registerBundledSvgs } from '@/components/asset';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { TEXT, TITLE_FONT } from './connect_net_ui';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_book_right_btn.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 /** One pen of the search: the whole card chooses it. */
 export function ConnectNetDeviceCard({

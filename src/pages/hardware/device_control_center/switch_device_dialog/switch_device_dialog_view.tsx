@@ -1,3 +1,4 @@
+import { registerBundledSvgs } from '@/components/asset';
 import { barrierStyle } from '@/components/overlay';
 import { useId, useRef, type ReactNode } from 'react';
 import { useNotifierVersion } from '@/base/state';
@@ -12,6 +13,14 @@ import { UiFitUtil } from '@/utils/ui_fit_util';
 import { BundledOr, TiltedPenPicture } from '../components/device_icons';
 import { RetryButton } from '../components/retry_button';
 import type { SwitchDeviceDialogState } from './switch_device_dialog_state';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>(
+    ['@/assets/svg/ic_hardware_close.svg', '@/assets/svg/ic_hardware_device*.svg'],
+    { eager: true, query: '?raw', import: 'default' },
+  ),
+);
 
 const CLOSE_ICON = 'assets/svg/ic_hardware_close.svg';
 const CURRENT_BADGE = 'assets/images/ic_hardware_device_control_curr.webp';

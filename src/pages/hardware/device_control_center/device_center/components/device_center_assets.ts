@@ -1,4 +1,19 @@
+import { registerBundledSvgs } from '@/components/asset';
 import { DeviceIconPaths } from '../../components/device_icons';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>(
+    [
+      '@/assets/svg/ic_hardware_*.svg',
+      '@/assets/images/bg_hardware_device_control_detail_top.svg',
+      '@/assets/images/ic_reading_doll_wobbin_guide.svg',
+      '@/assets/images/ic_recommended_playlist_default_album_icon.svg',
+      '@/assets/images/ic_common_p*.svg',
+    ],
+    { eager: true, query: '?raw', import: 'default' },
+  ),
+);
 
 /** The pictures of the device centre, by their bundle paths. */
 export const DeviceCenterAssets = {
