@@ -16,10 +16,11 @@ import type { SwitchDeviceDialogState } from './switch_device_dialog_state';
 
 // Drawn inline when this code loads (see `registerBundledSvgs`).
 registerBundledSvgs(
-  import.meta.glob<string>(
-    ['@/assets/svg/ic_hardware_close.svg', '@/assets/svg/ic_hardware_device*.svg'],
-    { eager: true, query: '?raw', import: 'default' },
-  ),
+  import.meta.glob<string>('@/assets/svg/ic_hardware_close.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
 );
 
 const CLOSE_ICON = 'assets/svg/ic_hardware_close.svg';

@@ -5,7 +5,7 @@ import { DeviceIconPaths } from '../../components/device_icons';
 registerBundledSvgs(
   import.meta.glob<string>(
     [
-      '@/assets/svg/ic_hardware_*.svg',
+      '@/assets/svg/ic_hardware_{arrow_right_more,battery_*,device_control,doll,download,exchange,pen_package,resource,storage,wifi_*}.svg',
       '@/assets/images/bg_hardware_device_control_detail_top.svg',
       '@/assets/images/ic_reading_doll_wobbin_guide.svg',
       '@/assets/images/ic_recommended_playlist_default_album_icon.svg',
