@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { HostTransport } from '@/channel/bridge';
 import { EntrypointArgsUtils } from '@/config/entrypoint_args_utils';
 import { warmUpWhileIdle } from '@/routes';
+import { LogUtils } from '@/utils/log_utils';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { ExceptionReportUtil } from './exception_report_util';
 import { renderOncePerFrame } from './frame_rendering';
@@ -35,6 +36,8 @@ export async function startModule(container: HTMLElement): Promise<Root> {
   // a page cannot override it per connection, so there is no client factory to install here.
 
   renderOncePerFrame();
+  // A burst of live events writes a log line per event: let them leave a frame at a time.
+  LogUtils.holdBusyTurns(16);
   const root = createRoot(container, ExceptionReportUtil.rootErrorHandlers);
   root.render(<MyApp initialRoute={initialRoute} />);
   return root;

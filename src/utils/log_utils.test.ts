@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils, MAX_LINES_PER_MESSAGE, type LogLevel } from './log_utils';
 import { LOG_LINE_LIMIT } from './redact';
 import { ChannelNames } from '@/channel/channel_names';
@@ -133,5 +133,47 @@ describe('LogUtils batching', () => {
       `${ChannelNames.log}#log`,
     ]);
     expect(host.calls(ChannelNames.log, 'log')).toHaveLength(MAX_LINES_PER_MESSAGE * 2 + 1);
+  });
+});
+
+describe('LogUtils while busy', () => {
+  afterEach(() => {
+    LogUtils.holdBusyTurns(0);
+    vi.useRealTimers();
+  });
+
+  it('holds the lines of later turns of a burst and sends them together, before any other message', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = installFakeHost();
+    LogUtils.holdBusyTurns(16);
+    for (let turn = 0; turn < 20; turn++) {
+      LogUtils.log('A', `t${turn}`);
+      await Promise.resolve();
+    }
+    const sentBeforeHold = host.sent.filter((m) => m.type === 'invoke').length;
+    expect(sentBeforeHold).toBeLessThan(20);
+    HostTransport.instance.notify(ChannelNames.tracker, 'clickEvent', {});
+    LogUtils.log('A', 'after');
+    vi.advanceTimersByTime(16);
+    vi.useRealTimers();
+    await flushHost();
+    const invokes = host.sent
+      .filter((m) => m.type === 'invoke')
+      .map((m) => `${String(m.channel)}#${String(m.method)}`);
+    expect(invokes.indexOf(`${ChannelNames.tracker}#clickEvent`)).toBe(invokes.length - 2);
+    expect(
+      host.calls(ChannelNames.log, 'log').map((c) => (c.arguments as { msg: string }).msg),
+    ).toEqual([...Array.from({ length: 20 }, (_, i) => `t${i}`), 'after']);
+  });
+
+  it('sends each turn at once when not set to hold', async () => {
+    const host = installFakeHost();
+    for (let turn = 0; turn < 20; turn++) {
+      LogUtils.log('A', `t${turn}`);
+      await Promise.resolve();
+    }
+    await flushHost();
+    expect(host.calls(ChannelNames.log, 'log')).toHaveLength(20);
+    expect(host.sent.filter((m) => m.type === 'invoke')).toHaveLength(20);
   });
 });

@@ -22,6 +22,24 @@ let pending: PendingLine[] = [];
 let flushQueued = false;
 let flushing = false;
 
+/** Turns in a row that sent lines within `BUSY_WINDOW_MS` before later lines are held. */
+const BUSY_SENDS = 8;
+const BUSY_WINDOW_MS = 50;
+/** How long held lines wait, at most, when busy (0: never held). */
+let holdMs = 0;
+let heldTimer: ReturnType<typeof setTimeout> | null = null;
+let windowStart = -Infinity;
+let sendsInWindow = 0;
+
+/** True when lines left in many turns just now (a burst of live events, say). */
+function busy(now: number): boolean {
+  if (now - windowStart > BUSY_WINDOW_MS) {
+    windowStart = now;
+    sendsInWindow = 0;
+  }
+  return sendsInWindow >= BUSY_SENDS;
+}
+
 function text(msg: LogText): string {
   if (typeof msg === 'string') return msg;
   try {
@@ -42,8 +60,13 @@ function wire(line: PendingLine): { tag: string; msg: string; level: LogLevel | 
 
 function flush(): void {
   flushQueued = false;
+  if (heldTimer !== null) {
+    clearTimeout(heldTimer);
+    heldTimer = null;
+  }
   if (flushing || pending.length === 0) return;
   flushing = true;
+  sendsInWindow++;
   const lines = pending;
   pending = [];
   try {
@@ -76,14 +99,25 @@ HostTransport.beforePost = flush;
  * channel, and only through here, so every line has its secrets masked and is
  * cut to `LOG_LINE_LIMIT` characters (with the count of those left out). Lines written in one turn of the event loop leave together, at its
  * end or before the next other message, as one message ("log" for one line,
- * "logs" for several).
+ * "logs" for several). With `holdBusyTurns`, when lines have left in many
+ * turns just now, later lines wait up to that long and leave together (still
+ * before any other message), so a burst costs the host a few messages, not one per turn.
  */
 export const LogUtils = {
   log(tag: string, msg: LogText, level?: LogLevel | null): void {
     pending.push({ tag, msg, level: level ?? null });
     if (flushQueued) return;
     flushQueued = true;
-    queueMicrotask(flush);
+    if (holdMs > 0 && busy(performance.now())) heldTimer = setTimeout(flush, holdMs);
+    else queueMicrotask(flush);
+  },
+
+  /** Holds lines up to `ms` while busy (the page sets it at start; 0 turns it off). */
+  holdBusyTurns(ms: number): void {
+    flush();
+    holdMs = Number.isFinite(ms) && ms > 0 ? ms : 0;
+    windowStart = -Infinity;
+    sendsInWindow = 0;
   },
 
   /** Sends what is waiting now (before a teardown, say). */
