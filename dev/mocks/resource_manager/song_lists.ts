@@ -39,14 +39,17 @@ export function resetSongListMockData(): void {
   kinds.clear();
   failing.clear();
   for (const [sn, byId] of Object.entries(INITIAL_KINDS)) {
-    kinds.set(sn, new Map(Object.entries(byId).map(([id, kind]) => [Number(id), kind])));
+    kinds.set(
+      sn,
+      new Map<number, SongListKind>(Object.entries(byId).map(([id, kind]) => [Number(id), kind])),
+    );
   }
 }
 resetSongListMockData();
 
 export function setSongListKind(sn: string, playlistId: number, kind: SongListKind): void {
   let byId = kinds.get(sn);
-  if (!byId) kinds.set(sn, (byId = new Map()));
+  if (!byId) kinds.set(sn, (byId = new Map<number, SongListKind>()));
   byId.set(playlistId, kind);
 }
 

@@ -9,8 +9,8 @@ import { settle } from '../device_test_support';
 import {
   SongListDetailContentState as State,
   SongListDetailProvider,
-  songListOf,
 } from './song_list_detail_provider';
+import { songListOf } from './song_list_helper';
 import { SongListDetailService } from './song_list_detail_service';
 import { penLists, setupSongListTestEnv, songsList } from './song_list_test_support';
 
@@ -76,7 +76,7 @@ describe('loading a list', () => {
 
   it('a full bare page promises one more; an empty next page ends the paging', async () => {
     const page = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
-    env.answer('get', '/resource/playlist/songs', (url) => ({
+    env.answer('get', '/resource/playlist/songs', (url: URL) => ({
       ret: 0,
       data: url.searchParams.get('pageNum') === '1' ? page(20) : [],
     }));

@@ -1,8 +1,7 @@
 import { StateObject } from '@/base/state';
 import type { SongListAudioItem } from '@/model/song_list/song_list_audio_item';
-import { SongListItem } from '@/model/song_list/song_list_item';
+import type { SongListItem } from '@/model/song_list/song_list_item';
 import type { EditOutcome } from '@/model/song_list/song_list_results';
-import { isJsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 import { AudioPlayerManager, AudioPlayerService } from '@/pages/audio_player';
 import {
@@ -21,12 +20,6 @@ export enum SongListDetailContentState {
   noDataLoading = 'noDataLoading',
   noDataFailure = 'noDataFailure',
   hasData = 'hasData',
-}
-
-/** The route's extra object as a list: a `SongListItem`, or a JSON object read as one. */
-export function songListOf(extra: unknown): SongListItem | null {
-  if (extra instanceof SongListItem) return extra;
-  return isJsonMap(extra) ? SongListItem.fromJson(extra) : null;
 }
 
 const NOT_ADDRESSABLE: EditOutcome = { errorMessage: null, ok: false };

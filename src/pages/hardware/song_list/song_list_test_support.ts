@@ -15,7 +15,7 @@ export interface SongListTestEnv extends DeviceTestEnv {
   /** Sends one live event of a pen to the module, as the host relays it. */
   emit(event: string, data: unknown, sn?: unknown): void;
   /** Answers one request with this body (and records what was asked). */
-  answer(method: 'get' | 'post', path: string, reply: unknown | ((url: URL) => unknown)): void;
+  answer(method: 'get' | 'post', path: string, reply: object | ((url: URL) => unknown)): void;
   /** The requests answered by `answer`, in order: path, query and body. */
   readonly asked: { path: string; url: URL; body: unknown }[];
 }
@@ -54,7 +54,8 @@ export function setupSongListTestEnv(sn: string): SongListTestEnv {
           const url = new URL(request.url);
           const body: unknown = method === 'post' ? await request.json() : null;
           asked.push({ path, url, body });
-          const value: unknown = typeof reply === 'function' ? reply(url) : reply;
+          const value: unknown =
+            reply instanceof Function ? (reply)(url) : reply;
           return HttpResponse.json(value as Record<string, unknown>);
         }),
       );
