@@ -54,8 +54,7 @@ export function setupSongListTestEnv(sn: string): SongListTestEnv {
           const url = new URL(request.url);
           const body: unknown = method === 'post' ? await request.json() : null;
           asked.push({ path, url, body });
-          const value: unknown =
-            reply instanceof Function ? (reply)(url) : reply;
+          const value: unknown = reply instanceof Function ? reply(url) : reply;
           return HttpResponse.json(value as Record<string, unknown>);
         }),
       );
