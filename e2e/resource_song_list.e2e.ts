@@ -19,7 +19,7 @@ async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> 
   const y0 = a.y + a.height / 2;
   const y1 = b.y + b.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],

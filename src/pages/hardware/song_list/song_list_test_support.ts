@@ -4,12 +4,18 @@ import type { Subscription } from 'rxjs';
 import { ChannelNames } from '@/channel/channel_names';
 import { WebUrls } from '@/config/web_urls';
 import { audioPlayerHandlers } from '../../../../dev/mocks/audio_player';
+import { deviceHandlers } from '../../../../dev/mocks/device';
 import { resetSongListMockData, songListHandlers } from '../../../../dev/mocks/resource_manager';
 import { sharedPenSimulator } from '../../../../dev/sim';
 import type { SongList } from '../../../../dev/sim';
 import { setupDeviceTestEnv, sseData, type DeviceTestEnv } from '../device_test_support';
 
 export const WIFIPEN = `${WebUrls.getSVPTSvcHost()}svpt-live-platform/business/wifipen`;
+
+/** The fake services these tests run against: song lists, the pen's player, the devices. */
+export function songListTestHandlers() {
+  return [...songListHandlers, ...audioPlayerHandlers, ...deviceHandlers];
+}
 
 export interface SongListTestEnv extends DeviceTestEnv {
   /** Sends one live event of a pen to the module, as the host relays it. */
@@ -52,7 +58,8 @@ export function setupSongListTestEnv(sn: string): SongListTestEnv {
       env.server.use(
         http[method](`${WIFIPEN}${path}`, async ({ request }) => {
           const url = new URL(request.url);
-          const body: unknown = method === 'post' ? await request.json() : null;
+          const text = method === 'post' ? await request.text() : '';
+          const body: unknown = text === '' ? null : JSON.parse(text);
           asked.push({ path, url, body });
           const value: unknown = reply instanceof Function ? reply(url) : reply;
           return HttpResponse.json(value as Record<string, unknown>);
