@@ -8,7 +8,7 @@ import { fallbackHandlers, foundationHandlers } from './foundation/handlers';
 import { reportsHandlers } from './reports';
 import { parentCenterMockHandlers } from './parent_center';
 import { lessonMockHandlers } from './lessons';
-import { resourceManagerHandlers } from './resource_manager';
+import { resourceManagerHandlers, songListHandlers } from './resource_manager';
 import { homeTabsHandlers } from './home_tabs';
 
 /**
@@ -18,6 +18,7 @@ import { homeTabsHandlers } from './home_tabs';
  */
 export const handlers: HttpHandler[] = [
   ...foundationHandlers,
+  ...songListHandlers,
   ...deviceHandlers,
   ...deviceImageHandlers,
   ...reportsHandlers,

@@ -307,13 +307,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/song_list',
     name: '设备听单',
     args: RouteArgs.optionalSn,
-    screen: placeholder('SongListScreen'),
+    screen: screen('SongListScreen', () =>
+      import('@/pages/hardware/song_list/song_list_screen').then((m) => ({
+        default: m.SongListScreen,
+      })),
+    ),
   }),
   route<SongListDetailArgs>({
     path: '/song_list_detail',
     name: '歌单详情',
     args: RouteArgs.songListDetail,
-    screen: placeholder('SongListDetailScreen'),
+    screen: screen('SongListDetailScreen', () =>
+      import('@/pages/hardware/song_list/song_list_detail_screen').then((m) => ({
+        default: m.SongListDetailScreen,
+      })),
+    ),
   }),
   route<OptionalSnArgs>({
     path: '/audio_tape',

@@ -1,5 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import type { SongList, WireRecord } from '../../sim/pen_simulator';
+import type { WireRecord } from '../../sim/pen_simulator';
 import { Refusals } from '../../sim/pen_simulator';
 import { sharedPenSimulator } from '../../sim/shared';
 import { INITIAL_STORED, MOCK_PACKAGES, MOCK_SERIES } from './data';
@@ -49,34 +49,6 @@ async function body(request: Request): Promise<WireRecord | null> {
   }
 }
 
-/** Moves the entry with `from` to where the entry with `to` stands; null when either is missing. */
-function moved<T>(
-  items: readonly T[],
-  idOf: (t: T) => unknown,
-  from: unknown,
-  to: unknown,
-): T[] | null {
-  const a = items.findIndex((t) => idOf(t) === from);
-  const b = items.findIndex((t) => idOf(t) === to);
-  if (a < 0 || b < 0) return null;
-  const next = [...items];
-  const [item] = next.splice(a, 1);
-  next.splice(b, 0, item as T);
-  return next;
-}
-
-/** Changes one pen's song lists; false for an unknown pen or list. */
-function changeLists(sn: string, apply: (lists: SongList[]) => SongList[] | null): boolean {
-  const pen = sharedPenSimulator().pen(sn);
-  if (!pen) return false;
-  const next = apply([...(pen.songLists ?? [])]);
-  if (!next) return false;
-  return sharedPenSimulator().update(sn, (p) => {
-    p.songLists = next;
-    return [];
-  });
-}
-
 function withStatus(p: WireRecord, sn: string): WireRecord {
   const on = sn !== '' && storedOn(sn).has(p.id as number);
   return {
@@ -87,7 +59,7 @@ function withStatus(p: WireRecord, sn: string): WireRecord {
   };
 }
 
-/** The pen's content library: read packages of the resource centre and the pen's song lists. */
+/** The pen's content library: read packages of the resource centre (song lists: song_lists.ts). */
 export const resourceManagerHandlers: HttpHandler[] = [
   ...stickerBindHandlers,
   http.get(`${BASE}/resource/package/series/list`, () => ok(MOCK_SERIES.map((s) => ({ ...s })))),
@@ -171,47 +143,4 @@ export const resourceManagerHandlers: HttpHandler[] = [
   http.post(`${BASE}/resource/package/content/download`, () => ok()),
   http.post(`${BASE}/resource/package/content/delete`, () => ok()),
   http.post(`${BASE}/resource/package/language/switch`, () => ok('1')),
-
-  http.post(`${BASE}/resource/playlist/delete`, async ({ request }) => {
-    const b = await body(request);
-    const sn = typeof b?.sn === 'string' ? b.sn : '';
-    const done = changeLists(sn, (lists) => {
-      const next = lists.filter((l) => l.id !== b?.playlistId);
-      return next.length === lists.length ? null : next;
-    });
-    return done ? ok({ result: 1 }) : BAD_PARAMS();
-  }),
-
-  http.post(`${BASE}/resource/playlist/reorder`, async ({ request }) => {
-    const b = await body(request);
-    const sn = typeof b?.sn === 'string' ? b.sn : '';
-    const done = changeLists(sn, (lists) =>
-      moved(lists, (l) => l.id, b?.fromPlaylistId, b?.toPlaylistId),
-    );
-    return done ? ok() : BAD_PARAMS();
-  }),
-
-  http.post(`${BASE}/resource/playlist/song/delete`, async ({ request }) => {
-    const b = await body(request);
-    const sn = typeof b?.sn === 'string' ? b.sn : '';
-    const songId = whole(typeof b?.songId === 'string' ? b.songId : null);
-    const done = changeLists(sn, (lists) => {
-      const list = lists.find((l) => l.id === b?.playlistId);
-      if (!list || !list.songs.some((s) => s.id === songId)) return null;
-      const songs = list.songs.filter((s) => s.id !== songId);
-      return lists.map((l) => (l === list ? { ...l, songs, songCount: songs.length } : l));
-    });
-    return done ? ok() : BAD_PARAMS();
-  }),
-
-  http.post(`${BASE}/resource/playlist/sort`, async ({ request }) => {
-    const b = await body(request);
-    const sn = typeof b?.sn === 'string' ? b.sn : '';
-    const done = changeLists(sn, (lists) => {
-      const list = lists.find((l) => l.id === b?.playlistId);
-      const songs = list && moved(list.songs, (s) => s.id, b?.fromSongId, b?.toSongId);
-      return songs ? lists.map((l) => (l === list ? { ...l, songs } : l)) : null;
-    });
-    return done ? ok() : BAD_PARAMS();
-  }),
 ];

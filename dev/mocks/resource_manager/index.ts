@@ -1,2 +1,12 @@
 export { resourceManagerHandlers, resetResourceMockData } from './handlers';
 export { MOCK_PACKAGES, MOCK_SERIES } from './data';
+export {
+  songListHandlers,
+  createSongListHandlers,
+  resetSongListMockData,
+  setSongListKind,
+  setSongListFailing,
+  PLAYLIST_DELETE_KIND,
+  type SongListKind,
+  type SongListRequest,
+} from './song_lists';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PlaylistSongPageDTO, SongListAudioItem } from './song_list_audio_item';
 import { SongListItem } from './song_list_item';
+import { MalformedSongListAnswer } from './song_list_reading';
+import fc from 'fast-check';
 
 const songs = (n: number): unknown[] => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
 
@@ -20,6 +22,37 @@ describe('PlaylistSongPageDTO.fromResponse', () => {
   it('numbers songs by their place in the answer, skipped entries included', () => {
     const dto = PlaylistSongPageDTO.fromResponse([{ id: 1 }, 7, { id: 2 }], 1, 20);
     expect(dto.list.map((s) => s.index)).toEqual([1, 3]);
+  });
+});
+
+describe('strict reading of a songs page', () => {
+  it.each([
+    ['a song id as text', [{ id: '1' }]],
+    ['a real size', { list: [{ id: 1, size: 1.5 }] }],
+    ['a list that is no array', { list: { id: 1 } }],
+    ['a total as text', { records: [], total: '45' }],
+    ['a time as text', { songs: [{ id: 1, updatedTime: 'x' }] }],
+  ])('%s is malformed', (_n, data) => {
+    expect(() => PlaylistSongPageDTO.read(data, 1, 20)).toThrow(MalformedSongListAnswer);
+  });
+
+  it('reads what is well formed as the tolerant reader does', () => {
+    const data = { list: [{ id: 1, size: null }, 'x'], total: 45, currentPage: null };
+    expect(PlaylistSongPageDTO.read(data, 1, 20)).toEqual(
+      PlaylistSongPageDTO.fromResponse(data, 1, 20),
+    );
+  });
+
+  it('never fails otherwise on any JSON value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (data) => {
+        try {
+          PlaylistSongPageDTO.read(data, 1, 20);
+        } catch (e) {
+          expect(e).toBeInstanceOf(MalformedSongListAnswer);
+        }
+      }),
+    );
   });
 });
 

@@ -1,5 +1,17 @@
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
-import { optionalNumber, optionalText, optionalWhole } from './song_list_reading';
+import {
+  checkElements,
+  checkRecord,
+  optionalNumber,
+  optionalText,
+  optionalWhole,
+} from './song_list_reading';
+
+const SONG_WHOLE_KEYS = ['id', 'playlistId', 'audioRefId', 'status', 'sort', 'size', 'userId'];
+const TIME_KEYS = ['createdTime', 'updatedTime'];
+const PAGE_WHOLE_KEYS = ['total', 'currentPage', 'pageSize', 'totalPages'];
+const checkSong = (json: JsonMap): void =>
+  checkRecord(json, { whole: SONG_WHOLE_KEYS, number: TIME_KEYS });
 
 const whole = optionalWhole;
 const text = optionalText;
@@ -91,6 +103,22 @@ export class PlaylistSongPageDTO {
     readonly currentPage: number,
     readonly totalPages: number,
   ) {}
+
+  /**
+   * The server's page read strictly: a song or page key holding another JSON
+   * type throws `MalformedSongListAnswer`.
+   */
+  static read(data: unknown, page: number, pageSize: number): PlaylistSongPageDTO {
+    if (Array.isArray(data)) checkElements(data, checkSong);
+    else if (isJsonMap(data)) {
+      checkRecord(data, { whole: PAGE_WHOLE_KEYS, array: ['list', 'records', 'songs'] });
+      const items = [data.list, data.records, data.songs].find(
+        (v) => v !== undefined && v !== null,
+      );
+      checkElements(items, checkSong);
+    }
+    return PlaylistSongPageDTO.fromResponse(data, page, pageSize);
+  }
 
   static fromResponse(data: unknown, page: number, pageSize: number): PlaylistSongPageDTO {
     const read = (items: unknown): SongListAudioItem[] =>

@@ -12,7 +12,7 @@ describe('SongListItem.fromJson', () => {
     [{ id: null, playlistName: null, songCount: null, iconUrl: null }, [0, '', 0, null]],
     // JSON cannot tell 5 from 5.0; a fraction is no id.
     [{ id: 5.0, songCount: 2.5 }, [5, '', 0, null]],
-    [{ id: '7', playlistName: 3, songCount: '3', iconUrl: 1 }, [0, '', 0, null]],
+    [{ id: '7', playlistName: 3, songCount: '3', iconUrl: 1 }, [0, '3', 0, '1']],
   ])('reads %j', (json, [id, playlistName, songCount, iconUrl]) => {
     const item = SongListItem.fromJson(json);
     expect([item.id, item.playlistName, item.songCount, item.iconUrl]).toEqual([

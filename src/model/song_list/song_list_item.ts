@@ -1,5 +1,8 @@
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
-import { optionalNumber, optionalText, optionalWhole } from './song_list_reading';
+import { checkRecord, optionalNumber, optionalText, optionalWhole } from './song_list_reading';
+
+const WHOLE_KEYS = ['id', 'songCount', 'userId', 'type', 'sort', 'status', 'totalFileSizeBytes'];
+const NUMBER_KEYS = ['createdTime', 'updatedTime'];
 
 export interface SongListItemFields {
   readonly id: number;
@@ -60,14 +63,12 @@ export class SongListItem {
   static fromJson(this: void, json: JsonMap, idFallback?: number): SongListItem {
     const whole = (value: unknown): number =>
       typeof value === 'number' && Number.isInteger(value) ? value : 0;
-    const name = json.playlistName;
-    const icon = json.iconUrl;
     const hasId = json.id !== undefined && json.id !== null;
     return new SongListItem({
       id: hasId ? whole(json.id) : (idFallback ?? 0),
-      playlistName: typeof name === 'string' ? name : '',
+      playlistName: optionalText(json.playlistName) ?? '',
       songCount: whole(json.songCount),
-      iconUrl: typeof icon === 'string' ? icon : null,
+      iconUrl: optionalText(json.iconUrl),
       userId: optionalWhole(json.userId),
       sn: optionalText(json.sn),
       type: optionalWhole(json.type),
@@ -78,6 +79,15 @@ export class SongListItem {
       totalFileSizeBytes: optionalWhole(json.totalFileSizeBytes),
       totalFileSizeDisplay: optionalText(json.totalFileSizeDisplay),
     });
+  }
+
+  /**
+   * The server's record read strictly: a whole-number or time key holding
+   * another JSON type throws `MalformedSongListAnswer`.
+   */
+  static read(this: void, json: JsonMap, idFallback?: number): SongListItem {
+    checkRecord(json, { whole: WHOLE_KEYS, number: NUMBER_KEYS });
+    return SongListItem.fromJson(json, idFallback);
   }
 
   /** Null for anything that is not a JSON object. */

@@ -8,3 +8,14 @@ export interface CommandResult {
 export interface PlaylistDeleteResult extends CommandResult {
   readonly result: number | null;
 }
+
+/** What an edit of a pen list, or a command to the pen, gave the page. */
+export interface EditOutcome {
+  readonly errorMessage: string | null;
+  readonly ok: boolean;
+}
+
+/** What the deletion of a pen list gave the page; `result` is the server's (2: the pen confirms later). */
+export interface DeleteOutcome extends EditOutcome {
+  readonly result: number | null;
+}

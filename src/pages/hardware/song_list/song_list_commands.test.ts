@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { flushHost } from '../../../../test/fake_host';
-import { resourceManagerHandlers } from '../../../../dev/mocks/resource_manager';
+import { songListHandlers } from '../../../../dev/mocks/resource_manager';
+import { sharedPenSimulator } from '../../../../dev/sim';
 import { MOCK_PEN_A_SN } from '../../../../dev/mocks/device';
 import { setupDeviceTestEnv } from '../device_test_support';
 import { SongListDetailService } from './song_list_detail_service';
@@ -112,7 +113,7 @@ describe('song-list commands', () => {
 });
 
 describe('song-list commands against the fake pen', () => {
-  beforeEach(() => env.server.use(...resourceManagerHandlers));
+  beforeEach(() => env.server.use(...songListHandlers));
 
   const names = async (): Promise<number[]> =>
     ((await SongListService.getPlaylistList(MOCK_PEN_A_SN)) ?? []).map((l) => l.id);
@@ -123,8 +124,10 @@ describe('song-list commands against the fake pen', () => {
     const [a, b] = before as [number, number];
     expect((await SongListService.reorderPlaylist(a, MOCK_PEN_A_SN, b)).success).toBe(true);
     expect((await names()).slice(0, 2)).toEqual([b, a]);
-    expect(await SongListService.deletePlaylist(a, MOCK_PEN_A_SN)).toMatchObject({ result: 1 });
-    expect(await names()).not.toContain(a);
+    // The pen removes the list when it confirms; no confirmation is waited for here.
+    sharedPenSimulator().setAckMode('playlist_delete', 'silent');
+    expect(await SongListService.deletePlaylist(a, MOCK_PEN_A_SN)).toMatchObject({ result: 2 });
+    expect(await names()).toContain(a);
   });
 
   it('refuses a list the pen does not have', async () => {

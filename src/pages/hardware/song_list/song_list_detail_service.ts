@@ -13,7 +13,11 @@ const NOT_SENT: CommandResult = { errorMessage: null, success: false };
 
 /** The requests on one song list stored on the pen. */
 export const SongListDetailService = {
-  /** The list, or null when there is no pen, the request failed or the answer holds none. */
+  /**
+   * The list, or null when there is no pen, the request failed or the answer
+   * holds none. Throws `MalformedSongListAnswer` for an unreadable record
+   * (as does `getPlaylistSongs`).
+   */
   async getPlaylistDetail(playlistId: number, sn: string): Promise<SongListItem | null> {
     if (sn === '') {
       LogUtils.log(TAG, 'getPlaylistDetail: sn is empty', 'e');
@@ -30,7 +34,7 @@ export const SongListDetailService = {
       return null;
     }
     const data: unknown = outcome.map.data;
-    return isJsonMap(data) ? SongListItem.fromJson(data, playlistId) : null;
+    return isJsonMap(data) ? SongListItem.read(data, playlistId) : null;
   },
 
   async getPlaylistSongs(
@@ -55,7 +59,7 @@ export const SongListDetailService = {
       LogUtils.log(TAG, `getPlaylistSongs failed: code=${outcome.code}, ${outcome.message}`, 'e');
       return null;
     }
-    return PlaylistSongPageDTO.fromResponse(outcome.map.data, pageNum, pageSize);
+    return PlaylistSongPageDTO.read(outcome.map.data, pageNum, pageSize);
   },
 
   /** `songId` is the song's id in decimal; it travels as a JSON string. */

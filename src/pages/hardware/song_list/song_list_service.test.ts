@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { WebUrls } from '@/config/web_urls';
 import { flushHost } from '../../../../test/fake_host';
 import { setupDeviceTestEnv } from '../device_test_support';
+import { MalformedSongListAnswer } from '@/model/song_list/song_list_reading';
 import { SongListService } from './song_list_service';
 
 const env = setupDeviceTestEnv();
@@ -62,12 +63,27 @@ describe('SongListService.getPlaylistList', () => {
     expect(env.logs('SongListService')).toEqual(['SongListService|e|getPlaylistList: sn is empty']);
   });
 
-  it('any answer gives a list or nothing and never throws', async () => {
+  it.each([
+    ['an id as text', { id: '7' }],
+    ['a fractional count', { id: 1, songCount: 2.5 }],
+    ['a time as text', { id: 1, createdTime: '2024' }],
+  ])('a list with %s is an error, not a result', async (_n, entry) => {
+    answer({ ret: 0, data: { list: [{ id: 2 }, entry] } });
+    await expect(SongListService.getPlaylistList('SN1')).rejects.toBeInstanceOf(
+      MalformedSongListAnswer,
+    );
+  });
+
+  it('any answer gives a list, nothing or the malformed-answer error', async () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (data) => {
         answer({ ret: 0, data });
-        const result = await SongListService.getPlaylistList('SN1');
-        expect(result === null || Array.isArray(result)).toBe(true);
+        try {
+          const result = await SongListService.getPlaylistList('SN1');
+          expect(result === null || Array.isArray(result)).toBe(true);
+        } catch (e) {
+          expect(e).toBeInstanceOf(MalformedSongListAnswer);
+        }
       }),
       { numRuns: 30 },
     );

@@ -24,7 +24,10 @@ export async function sendCommand(
 
 /** The requests on the pen's song lists. */
 export const SongListService = {
-  /** The pen's song lists in the server's order; null when the request failed or there is no pen. */
+  /**
+   * The pen's song lists in the server's order; null when the request failed
+   * or there is no pen. Throws `MalformedSongListAnswer` for an unreadable list.
+   */
   async getPlaylistList(sn: string): Promise<SongListItem[] | null> {
     if (sn === '') {
       LogUtils.log(TAG, 'getPlaylistList: sn is empty', 'e');
@@ -40,10 +43,9 @@ export const SongListService = {
     const data: unknown = outcome.map.data;
     const list: unknown = isJsonMap(data) ? data.list : null;
     if (!Array.isArray(list)) return [];
-    return (list as unknown[]).flatMap((entry) => {
-      const item = SongListItem.tryFromJson(entry);
-      return item ? [item] : [];
-    });
+    return (list as unknown[]).flatMap((entry) =>
+      isJsonMap(entry) ? [SongListItem.read(entry)] : [],
+    );
   },
 
   async deletePlaylist(playlistId: number, sn: string): Promise<PlaylistDeleteResult> {

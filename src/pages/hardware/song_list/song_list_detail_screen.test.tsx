@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { OverlayHost } from '@/components/overlay';
+import { SongListItem } from '@/model/song_list/song_list_item';
+import { AppNavigator, AppRouter, RouteObserver, type AppRoute } from '@/routes';
+import { ToastUtils } from '@/utils/toast_utils';
+import { MOCK_PEN_A_SN } from '../../../../dev/mocks/device';
+import { setSongListKind } from '../../../../dev/mocks/resource_manager';
+import { SongListDetailScreen } from './song_list_detail_screen';
+import { setupSongListTestEnv, songListTestHandlers } from './song_list_test_support';
+
+// The drag library's CommonJS entry reaches React past the framework alias in unit tests;
+// dragging is covered by the browser tests.
+vi.mock('./components/sortable_rows', () => ({
+  SortableArea: ({ children }: { children: ReactNode }) => children,
+  SortableRow: ({ children, label }: { children: ReactNode; label: string }) => (
+    <div aria-label={label}>{children}</div>
+  ),
+}));
+
+const SN = MOCK_PEN_A_SN;
+const env = setupSongListTestEnv(SN);
+let toasts: string[] = [];
+
+const detailRoute: AppRoute = {
+  path: '/song_list_detail',
+  name: '歌单详情',
+  build: (state) => ({
+    screen: 'SongListDetailScreen',
+    args: { songList: state.extra },
+    render: () => <SongListDetailScreen args={{ songList: state.extra }} />,
+  }),
+};
+
+/** Opens the detail of list `id` of the pen, in StrictMode, with the dialog layer. */
+function open(id = 3021): AppRouter {
+  const router = new AppRouter([detailRoute], new RouteObserver());
+  act(() =>
+    router.go('/song_list_detail', {
+      extra: new SongListItem({ id, playlistName: '', songCount: 0, sn: SN }),
+    }),
+  );
+  render(
+    <>
+      <AppNavigator router={router} />
+      <OverlayHost />
+    </>,
+    { reactStrictMode: true },
+  );
+  return router;
+}
+
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((text) => {
+    toasts.push(String(text));
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const refuse = (path: string, msg: string) => env.answer('post', path, { ret: 50000, msg });
+
+describe('the song-list detail page', () => {
+  it('a device list shows no manage button; a default list does', async () => {
+    setSongListKind(SN, 3021, 2);
+    open();
+    await screen.findByText('Twinkle Twinkle Little Star');
+    expect(screen.queryByRole('button', { name: '管理' })).toBeNull();
+    expect(screen.getByText('总大小: 5.6M')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refused delete with blanks', '  ', '删除失败，请重试'],
+    ['a refused delete with the server’s message', '设备不在线', '设备不在线'],
+  ])('%s toasts %s', async (_n, msg, expected) => {
+    refuse('/resource/playlist/song/delete', msg);
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: '管理' }));
+    await userEvent.click(screen.getByRole('button', { name: '删除Rock-a-bye Baby' }));
+    const dialog = await screen.findByRole('dialog', { name: '确定要删除该音频吗？' });
+    await userEvent.click(within(dialog).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts).toEqual([expected]));
+    expect(screen.getByText('Rock-a-bye Baby')).toBeTruthy();
+  });
+
+  it('a deletion says so and renumbers the songs', async () => {
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: '管理' }));
+    await userEvent.click(screen.getByRole('button', { name: '删除Twinkle Twinkle Little Star' }));
+    const dialog = await screen.findByRole('dialog', { name: '确定要删除该音频吗？' });
+    await userEvent.click(within(dialog).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts).toEqual(['音频已删除']));
+    await userEvent.click(screen.getByRole('button', { name: '完成' }));
+    const first = document.querySelector('[data-song-id="88018"]');
+    expect(first?.textContent).toContain('1');
+  });
+
+  it('a refused play or pause toasts the message and leaves the button as it was', async () => {
+    open();
+    refuse('/listen/playlist/device/play', '设备不在线');
+    await userEvent.click(await screen.findByRole('button', { name: '播放Rock-a-bye Baby' }));
+    await waitFor(() => expect(toasts).toEqual(['设备不在线']));
+    expect(screen.getByRole('button', { name: '播放Rock-a-bye Baby' })).toBeTruthy();
+
+    env.server.resetHandlers();
+    env.server.use(...songListTestHandlers());
+    await userEvent.click(screen.getByRole('button', { name: '播放Hush, Little Baby' }));
+    refuse('/listen/playlist/device/play/control', '设备忙');
+    await userEvent.click(await screen.findByRole('button', { name: '暂停Hush, Little Baby' }));
+    await waitFor(() => expect(toasts).toEqual(['设备不在线', '设备忙']));
+    expect(screen.getByRole('button', { name: '暂停Hush, Little Baby' })).toBeTruthy();
+  });
+});
