@@ -35,5 +35,12 @@ export function testingAliases(): { find: RegExp; replacement: string }[] {
         ),
       ),
     },
+    // Their CommonJS entries would require React past the aliases; the ES builds import it.
+    ...['core', 'sortable', 'utilities', 'accessibility'].map((name) => ({
+      find: new RegExp(`^@dnd-kit/${name}$`),
+      replacement: fileURLToPath(
+        new URL(`./node_modules/@dnd-kit/${name}/dist/${name}.esm.js`, import.meta.url),
+      ),
+    })),
   ];
 }

@@ -11,15 +11,6 @@ import { setSongListKind } from '../../../../dev/mocks/resource_manager';
 import { SongListDetailScreen } from './song_list_detail_screen';
 import { setupSongListTestEnv, songListTestHandlers } from './song_list_test_support';
 
-// The drag library's CommonJS entry reaches React past the framework alias in unit tests;
-// dragging is covered by the browser tests.
-vi.mock('./components/sortable_rows', () => ({
-  SortableArea: ({ children }: { children: ReactNode }) => children,
-  SortableRow: ({ children, label }: { children: ReactNode; label: string }) => (
-    <div aria-label={label}>{children}</div>
-  ),
-}));
-
 const SN = MOCK_PEN_A_SN;
 const env = setupSongListTestEnv(SN);
 let toasts: string[] = [];
