@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { OverlayHost } from '@/components/overlay';
 import { SongListItem } from '@/model/song_list/song_list_item';
 import { AppNavigator, AppRouter, RouteObserver, type AppRoute } from '@/routes';
