@@ -45,3 +45,8 @@ export const MOCK_PACKAGES: readonly WireRecord[] = [
 export const INITIAL_STORED: Readonly<Record<string, readonly number[]>> = {
   [MOCK_PEN_A_SN]: [1001, 1002, 2001],
 };
+
+/** Package ids each pen is still downloading, by serial number. */
+export const INITIAL_DOWNLOADING: Readonly<Record<string, readonly number[]>> = {
+  [MOCK_PEN_A_SN]: [1003],
+};

@@ -1,8 +1,8 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import type { SongList, WireRecord } from '../../sim/pen_simulator';
+import type { PenSimulator, SongList, WireRecord } from '../../sim/pen_simulator';
 import { Refusals } from '../../sim/pen_simulator';
 import { sharedPenSimulator } from '../../sim/shared';
-import { INITIAL_STORED, MOCK_PACKAGES, MOCK_SERIES } from './data';
+import { INITIAL_DOWNLOADING, INITIAL_STORED, MOCK_PACKAGES, MOCK_SERIES } from './data';
 import { stickerBindHandlers } from './sticker_bind';
 
 const BASE = '*/svpt-live-platform/business/wifipen';
@@ -20,10 +20,18 @@ const BAD_PARAMS = (): Response => fail(Refusals.badParams.ret, Refusals.badPara
 
 /** What each pen stores of the catalogue; reset between tests. */
 const stored = new Map<string, Set<number>>();
+/** What each pen is still downloading. */
+const downloading = new Map<string, Set<number>>();
+
+/** The pen's deletion of a package, which it confirms later with "package_delete_v2_ack". */
+export const PACKAGE_DELETE_ACK = 'package_delete';
+sharedPenSimulator().registerAck(PACKAGE_DELETE_ACK, '删除点读包');
 
 export function resetResourceMockData(): void {
   stored.clear();
+  downloading.clear();
   for (const [sn, ids] of Object.entries(INITIAL_STORED)) stored.set(sn, new Set(ids));
+  for (const [sn, ids] of Object.entries(INITIAL_DOWNLOADING)) downloading.set(sn, new Set(ids));
 }
 resetResourceMockData();
 
@@ -79,47 +87,71 @@ function changeLists(sn: string, apply: (lists: SongList[]) => SongList[] | null
 
 function withStatus(p: WireRecord, sn: string): WireRecord {
   const on = sn !== '' && storedOn(sn).has(p.id as number);
+  const loading = !on && sn !== '' && (downloading.get(sn)?.has(p.id as number) ?? false);
   return {
     ...p,
-    status: on ? 1 : 0,
-    statusText: on ? '已下载' : '下载',
-    localPackageId: on ? p.id : null,
+    status: on ? 1 : loading ? 2 : 0,
+    statusText: on ? '已下载' : loading ? '下载中' : '下载',
+    localPackageId: on || loading ? p.id : null,
+    downloadFileSize: on ? p.resourceSize : null,
+    downloadTotalVoiceCount: on ? p.totalVoiceCount : null,
   };
+}
+
+/**
+ * The series, the package pages and the deletion of a package, over a pen
+ * simulator: the server hands a deletion to the pen (reply 2), and the pen
+ * confirms it after its delay, fails it or stays silent, as its ack mode says.
+ */
+export function createReadPackageHandlers(simulator: () => PenSimulator): HttpHandler[] {
+  return [
+    http.get(`${BASE}/resource/package/series/list`, () => ok(MOCK_SERIES.map((s) => ({ ...s })))),
+
+    http.get(`${BASE}/resource/package/list`, ({ request }) => {
+      const q = new URL(request.url).searchParams;
+      const categoryId = whole(q.get('categoryId'));
+      const pageNum = whole(q.get('pageNum')) ?? 1;
+      const pageSize = whole(q.get('pageSize')) ?? 20;
+      const sn = q.get('sn') ?? '';
+      const subType = q.get('subType') ?? '';
+      if (categoryId === null || pageNum < 1 || pageSize < 1) return BAD_PARAMS();
+      const all = MOCK_PACKAGES.filter(
+        (p) => p.typeId === categoryId && (subType === '' || p.subType === subType),
+      ).map((p) => withStatus(p, sn));
+      const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+      return ok({
+        list,
+        total: all.length,
+        currentPage: pageNum,
+        pageSize,
+        totalPages: Math.ceil(all.length / pageSize),
+      });
+    }),
+
+    http.post(`${BASE}/resource/package/delete`, async ({ request }) => {
+      const b = await body(request);
+      const sn = typeof b?.sn === 'string' ? b.sn : '';
+      const packageId = b?.packageId;
+      const sim = simulator();
+      if (!sim.pen(sn)) return NO_DEVICE();
+      if (typeof packageId !== 'number' || !storedOn(sn).has(packageId)) return BAD_PARAMS();
+      sim.registerAck(PACKAGE_DELETE_ACK, '删除点读包');
+      sim.acknowledge(sn, PACKAGE_DELETE_ACK, {
+        ok: () => {
+          storedOn(sn).delete(packageId);
+          return [['package_delete_v2_ack', JSON.stringify({ success: true, packageId })]];
+        },
+        fail: () => [['package_delete_v2_ack', JSON.stringify({ success: false, packageId })]],
+      });
+      return ok(2);
+    }),
+  ];
 }
 
 /** The pen's content library: read packages of the resource centre and the pen's song lists. */
 export const resourceManagerHandlers: HttpHandler[] = [
   ...stickerBindHandlers,
-  http.get(`${BASE}/resource/package/series/list`, () => ok(MOCK_SERIES.map((s) => ({ ...s })))),
-
-  http.get(`${BASE}/resource/package/list`, ({ request }) => {
-    const q = new URL(request.url).searchParams;
-    const categoryId = whole(q.get('categoryId'));
-    const pageNum = whole(q.get('pageNum')) ?? 1;
-    const pageSize = whole(q.get('pageSize')) ?? 20;
-    const sn = q.get('sn') ?? '';
-    const subType = q.get('subType') ?? '';
-    if (categoryId === null || pageNum < 1 || pageSize < 1) return BAD_PARAMS();
-    const all = MOCK_PACKAGES.filter(
-      (p) => p.typeId === categoryId && (subType === '' || p.subType === subType),
-    ).map((p) => withStatus(p, sn));
-    const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-    return ok({
-      list,
-      total: all.length,
-      currentPage: pageNum,
-      pageSize,
-      totalPages: Math.ceil(all.length / pageSize),
-    });
-  }),
-
-  http.post(`${BASE}/resource/package/delete`, async ({ request }) => {
-    const b = await body(request);
-    const sn = typeof b?.sn === 'string' ? b.sn : '';
-    if (!sharedPenSimulator().pen(sn)) return NO_DEVICE();
-    const removed = storedOn(sn).delete(b?.packageId as number);
-    return removed ? ok(1) : BAD_PARAMS();
-  }),
+  ...createReadPackageHandlers(sharedPenSimulator),
 
   http.get(`${BASE}/resource/package/detail`, ({ request }) => {
     const q = new URL(request.url).searchParams;

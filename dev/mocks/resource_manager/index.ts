@@ -1,2 +1,7 @@
-export { resourceManagerHandlers, resetResourceMockData } from './handlers';
+export {
+  createReadPackageHandlers,
+  PACKAGE_DELETE_ACK,
+  resourceManagerHandlers,
+  resetResourceMockData,
+} from './handlers';
 export { MOCK_PACKAGES, MOCK_SERIES } from './data';
