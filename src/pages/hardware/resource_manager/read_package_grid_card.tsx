@@ -85,13 +85,26 @@ function CardContent({
   const aw = ScreenUtil.aw;
   const name = item.name ?? '';
   const desc = item.desc ?? '';
+  // A press that moved (a pull, a scroll, a swipe) is not a tap.
+  const press = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={name === '' ? '点读包' : name}
       data-testid="read-package-card"
-      onClick={onTap}
+      onPointerDown={(e) => {
+        press.current = { x: e.clientX, y: e.clientY, moved: false };
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) >= DRAG_SLOP) p.moved = true;
+      }}
+      onClick={() => {
+        const moved = press.current?.moved ?? false;
+        press.current = null;
+        if (!moved) onTap();
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();

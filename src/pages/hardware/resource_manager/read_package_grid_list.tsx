@@ -99,21 +99,37 @@ function EmptyList(): ReactNode {
   );
 }
 
-/** Brings the list back to its top when the chosen series or sub-type changes (not at first). */
-function ScrollToTopOnFilterChange({ pair }: { pair: FilterPair }): null {
+/**
+ * Brings the list back to its top when the chosen series or sub-type changes
+ * (not at first), and again when that choice's first page replaces the cards.
+ */
+function ScrollToTopOnFilterChange({
+  pair,
+  items,
+}: {
+  pair: FilterPair;
+  items: readonly ReadPackageItem[];
+}): null {
   const container = useScrollContainer();
   const remembered = useRef<FilterPair | null>(null);
+  const pending = useRef(false);
   const [category, subType] = pair;
   useEffect(() => {
     const next: FilterPair = [category, subType];
     const changed = filterChanged(remembered.current, next);
     remembered.current = next;
     if (!changed) return;
-    const frame = requestAnimationFrame(() =>
-      container?.element?.scrollTo?.({ top: 0, behavior: 'smooth' }),
-    );
-    return () => cancelAnimationFrame(frame);
+    pending.current = true;
+    container?.element?.scrollTo?.({ top: 0 });
   }, [category, subType, container]);
+  useEffect(() => {
+    if (!pending.current) return;
+    const frame = requestAnimationFrame(() => {
+      pending.current = false;
+      container?.element?.scrollTo?.({ top: 0, behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [items, container]);
   return null;
 }
 
@@ -167,7 +183,7 @@ export function ReadPackageListContent({
       footer={footer}
       ariaLabel="点读包列表"
     >
-      <ScrollToTopOnFilterChange pair={filter} />
+      <ScrollToTopOnFilterChange pair={filter} items={items} />
       {items.length === 0 ? (
         <EmptyList />
       ) : (
