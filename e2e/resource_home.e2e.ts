@@ -3,7 +3,7 @@ import { openDeviceScreen, PEN_A, PEN_B, toast, visibleText } from './support/de
 import { servePenPackages } from './support/resource_manager';
 
 test.describe('resource home', () => {
-  test('the device centre opens it, and its cards open the pen\'s packages, song lists and stickers', async ({
+  test("the device centre opens it, and its cards open the pen's packages, song lists and stickers", async ({
     host,
     page,
     startArgs,
@@ -19,7 +19,9 @@ test.describe('resource home', () => {
     ]) {
       await expect(visibleText(page, text)).toBeVisible();
     }
-    await page.screenshot({ path: `test-results/shots/resource_home_${test.info().project.name}.png` });
+    await page.screenshot({
+      path: `test-results/shots/resource_home_${test.info().project.name}.png`,
+    });
 
     await page.getByRole('button', { name: /^点读包/ }).click();
     await expect(visibleText(page, '我的点读包')).toBeVisible();
@@ -35,7 +37,7 @@ test.describe('resource home', () => {
     expect(clicks).toEqual(['package', 'songList']);
   });
 
-  test('an offline pen\'s cards say so and open nothing', async ({ host, page, startArgs }) => {
+  test("an offline pen's cards say so and open nothing", async ({ host, page, startArgs }) => {
     await servePenPackages(host);
     await openDeviceScreen(host, startArgs, '/device_center', PEN_B);
     await page.getByRole('button', { name: '资源管理' }).click();

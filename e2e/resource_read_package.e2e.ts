@@ -45,7 +45,10 @@ test.describe('my read packages', () => {
   }) => {
     host.pens.setAckDelay(1500);
     await openMyPackages(host, page, startArgs);
-    await expect(page.getByRole('tab', { name: '分级绘本' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: '分级绘本' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.getByRole('button', { name: '全部', exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',

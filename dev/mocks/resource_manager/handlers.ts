@@ -148,10 +148,34 @@ export function createReadPackageHandlers(simulator: () => PenSimulator): HttpHa
   ];
 }
 
+const COVER_COLOURS = ['#7c8cf8', '#52c1a0', '#ffb347', '#f47c9b', '#5ab0e8'];
+
+/** A package's cover: a book on a colour of its own, so the grid shows something. */
+function packageCover(id: number): string {
+  const colour = COVER_COLOURS[id % COVER_COLOURS.length] ?? '#7c8cf8';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="670" height="296" viewBox="0 0 670 296">
+<rect width="670" height="296" fill="${colour}"/>
+<circle cx="560" cy="60" r="90" fill="#ffffff" opacity="0.18"/>
+<rect x="255" y="58" width="160" height="190" rx="14" fill="#ffffff"/>
+<rect x="255" y="58" width="26" height="190" rx="10" fill="#3b3f5c" opacity="0.85"/>
+<rect x="300" y="100" width="90" height="12" rx="6" fill="${colour}"/>
+<rect x="300" y="126" width="70" height="12" rx="6" fill="${colour}" opacity="0.6"/>
+</svg>`;
+}
+
+const packageImageHandler = http.get('https://img.plovkid.example/package/:name', ({ params }) => {
+  const id = whole(String(params.name).replace(/\.png$/, ''));
+  if (id === null) return new HttpResponse(null, { status: 404 });
+  return new HttpResponse(packageCover(id), {
+    headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+  });
+});
+
 /** The pen's content library: read packages of the resource centre and the pen's song lists. */
 export const resourceManagerHandlers: HttpHandler[] = [
   ...stickerBindHandlers,
   ...createReadPackageHandlers(sharedPenSimulator),
+  packageImageHandler,
 
   http.get(`${BASE}/resource/package/detail`, ({ request }) => {
     const q = new URL(request.url).searchParams;
