@@ -9,12 +9,13 @@ const shot = (page: Page, name: string) =>
 
 /** The pen's own packages, reached as a person does: device centre, 资源管理, 点读包. */
 async function openMyPackages(host: TestHost, page: Page, startArgs: readonly string[]) {
-  await servePenPackages(host);
+  const seen = await servePenPackages(host);
   await openDeviceScreen(host, startArgs, '/device_center', PEN_A);
   await page.getByRole('button', { name: '资源管理' }).click();
   await page.getByRole('button', { name: /^点读包/ }).click();
   await expect(visibleText(page, '我的点读包')).toBeVisible();
   await expect(card(page, '分级绘本 第1辑')).toBeVisible();
+  return seen;
 }
 
 function card(page: Page, name: string) {
@@ -33,8 +34,8 @@ async function swipeLeft(page: Page, name: string) {
   await page.mouse.up();
 }
 
-function listRequests(host: TestHost) {
-  return host.requests.filter((r) => r.url.includes('/resource/package/list'));
+function listRequests(seen: readonly string[]) {
+  return seen.filter((url) => url.includes('/resource/package/list'));
 }
 
 test.describe('my read packages', () => {
@@ -70,11 +71,11 @@ test.describe('my read packages', () => {
   });
 
   test('a package still downloading is not deleted', async ({ host, page, startArgs }) => {
-    await openMyPackages(host, page, startArgs);
+    const seen = await openMyPackages(host, page, startArgs);
     await swipeLeft(page, '分级绘本 第3辑');
     await page.getByRole('button', { name: '删除分级绘本 第3辑' }).click();
     await expect(toast(page, '下载完成后才能删除哦！')).toBeVisible();
-    expect(host.requests.filter((r) => r.url.includes('/resource/package/delete'))).toEqual([]);
+    expect(seen.filter((url) => url.includes('/resource/package/delete'))).toEqual([]);
   });
 
   test('the pen refusing shows the failure; a silent pen leaves "删除中"', async ({
@@ -104,8 +105,8 @@ test.describe('my read packages', () => {
     page,
     startArgs,
   }) => {
-    await openMyPackages(host, page, startArgs);
-    const before = listRequests(host).length;
+    const seen = await openMyPackages(host, page, startArgs);
+    const before = listRequests(seen).length;
     await page.route('**/resource/package/list**', (route) => route.abort(), { times: 1 });
     const box = await card(page, '分级绘本 第1辑').boundingBox();
     if (!box) throw new Error('no card');
@@ -119,7 +120,7 @@ test.describe('my read packages', () => {
     await shot(page, 'my_packages_refresh_failed');
     await page.getByRole('button', { name: '刷新' }).click();
     await expect(card(page, '分级绘本 第1辑')).toBeVisible();
-    expect(listRequests(host).length).toBeGreaterThan(before);
+    expect(listRequests(seen).length).toBeGreaterThan(before);
   });
 });
 
@@ -129,7 +130,7 @@ test.describe('resource centre', () => {
     page,
     startArgs,
   }) => {
-    await servePenPackages(host);
+    const seen = await servePenPackages(host);
     await openDeviceScreen(host, startArgs, '/device_center', PEN_A);
     await page.getByRole('button', { name: '点读笔资源包' }).click();
     await expect(visibleText(page, '点读包资源中心')).toBeVisible();
@@ -146,7 +147,7 @@ test.describe('resource centre', () => {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(card(page, '分级绘本 第45辑')).toBeVisible({ timeout: 500 });
     }).toPass();
-    expect(listRequests(host).map((r) => new URL(r.url).searchParams.get('pageNum'))).toEqual([
+    expect(listRequests(seen).map((url) => new URL(url).searchParams.get('pageNum'))).toEqual([
       '1',
       '2',
       '3',

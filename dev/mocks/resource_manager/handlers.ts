@@ -163,13 +163,16 @@ function packageCover(id: number): string {
 </svg>`;
 }
 
-const packageImageHandler = http.get('https://img.plovkid.example/package/:name', ({ params }) => {
-  const id = whole(String(params.name).replace(/\.png$/, ''));
-  if (id === null) return new HttpResponse(null, { status: 404 });
-  return new HttpResponse(packageCover(id), {
-    headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
-  });
-});
+export const packageImageHandler = http.get(
+  'https://img.plovkid.example/package/:name',
+  ({ params }) => {
+    const id = whole(String(params.name).replace(/\.png$/, ''));
+    if (id === null) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(packageCover(id), {
+      headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+    });
+  },
+);
 
 /** The pen's content library: read packages of the resource centre and the pen's song lists. */
 export const resourceManagerHandlers: HttpHandler[] = [

@@ -1,6 +1,7 @@
 export {
   createReadPackageHandlers,
   PACKAGE_DELETE_ACK,
+  packageImageHandler,
   resourceManagerHandlers,
   resetResourceMockData,
 } from './handlers';
