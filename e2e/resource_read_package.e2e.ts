@@ -46,7 +46,7 @@ test.describe('my read packages', () => {
   }) => {
     host.pens.setAckDelay(1500);
     await openMyPackages(host, page, startArgs);
-    await expect(page.getByRole('tab', { name: '分级绘本' })).toHaveAttribute(
+    await expect(page.getByRole('tab', { name: '启蒙绘本' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -95,7 +95,7 @@ test.describe('my read packages', () => {
     await page.getByRole('button', { name: '删除分级绘本 第2辑' }).click();
     await expect(visibleText(page, '删除中')).toBeVisible();
     // The badge lets touches through: the page stays usable under it.
-    await page.getByRole('tab', { name: '自然拼读' }).click();
+    await page.getByRole('tab', { name: '牛津树' }).click();
     await expect(card(page, '拼读练习 1')).toBeVisible();
     await expect(visibleText(page, '删除中')).toBeVisible();
   });
@@ -116,7 +116,7 @@ test.describe('my read packages', () => {
     await page.mouse.up();
     await expect(visibleText(page, '加载失败，请重试')).toBeVisible();
     // The filter rows stay usable.
-    await expect(page.getByRole('tab', { name: '自然拼读' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '牛津树' })).toBeVisible();
     await shot(page, 'my_packages_refresh_failed');
     await page.getByRole('button', { name: '刷新' }).click();
     await expect(card(page, '分级绘本 第1辑')).toBeVisible();
@@ -157,7 +157,7 @@ test.describe('resource centre', () => {
     await expect(card(page, '分级绘本 第2辑')).toBeVisible();
     await expect(card(page, '分级绘本 第1辑')).toHaveCount(0);
 
-    await page.getByRole('tab', { name: '儿歌童谣' }).click();
+    await page.getByRole('tab', { name: '分级读物' }).click();
     await expect(card(page, '经典儿歌')).toBeVisible();
     const chips = page.getByRole('group', { name: '点读包分类' });
     await expect(chips.getByRole('button')).toHaveText(['全部']);

@@ -93,7 +93,7 @@ describe('loading and paging', () => {
   it('loads the series sorted and the first page of the first one, with "全部" first', async () => {
     const p = await started();
     expect(p.contentState).toBe(ReadPackageContentState.hasData);
-    expect(p.categoriesNames).toEqual(['分级绘本', '自然拼读', '儿歌童谣']);
+    expect(p.categoriesNames).toEqual(['启蒙绘本', '牛津树', '分级读物']);
     expect(p.currentSubTypes).toEqual(['全部', 'L1', 'L2']);
     expect([p.items.length, p.currentPage, p.totalPages, p.hasMore]).toEqual([20, 1, 3, true]);
     expect(p.items.slice(0, 3).map((i) => i.status)).toEqual([1, 1, 2]);

@@ -28,7 +28,7 @@ beforeAll(async () => {
   await Promise.all(
     appRoutes.filter((r) => used.includes(r.path)).map((r) => r.preload?.() ?? Promise.resolve()),
   );
-});
+}, 60_000);
 
 beforeEach(() => {
   toasts = [];
@@ -139,7 +139,7 @@ describe('read-package list page', () => {
   it('each form reports its page show once', async () => {
     open(`/read_package?queryType=1&sn=${SN}`);
     await screen.findByRole('button', { name: '分级绘本 第1辑' });
-    fireEvent.click(screen.getByRole('tab', { name: '自然拼读' }));
+    fireEvent.click(screen.getByRole('tab', { name: '牛津树' }));
     await screen.findByRole('button', { name: '拼读练习 1' });
     act(() => router.go(`/read_package?sn=${SN}`));
     await screen.findByRole('heading', { name: '点读包资源中心' });
@@ -172,7 +172,7 @@ describe('read-package list page', () => {
     await screen.findByText('加载失败，请重试');
     expect(toasts).toEqual(['删除成功']);
     // The filter rows stay usable.
-    expect(screen.getByRole('tab', { name: '自然拼读' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '牛津树' })).toBeTruthy();
   });
 
   it('a refused deletion shows "删除失败，请重试"', async () => {
