@@ -241,13 +241,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/resource_manager',
     name: '资源管理',
     args: RouteArgs.resourceHome,
-    screen: placeholder('ResourceHomeScreen'),
+    screen: screen('ResourceHomeScreen', () =>
+      import('@/pages/hardware/resource_manager/resource_home_screen').then((m) => ({
+        default: m.ResourceHomeScreen,
+      })),
+    ),
   }),
   route<ReadPackageArgs>({
     path: '/read_package',
     name: '我的点读包',
     args: RouteArgs.readPackage,
-    screen: placeholder('ReadPackageScreen'),
+    screen: screen('ReadPackageScreen', () =>
+      import('@/pages/hardware/resource_manager/read_package_page_screen').then((m) => ({
+        default: m.ReadPackageScreen,
+      })),
+    ),
   }),
   route<SnArgs>({
     path: '/device_center',

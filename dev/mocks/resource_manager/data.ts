@@ -1,10 +1,13 @@
 import { MOCK_PEN_A_SN, type WireRecord } from '../../sim/pen_simulator';
 
-/** The resource centre's series, in no particular order (the client sorts them). */
+/**
+ * The resource centre's series, in no particular order (the client sorts them);
+ * the same ids and names as the recordings' series, which ask the same service.
+ */
 export const MOCK_SERIES: readonly WireRecord[] = [
-  { id: 12, orderNum: 2, categoryName: '自然拼读', subTypes: ['入门', '进阶'] },
-  { id: 11, orderNum: 1, categoryName: '分级绘本', subTypes: [{ name: 'L1' }, { name: 'L2' }] },
-  { id: 13, orderNum: 3, categoryName: '儿歌童谣', subTypes: [] },
+  { id: 12, orderNum: 2, categoryName: '牛津树', subTypes: ['入门', '进阶'] },
+  { id: 11, orderNum: 1, categoryName: '启蒙绘本', subTypes: [{ name: 'L1' }, { name: 'L2' }] },
+  { id: 13, orderNum: 3, categoryName: '分级读物', subTypes: [] },
 ];
 
 function pkg(id: number, typeId: number, subType: string, name: string, books: number): WireRecord {
@@ -44,4 +47,9 @@ export const MOCK_PACKAGES: readonly WireRecord[] = [
 /** Package ids each pen stores, by serial number; a pen not listed stores none. */
 export const INITIAL_STORED: Readonly<Record<string, readonly number[]>> = {
   [MOCK_PEN_A_SN]: [1001, 1002, 2001],
+};
+
+/** Package ids each pen is still downloading, by serial number. */
+export const INITIAL_DOWNLOADING: Readonly<Record<string, readonly number[]>> = {
+  [MOCK_PEN_A_SN]: [1003],
 };

@@ -8,3 +8,4 @@ export {
   ReadPackageDetailContentState,
 } from './read_package_detail_provider';
 export { ReadPackageDetailService } from './read_package_detail_service';
+export { ReadPackageProvider, ReadPackageContentState } from './read_package_page_provider';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { flushHost } from '../../../../test/fake_host';
@@ -7,6 +7,7 @@ import {
   resourceManagerHandlers,
 } from '../../../../dev/mocks/resource_manager';
 import { MOCK_PEN_A_SN } from '../../../../dev/mocks/device';
+import { sharedPenSimulator } from '../../../../dev/sim/shared';
 import { setupDeviceTestEnv } from '../device_test_support';
 import { ReadPackageService } from './read_package_service';
 
@@ -41,14 +42,22 @@ describe('ReadPackageService against the fake resource centre', () => {
     const last = await service.fetchPackageList(11, 3, 20, MOCK_PEN_A_SN, null);
     if (!first.ok || !last.ok) throw new Error('request failed');
     expect([first.value.list.length, first.value.totalPages]).toEqual([20, 3]);
-    expect(first.value.list.slice(0, 3).map((p) => p.status)).toEqual([1, 1, 0]);
+    expect(first.value.list.slice(0, 3).map((p) => p.status)).toEqual([1, 1, 2]);
     expect(last.value.list.length).toBe(5);
   });
 
-  it('a deleted package is no longer stored', async () => {
-    expect(await service.deletePackage(1001, MOCK_PEN_A_SN)).toEqual({ ok: true, value: '1' });
-    const page = await service.fetchPackageList(11, 1, 20, MOCK_PEN_A_SN, null);
-    expect(page.ok && page.value.list[0]?.status).toBe(0);
+  it('a deletion is handed to the pen, which drops the package once it confirms', async () => {
+    const sim = sharedPenSimulator();
+    sim.setAckDelay(0);
+    try {
+      expect(await service.deletePackage(1001, MOCK_PEN_A_SN)).toEqual({ ok: true, value: '2' });
+      await vi.waitFor(async () => {
+        const page = await service.fetchPackageList(11, 1, 20, MOCK_PEN_A_SN, null);
+        expect(page.ok && page.value.list[0]?.status).toBe(0);
+      });
+    } finally {
+      sim.reset();
+    }
   });
 });
 
