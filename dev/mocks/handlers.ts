@@ -21,13 +21,14 @@ export const handlers: HttpHandler[] = [
   ...songListHandlers,
   ...deviceHandlers,
   ...deviceImageHandlers,
+  // Before the reports: its package series (with their sub-types) are the one fake of that service.
+  ...resourceManagerHandlers,
   ...reportsHandlers,
   ...deviceSetupHandlers,
   ...parentCenterMockHandlers,
   ...audioPlayerHandlers,
   ...lessonMockHandlers,
   ...chatHandlers,
-  ...resourceManagerHandlers,
   ...homeTabsHandlers,
   ...fallbackHandlers,
 ];
