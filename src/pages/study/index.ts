@@ -8,3 +8,4 @@ export {
 export { StudyPageService, StudyRequestError } from './study_page_service';
 export { StudyPageHelper } from './study_page_helper';
 export { StudyPageTrack } from './study_page_track';
+export { StudyPageScreen } from './study_page_screen';

@@ -77,6 +77,9 @@ export class StudyPageProvider extends StateObject {
   ballLoading = false;
   ballReloadPending = false;
   ballGeneration = 0;
+  /** Changes with every successful load, which starts a new round of card exposures. */
+  exposureEpoch = 0;
+  private readonly exposed = new Set<string>();
 
   constructor(private readonly service: StudyPageRequests = StudyPageService) {
     super();
@@ -124,8 +127,17 @@ export class StudyPageProvider extends StateObject {
     super.dispose();
   }
 
+  /** Sends a card's exposure once per successful load, however often its view appears. */
+  exposeOnce(key: string, send: () => void): void {
+    if (this.disposed || this.exposed.has(key)) return;
+    this.exposed.add(key);
+    send();
+  }
+
   _initialize(model: StudyPageDataModel): void {
     this.dataModel = model;
+    this.exposed.clear();
+    this.exposureEpoch++;
     const sections: StudySectionData[] = [];
     if (model.welcomeData) {
       sections.push({ sectionType: StudyCardSectionType.welcome, welcome: model.welcomeData });
