@@ -113,7 +113,7 @@ export function StudyPageMainCard({
     <PressableButton
       onTap={onTap}
       label={info.cardTitle}
-      style={{ display: 'block', width: '100%' }}
+      style={{ display: 'block', width: '100%', textAlign: 'left' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: aw(14), padding: aw(16) }}>
         <CachedNetWorkImagePackaging
@@ -181,7 +181,7 @@ export function StudyPageLessonCard({
       <PressableButton
         onTap={onMapTap}
         label={info.cardTitle}
-        style={{ display: 'block', width: '100%' }}
+        style={{ display: 'block', width: '100%', textAlign: 'left' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: aw(14), padding: aw(16) }}>
           <CachedNetWorkImagePackaging
@@ -239,7 +239,13 @@ export function StudyPageLessonCard({
       <PressableButton
         onTap={onLessonTap}
         label={info.buttonText}
-        style={{ display: 'block', width: '100%', padding: aw(16), boxSizing: 'border-box' }}
+        style={{
+          display: 'block',
+          width: '100%',
+          padding: aw(16),
+          boxSizing: 'border-box',
+          textAlign: 'left',
+        }}
       >
         {points.length > 0 && (
           <div style={{ display: 'flex', marginBottom: aw(16) }}>
@@ -279,7 +285,7 @@ export function StudyPageAddCard({
     <PressableButton
       onTap={onTap}
       label={teacher.teacherMessage || '班主任'}
-      style={{ display: 'block', width: '100%' }}
+      style={{ display: 'block', width: '100%', textAlign: 'left' }}
     >
       <div
         style={{

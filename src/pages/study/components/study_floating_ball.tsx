@@ -134,45 +134,51 @@ export function StudyPageFloatingBallWidget({
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
-    if (drag.current) return;
-    drag.current = { id: e.pointerId, last: { x: e.clientX, y: e.clientY }, moved: false };
-    suppressClick.current = false;
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+  const onMove = (e: PointerEvent): void => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     const dx = e.clientX - d.last.x;
     const dy = e.clientY - d.last.y;
     if (!d.moved && Math.hypot(dx, dy) < DRAG_SLOP) return;
-    if (!d.moved) {
-      d.moved = true;
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // A pointer that is already gone cannot be captured; the drag still follows it.
-      }
-    }
+    d.moved = true;
     d.last = { x: e.clientX, y: e.clientY };
-    let from = positionRef.current ?? G.defaultPosition(viewportRef.current);
-    const s = snap.current;
-    if (s) {
-      // A drag during the glide continues from the point the glide reached.
-      stopSnap();
-      from = positionRef.current ?? from;
-    }
+    // A drag during the glide continues from the point the glide reached.
+    stopSnap();
+    const from = positionRef.current ?? G.defaultPosition(viewportRef.current);
     place(G.clamp({ x: from.x + dx, y: from.y + dy }, viewportRef.current));
   };
 
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>): void => {
+  const onEnd = (e: PointerEvent): void => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
+    endDrag();
     if (d.moved) {
       suppressClick.current = true;
       snapToEdge();
     }
+  };
+
+  // The finger leaves the ball while it drags, so the rest of the gesture is heard on the window.
+  const listening = useRef<(() => void) | null>(null);
+  const endDrag = (): void => {
+    drag.current = null;
+    listening.current?.();
+    listening.current = null;
+  };
+  useEffect(() => endDrag, []);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (drag.current) return;
+    drag.current = { id: e.pointerId, last: { x: e.clientX, y: e.clientY }, moved: false };
+    suppressClick.current = false;
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
+    listening.current = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+    };
   };
 
   const guarded = (action: () => void) => (): void => {
@@ -189,9 +195,6 @@ export function StudyPageFloatingBallWidget({
     <div
       data-testid="study-floating-ball"
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
       style={{
         position: 'absolute',
         left: 0,
