@@ -64,7 +64,7 @@ describe('StudyPageScreen', () => {
   it('closes the ball: report, gone, and the close event', async () => {
     render(<StudyPageScreen />);
     fireEvent.click(await screen.findByRole('button', { name: '关闭活动' }));
-    expect(screen.queryByRole('button', { name: '活动', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: (n) => n === '活动' })).toBeNull();
     await waitFor(() => expect(studyMockState().ballReports).toBe(1));
     expect(env.tracked().at(-1)).toEqual(['exposureEvent', 69914, { switchbuttonState: 1 }]);
     expect(localStorage.getItem('kid_module.study_floating_ball_dx')).toBeNull();
