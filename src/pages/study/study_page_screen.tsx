@@ -219,7 +219,7 @@ export function StudyPageScreen(): ReactNode {
   const statusBar = UiFitUtil.getPortraitStatusBarHeight(util.mediaData);
   return (
     <main
-      aria-label="学习"
+      aria-label="学习页"
       style={{
         position: 'relative',
         height: '100%',
@@ -228,8 +228,9 @@ export function StudyPageScreen(): ReactNode {
       }}
     >
       <PullBand offset={offset} />
-      <PageContent provider={provider} offset={offset} statusBar={statusBar} />
+      {/* First in reading order; drawn above the content by its z-index. */}
       <StudyTopBar offset={offset} statusBar={statusBar} />
+      <PageContent provider={provider} offset={offset} statusBar={statusBar} />
       <BallLayer provider={provider} />
     </main>
   );
