@@ -10,6 +10,7 @@ import { parentCenterMockHandlers } from './parent_center';
 import { lessonMockHandlers } from './lessons';
 import { resourceManagerHandlers, songListHandlers } from './resource_manager';
 import { homeTabsHandlers } from './home_tabs';
+import { studyHandlers } from './home_tabs/study_index';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -30,5 +31,6 @@ export const handlers: HttpHandler[] = [
   ...lessonMockHandlers,
   ...chatHandlers,
   ...homeTabsHandlers,
+  ...studyHandlers,
   ...fallbackHandlers,
 ];

@@ -173,7 +173,9 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/study',
     name: '学习 tab 页',
     args: RouteArgs.none,
-    screen: placeholder('StudyPageScreen'),
+    screen: screen('StudyPageScreen', () =>
+      import('@/pages/study/study_page_screen').then((m) => ({ default: m.StudyPageScreen })),
+    ),
   }),
   route<NoArgs>({
     path: '/book',

@@ -1,0 +1,15 @@
+export {
+  KnowledgePoint,
+  LessonInfoV3,
+  LessonInfoV5,
+  StudyCardInfoModel,
+  StudyCardRightsInfo,
+  StudyCardType,
+  StudyCardTypeExt,
+  StudyFloatingBallModel,
+  StudyNoRightsExpandModel,
+  StudyPageDataModel,
+  StudyWelcomeModel,
+  TeacherConsultant,
+  type StudyCardRightsData,
+} from './study_models';

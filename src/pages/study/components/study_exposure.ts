@@ -1,0 +1,8 @@
+import { createContext } from 'react';
+
+/** Card exposures of the current load, sent once each (the state object keeps the record). */
+export interface StudyExposure {
+  once(key: string, send: () => void): void;
+}
+
+export const StudyExposureContext = createContext<StudyExposure>({ once: () => undefined });

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { AppReviewManager } from '@/config/app_review_manager';
+import {
+  resetStudyMockData,
+  studyHandlers,
+  studyHomeOf,
+  studyMockState,
+} from '../../../dev/mocks/home_tabs/study_index';
+import { setupReportTestEnv } from '../../../test/report_test_env';
+import { StudyPageScreen } from '.';
+
+const env = setupReportTestEnv();
+beforeEach(() => {
+  env.server.use(...studyHandlers);
+  AppReviewManager.instance.reviewMode = false;
+});
+afterEach(() => {
+  resetStudyMockData();
+  AppReviewManager.resetForTests();
+});
+
+const count = (metaId: number) => env.tracked().filter(([, id]) => id === metaId).length;
+
+describe('StudyPageScreen', () => {
+  it('reports each card once per load, however often it is drawn, and again after a reload', async () => {
+    const { rerender } = render(<StudyPageScreen />);
+    await screen.findByRole('button', { name: '阅读树 5.0 系统课' });
+    // Five owned cards and two offers; two courses have a class teacher.
+    await waitFor(() => expect(count(69691)).toBe(7));
+    expect(count(57293)).toBe(2);
+    rerender(<StudyPageScreen />);
+    expect(count(69691)).toBe(7);
+
+    env.host().lifecycle('paused');
+    env.host().lifecycle('resumed');
+    await waitFor(() => expect(studyMockState().homeRequests).toBe(2));
+    await waitFor(() => expect(count(69691)).toBe(14));
+    expect(count(57293)).toBe(4);
+  });
+
+  it('opens a teacher link only when it is https or the host’s own', async () => {
+    render(<StudyPageScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: '开营前班主任会联系你哦' }));
+    fireEvent.click(screen.getByRole('button', { name: '添加班主任，领取每周学习报告' }));
+    expect(env.openedUrls()).toEqual(['https://m.plovkid.example/teacher/qrcode?camp=3101']);
+    expect(count(57292)).toBe(2);
+  });
+
+  it('keeps the list without a message when a reload fails', async () => {
+    render(<StudyPageScreen />);
+    await screen.findByRole('button', { name: '阅读树 5.0 系统课' });
+    studyMockState().home = 'fail';
+    env.host().lifecycle('inactive');
+    env.host().lifecycle('resumed');
+    await waitFor(() => expect(studyMockState().homeRequests).toBe(2));
+    // The ball load follows the handled card list.
+    await waitFor(() => expect(studyMockState().ballRequests).toBe(2));
+    expect(screen.getByRole('button', { name: '阅读树 5.0 系统课' })).toBeTruthy();
+    expect(screen.queryByText('加载失败，请重试')).toBeNull();
+  });
+
+  it('closes the ball: report, gone, and the close event', async () => {
+    render(<StudyPageScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: '关闭活动' }));
+    expect(screen.queryByRole('button', { name: (n) => n === '活动' })).toBeNull();
+    await waitFor(() => expect(studyMockState().ballReports).toBe(1));
+    expect(env.tracked().at(-1)).toEqual(['exposureEvent', 69914, { switchbuttonState: 1 }]);
+    expect(localStorage.getItem('kid_module.study_floating_ball_dx')).toBeNull();
+  });
+
+  it('shows an empty review-mode rights section and large empty offers without crashing', async () => {
+    AppReviewManager.instance.reviewMode = true;
+    env.server.use(
+      http.get('*/mrv/ortv5/mrvStudyHomePage', () =>
+        HttpResponse.json({ ret: 0, data: studyHomeOf('rightsOnlyBooks') }),
+      ),
+    );
+    render(<StudyPageScreen />);
+    await screen.findByRole('region', { name: '我的课程' });
+    expect(screen.getByRole('region', { name: '推荐课程' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '点读图书' })).toBeNull();
+  });
+});
