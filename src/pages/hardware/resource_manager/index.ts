@@ -8,3 +8,4 @@ export {
   ReadPackageDetailContentState,
 } from './read_package_detail_provider';
 export { ReadPackageDetailService } from './read_package_detail_service';
+export { ReadPackageDetailHelper, readPackageFromExtra } from './read_package_detail_helper';
