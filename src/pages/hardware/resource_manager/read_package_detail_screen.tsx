@@ -6,6 +6,7 @@ import { AssetImage } from '@/components/asset';
 import { CommonLoadingWidget } from '@/components/common_loading_widget';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import { PageStateTexts, PageStateWidget } from '@/components/page_state_widget';
+import { useKitShell } from '@/components/kit_shell';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import { ScrollContainer, VirtualList } from '@/components/virtual_list';
 import type { PackageContentItem } from '@/model/resource_manager/package_content_item';
@@ -359,7 +360,7 @@ function Body({
   provider: ReadPackageDetailProvider;
   values: DetailValues;
 }): ReactNode {
-  const router = useNavigator();
+  const shell = useKitShell();
   const state = useNotifier(provider, (p) => p.contentState);
   const reported = useRef(false);
   useEffect(() => {
@@ -383,7 +384,8 @@ function Body({
         <FailureView
           onRetry={() => {
             if (values.valid) void provider.load();
-            else if (router.canPop) router.pop();
+            // Nothing to load: leave, as the back button does (the module's view on its first page).
+            else shell.back();
           }}
         />
       );
