@@ -201,7 +201,9 @@ describe('live download events', () => {
   });
 
   async function started(packageStatus: number, rows: number[] = [0]) {
-    vi.spyOn(ReadPackageDetailService, 'fetchContentList').mockResolvedValue(success(page(rows)));
+    const contents = vi
+      .spyOn(ReadPackageDetailService, 'fetchContentList')
+      .mockResolvedValue(success(page(rows)));
     const infoFetch = vi
       .spyOn(ReadPackageDetailService, 'fetchPackageInfo')
       .mockResolvedValue(info(packageStatus));
@@ -210,7 +212,8 @@ describe('live download events', () => {
     await settle();
     vi.useFakeTimers();
     infoFetch.mockClear();
-    return { p, infoFetch };
+    contents.mockClear();
+    return { p, infoFetch, contents };
   }
 
   it.each([
@@ -224,9 +227,7 @@ describe('live download events', () => {
   ])(
     'a package going from %d to %d reloads the info %d times and the books %d times',
     async (from, to, infoReloads, contentReloads) => {
-      const { infoFetch } = await started(from);
-      const contents = vi.mocked(ReadPackageDetailService.fetchContentList);
-      contents.mockClear();
+      const { infoFetch, contents } = await started(from);
       emit('download_read_package', { packageId: 1001, status: to });
       vi.advanceTimersByTime(399);
       expect(infoFetch).not.toHaveBeenCalled();
@@ -238,10 +239,9 @@ describe('live download events', () => {
     },
   );
 
-  it('a download that ends, done or failed, shows the pen\'s statuses in the rows; a failure says so once', async () => {
+  it("a download that ends, done or failed, shows the pen's statuses in the rows; a failure says so once", async () => {
     const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-    const { p } = await started(0, [2, 2]);
-    const contents = vi.mocked(ReadPackageDetailService.fetchContentList);
+    const { p, contents } = await started(0, [2, 2]);
     contents.mockResolvedValue(success(page([0, 1])));
     emit('download_read_package', { packageId: 1001, contentId: 1, status: 0 });
     emit('download_read_package', { packageId: 1001, contentId: 2, progress: 100 });

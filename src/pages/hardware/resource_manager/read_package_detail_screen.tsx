@@ -12,12 +12,7 @@ import { ScrollContainer, VirtualList } from '@/components/virtual_list';
 import type { PackageContentItem } from '@/model/resource_manager/package_content_item';
 import { ReadPackageItem } from '@/model/resource_manager/read_package_item';
 import { ReadPackageDetailShowType } from '@/model/resource_manager/read_package_detail_show_type';
-import {
-  useNavigator,
-  useRouteState,
-  type ReadPackageDetailArgs,
-  type ScreenProps,
-} from '@/routes';
+import { useRouteState, type ReadPackageDetailArgs, type ScreenProps } from '@/routes';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
