@@ -242,7 +242,9 @@ describe('actions', () => {
     fireEvent.pointerUp(panel, { pointerId: 1, clientX: x - ScreenUtil.aw(units) });
     const row = rows()[0]!.querySelector('[data-open]')!;
     expect(row.getAttribute('data-open')).toBe(String(opened));
-    act(() => vi.advanceTimersByTime(AUTO_CLOSE_MS));
+    act(() => {
+      vi.advanceTimersByTime(AUTO_CLOSE_MS);
+    });
     expect(row.getAttribute('data-open')).toBe('false');
   });
 
