@@ -122,16 +122,37 @@ describe('loading a package', () => {
     expect([p.contentState, p.packageStatus]).toEqual([ReadPackageDetailContentState.hasData, 0]);
   });
 
-  it('a failed info fetch keeps the info already known', async () => {
+  it.each([
+    ['an info-only reload', (p: ReadPackageDetailProvider) => p.refreshPackageInfoOnly()],
+    ['a full load', (p: ReadPackageDetailProvider) => p.load()],
+  ])('a failed info fetch in %s keeps the info already known', async (_c, reload) => {
     vi.spyOn(ReadPackageDetailService, 'fetchContentList').mockResolvedValue(success(page([0])));
     vi.spyOn(ReadPackageDetailService, 'fetchPackageInfo')
-      .mockResolvedValueOnce(info(0, { language: 1, localPackageId: 9 }))
+      .mockResolvedValueOnce(info(0, { language: 1, localPackageId: 9, sceneChange: 1 }))
       .mockResolvedValue(null);
     const p = make();
     p.start();
     await settle();
+    await reload(p);
+    expect([p.packageStatus, p.language, p.localPackageId, p.sceneChange]).toEqual([0, 1, 9, 1]);
+    expect(p.packageInfo?.id).toBe(1001);
+  });
+
+  it('an older info answer that comes last is dropped', async () => {
+    let releaseOld: (v: ReadPackageItem | null) => void = () => {};
+    vi.spyOn(ReadPackageDetailService, 'fetchContentList').mockResolvedValue(success(page([0])));
+    const fetch = vi
+      .spyOn(ReadPackageDetailService, 'fetchPackageInfo')
+      .mockResolvedValueOnce(info(0));
+    const p = make();
+    p.start();
+    await settle();
+    fetch.mockReturnValueOnce(new Promise((r) => (releaseOld = r))).mockResolvedValueOnce(info(1));
+    const older = p.refreshPackageInfoOnly();
     await p.refreshPackageInfoOnly();
-    expect([p.packageStatus, p.language, p.localPackageId]).toEqual([0, 1, 9]);
+    releaseOld(info(2));
+    await older;
+    expect(p.packageStatus).toBe(1);
   });
 
   it('pages on, refuses while loading, and keeps paging possible after a failed page', async () => {

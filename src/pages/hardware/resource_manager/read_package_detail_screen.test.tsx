@@ -176,6 +176,15 @@ describe('what the page shows', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
+  it('a link with only the package id loads the package from the server', async () => {
+    await open('local', null);
+    act(() => {
+      void router.push(`/read_package_detail?showType=local&sn=${SN}&packageId=1001`);
+    });
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    screen.getByRole('heading', { name: '分级绘本 第1辑' });
+  });
+
   it('a failed first load offers "刷新", which loads again', async () => {
     vi.spyOn(ReadPackageDetailService, 'fetchContentList')
       .mockResolvedValueOnce(failure('超时'))
