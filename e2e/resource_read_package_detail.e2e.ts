@@ -156,9 +156,10 @@ test.describe('a package on the pen', () => {
     const box = await first.boundingBox();
     if (!box) throw new Error('no row');
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
+    await page.mouse.move(x - 120, y, { steps: 8 });
     await page.mouse.up();
     await first.getByRole('button', { name: '删除 分级绘本 第1辑 第1册' }).click();
     await expect(toast(page, '删除成功')).toBeVisible();
