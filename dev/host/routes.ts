@@ -24,7 +24,7 @@ export const SAMPLE_QUERIES: Readonly<Record<string, string>> = {
   '/device_control_detail': `?sn=${SAMPLE_SN}`,
   '/device_master_account': `?sn=${SAMPLE_SN}`,
   '/device_control': `?sn=${SAMPLE_SN}`,
-  '/read_package_detail': `?showType=local&sn=${SAMPLE_SN}`,
+  '/read_package_detail': `?showType=local&sn=${SAMPLE_SN}&packageId=1001`,
   '/song_list': `?sn=${SAMPLE_SN}`,
   '/audio_tape': `?sn=${SAMPLE_SN}`,
   '/audio_sticker_bind': '?playlistType=2&playlistId=0',

@@ -301,7 +301,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/read_package_detail',
     name: '点读包详情',
     args: RouteArgs.readPackageDetail,
-    screen: placeholder('ReadPackageDetailScreen'),
+    screen: screen('ReadPackageDetailScreen', () =>
+      import('@/pages/hardware/resource_manager/read_package_detail_screen').then((m) => ({
+        default: m.ReadPackageDetailScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/book_network_setup',

@@ -3,6 +3,7 @@ import type { PenSimulator, WireRecord } from '../../sim/pen_simulator';
 import { Refusals } from '../../sim/pen_simulator';
 import { sharedPenSimulator } from '../../sim/shared';
 import { INITIAL_DOWNLOADING, INITIAL_STORED, MOCK_PACKAGES, MOCK_SERIES } from './data';
+import { createReadPackageDetailMock } from './read_package_detail';
 import { stickerBindHandlers } from './sticker_bind';
 
 const BASE = '*/svpt-live-platform/business/wifipen';
@@ -26,8 +27,10 @@ const downloading = new Map<string, Set<number>>();
 /** The pen's deletion of a package, which it confirms later with "package_delete_v2_ack". */
 export const PACKAGE_DELETE_ACK = 'package_delete';
 sharedPenSimulator().registerAck(PACKAGE_DELETE_ACK, '删除点读包');
+const detailMock = createReadPackageDetailMock(sharedPenSimulator, storedOn);
 
 export function resetResourceMockData(): void {
+  detailMock.reset();
   stored.clear();
   downloading.clear();
   for (const [sn, ids] of Object.entries(INITIAL_STORED)) stored.set(sn, new Set(ids));
@@ -150,56 +153,6 @@ export const packageImageHandler = http.get(
 export const resourceManagerHandlers: HttpHandler[] = [
   ...stickerBindHandlers,
   ...createReadPackageHandlers(sharedPenSimulator),
+  ...detailMock.handlers,
   packageImageHandler,
-
-  http.get(`${BASE}/resource/package/detail`, ({ request }) => {
-    const q = new URL(request.url).searchParams;
-    const sn = q.get('sn') ?? '';
-    const found = MOCK_PACKAGES.find((p) => p.id === whole(q.get('packageId')));
-    if (!found) return BAD_PARAMS();
-    return ok(withStatus(found, sn));
-  }),
-
-  http.get(`${BASE}/resource/package/content/list`, ({ request }) => {
-    const q = new URL(request.url).searchParams;
-    const sn = q.get('sn') ?? '';
-    const found = MOCK_PACKAGES.find((p) => p.id === whole(q.get('packageId')));
-    const pageNum = whole(q.get('pageNum')) ?? 1;
-    const pageSize = whole(q.get('pageSize')) ?? 20;
-    if (!found) return BAD_PARAMS();
-    const on = sn !== '' && storedOn(sn).has(found.id as number);
-    const books = Array.from({ length: found.totalVoiceCount as number }, (_, i) => ({
-      contentId: (found.id as number) * 100 + i + 1,
-      name: `${String(found.name)} 第${i + 1}册`,
-      version: '1.0.0',
-      status: on ? 1 : 0,
-      statusText: on ? '已下载' : '下载',
-      fileSize: '12.5M',
-      coverPic: found.pic,
-    }));
-    return ok({
-      list: books.slice((pageNum - 1) * pageSize, pageNum * pageSize),
-      total: books.length,
-      currentPage: pageNum,
-      pageSize,
-      totalPages: Math.ceil(books.length / pageSize),
-    });
-  }),
-
-  http.post(`${BASE}/resource/package/download`, async ({ request }) => {
-    const b = await body(request);
-    const sn = typeof b?.sn === 'string' ? b.sn : '';
-    const packageId = b?.packageId;
-    if (!MOCK_PACKAGES.some((p) => p.id === packageId)) return BAD_PARAMS();
-    if (!sharedPenSimulator().pen(sn)) return NO_DEVICE();
-    storedOn(sn).add(packageId as number);
-    sharedPenSimulator().update(sn, () => [
-      ['download_read_package', { packageId, progress: 100 }],
-    ]);
-    return ok();
-  }),
-
-  http.post(`${BASE}/resource/package/content/download`, () => ok()),
-  http.post(`${BASE}/resource/package/content/delete`, () => ok()),
-  http.post(`${BASE}/resource/package/language/switch`, () => ok('1')),
 ];

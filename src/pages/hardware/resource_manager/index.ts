@@ -9,3 +9,4 @@ export {
 } from './read_package_detail_provider';
 export { ReadPackageDetailService } from './read_package_detail_service';
 export { ReadPackageProvider, ReadPackageContentState } from './read_package_page_provider';
+export { ReadPackageDetailHelper, readPackageFromExtra } from './read_package_detail_helper';

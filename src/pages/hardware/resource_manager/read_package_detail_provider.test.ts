@@ -122,16 +122,37 @@ describe('loading a package', () => {
     expect([p.contentState, p.packageStatus]).toEqual([ReadPackageDetailContentState.hasData, 0]);
   });
 
-  it('a failed info fetch keeps the info already known', async () => {
+  it.each([
+    ['an info-only reload', (p: ReadPackageDetailProvider) => p.refreshPackageInfoOnly()],
+    ['a full load', (p: ReadPackageDetailProvider) => p.load()],
+  ])('a failed info fetch in %s keeps the info already known', async (_c, reload) => {
     vi.spyOn(ReadPackageDetailService, 'fetchContentList').mockResolvedValue(success(page([0])));
     vi.spyOn(ReadPackageDetailService, 'fetchPackageInfo')
-      .mockResolvedValueOnce(info(0, { language: 1, localPackageId: 9 }))
+      .mockResolvedValueOnce(info(0, { language: 1, localPackageId: 9, sceneChange: 1 }))
       .mockResolvedValue(null);
     const p = make();
     p.start();
     await settle();
+    await reload(p);
+    expect([p.packageStatus, p.language, p.localPackageId, p.sceneChange]).toEqual([0, 1, 9, 1]);
+    expect(p.packageInfo?.id).toBe(1001);
+  });
+
+  it('an older info answer that comes last is dropped', async () => {
+    let releaseOld: (v: ReadPackageItem | null) => void = () => {};
+    vi.spyOn(ReadPackageDetailService, 'fetchContentList').mockResolvedValue(success(page([0])));
+    const fetch = vi
+      .spyOn(ReadPackageDetailService, 'fetchPackageInfo')
+      .mockResolvedValueOnce(info(0));
+    const p = make();
+    p.start();
+    await settle();
+    fetch.mockReturnValueOnce(new Promise((r) => (releaseOld = r))).mockResolvedValueOnce(info(1));
+    const older = p.refreshPackageInfoOnly();
     await p.refreshPackageInfoOnly();
-    expect([p.packageStatus, p.language, p.localPackageId]).toEqual([0, 1, 9]);
+    releaseOld(info(2));
+    await older;
+    expect(p.packageStatus).toBe(1);
   });
 
   it('pages on, refuses while loading, and keeps paging possible after a failed page', async () => {
@@ -201,7 +222,9 @@ describe('live download events', () => {
   });
 
   async function started(packageStatus: number, rows: number[] = [0]) {
-    vi.spyOn(ReadPackageDetailService, 'fetchContentList').mockResolvedValue(success(page(rows)));
+    const contents = vi
+      .spyOn(ReadPackageDetailService, 'fetchContentList')
+      .mockResolvedValue(success(page(rows)));
     const infoFetch = vi
       .spyOn(ReadPackageDetailService, 'fetchPackageInfo')
       .mockResolvedValue(info(packageStatus));
@@ -210,22 +233,44 @@ describe('live download events', () => {
     await settle();
     vi.useFakeTimers();
     infoFetch.mockClear();
-    return { p, infoFetch };
+    contents.mockClear();
+    return { p, infoFetch, contents };
   }
 
   it.each([
-    [0, 2, 1],
-    [2, 1, 1],
-    [0, 1, 0],
-    [1, 2, 0],
-    [2, 0, 0],
-    [2, 2, 0],
-    [1, 1, 0],
-  ])('a package going from %d to %d reloads the info %d times', async (from, to, reloads) => {
-    const { infoFetch } = await started(from);
-    emit('download_read_package', { packageId: 1001, status: to });
+    [0, 2, 1, 0],
+    [2, 1, 1, 1],
+    [2, 0, 1, 1],
+    [0, 1, 0, 0],
+    [1, 2, 0, 0],
+    [2, 2, 0, 0],
+    [1, 1, 0, 0],
+  ])(
+    'a package going from %d to %d reloads the info %d times and the books %d times',
+    async (from, to, infoReloads, contentReloads) => {
+      const { infoFetch, contents } = await started(from);
+      emit('download_read_package', { packageId: 1001, status: to });
+      vi.advanceTimersByTime(399);
+      expect(infoFetch).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect([infoFetch.mock.calls.length, contents.mock.calls.length]).toEqual([
+        infoReloads,
+        contentReloads,
+      ]);
+    },
+  );
+
+  it("a download that ends, done or failed, shows the pen's statuses in the rows; a failure says so once", async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+    const { p, contents } = await started(0, [2, 2]);
+    contents.mockResolvedValue(success(page([0, 1])));
+    emit('download_read_package', { packageId: 1001, contentId: 1, status: 0 });
+    emit('download_read_package', { packageId: 1001, contentId: 2, progress: 100 });
     vi.advanceTimersByTime(400);
-    expect(infoFetch).toHaveBeenCalledTimes(reloads);
+    vi.useRealTimers();
+    await settle();
+    expect(p.items.map((i) => i.status)).toEqual([0, 1]);
+    expect(toast.mock.calls).toEqual([['下载失败，请重试']]);
   });
 
   it('a burst of content progress ends in one reload 400 ms after its last event', async () => {
@@ -260,11 +305,12 @@ describe('live download events', () => {
 
 describe('switching the explanation language', () => {
   const scenes = [new SceneConfigItem(1, '中文讲解'), new SceneConfigItem(2, '英文讲解')];
+  const threeScenes = [new SceneConfigItem(0, '原声'), ...scenes];
 
-  async function started() {
+  async function started(sceneConfigItems = scenes) {
     vi.spyOn(ReadPackageDetailService, 'fetchContentList').mockResolvedValue(success(page([1])));
     vi.spyOn(ReadPackageDetailService, 'fetchPackageInfo').mockResolvedValue(
-      info(1, { language: 1, localPackageId: 55, sceneConfigItems: scenes }),
+      info(1, { language: 1, localPackageId: 55, sceneConfigItems }),
     );
     const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     const p = make();
@@ -284,12 +330,43 @@ describe('switching the explanation language', () => {
     expect(toast).toHaveBeenCalledWith('切换成功');
   });
 
-  it('any other reply is done at once and shows the chosen language', async () => {
-    const { p, toast } = await started();
-    vi.spyOn(ReadPackageDetailService, 'switchLanguage').mockResolvedValue(success(null));
-    await p.switchLanguage(2, '绘本');
-    expect([p.isSwitchingLanguage, p.displayLanguageId]).toEqual([false, 2]);
-    expect(toast).toHaveBeenCalledWith('切换成功');
+  it.each([[null], ['1'], ['']])(
+    'any other reply (%j) is done at once and shows the chosen scene, not the value sent',
+    async (reply) => {
+      const { p, toast } = await started(threeScenes);
+      vi.spyOn(ReadPackageDetailService, 'switchLanguage').mockResolvedValue(success(reply));
+      // The fallback scene 2 goes out as 1 beside a scene 0.
+      await p.switchLanguage(1, '绘本', 2);
+      expect([p.isSwitchingLanguage, p.displayLanguageId]).toEqual([false, 2]);
+      expect(toast).toHaveBeenCalledWith('切换成功');
+    },
+  );
+
+  it.each([
+    ['the value sent', 1, 2, '切换成功'],
+    ['the chosen scene', 2, 2, '切换成功'],
+    ['another scene: the pen stayed', 0, 0, '切换失败，请重试'],
+  ])(
+    'an acknowledgement naming %s ends the wait and shows what the pen uses',
+    async (_c, sceneValue, shown, message) => {
+      const { p, toast } = await started(threeScenes);
+      vi.spyOn(ReadPackageDetailService, 'switchLanguage').mockResolvedValue(success('2'));
+      await p.switchLanguage(1, '绘本', 2);
+      emit('switch_scene_resp_ack', { packageId: 55, sceneValue });
+      expect([p.isSwitchingLanguage, p.displayLanguageId]).toEqual([false, shown]);
+      expect(toast.mock.calls).toEqual([[message]]);
+    },
+  );
+
+  it('two switches in a row wait for both answers', async () => {
+    const { p } = await started();
+    vi.spyOn(ReadPackageDetailService, 'switchLanguage').mockResolvedValue(success('2'));
+    await p.switchLanguage(0, '绘本', 2);
+    await p.switchLanguage(1, '绘本', 1);
+    emit('switch_scene_resp_ack', { packageId: 55, sceneValue: 0 });
+    expect([p.isSwitchingLanguage, p.displayLanguageId]).toEqual([true, 2]);
+    emit('switch_scene_resp_ack', { packageId: 55, sceneValue: 1 });
+    expect([p.isSwitchingLanguage, p.displayLanguageId]).toEqual([false, 1]);
   });
 
   it('a refused switch hands its message back and changes nothing', async () => {

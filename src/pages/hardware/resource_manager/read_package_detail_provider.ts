@@ -96,6 +96,12 @@ export class ReadPackageDetailProvider extends StateObject {
   private _cancelResubscribe: (() => void) | null = null;
   private _loadGeneration = 0;
   private _infoGeneration = 0;
+  /** Whether the pending live reload must bring the contents too (a download ended). */
+  private _reloadContents = false;
+  /** Whether a download ended in failure during the pending reload's burst. */
+  private _downloadFailed = false;
+  /** Switches the pen has yet to confirm: the value sent and the scene the user chose. */
+  private _pendingSwitches: { sent: number; scene: number }[] = [];
 
   constructor(
     readonly sn: string,
@@ -226,18 +232,26 @@ export class ReadPackageDetailProvider extends StateObject {
     );
   }
 
-  /** Resolves with the failure's message, or null when the pen took the switch. */
-  async switchLanguage(language: number, packageName: string): Promise<string | null> {
+  /**
+   * Resolves with the failure's message, or null when the pen took the switch.
+   * `sceneId` is the scene the user chose, which the sent value may not name.
+   */
+  async switchLanguage(
+    language: number,
+    packageName: string,
+    sceneId: number = language,
+  ): Promise<string | null> {
     const id = this.localPackageId ?? this.packageId;
     const reply = await ReadPackageDetailService.switchLanguage(language, id, packageName, this.sn);
     if (!reply.ok) return reply.message;
     if (this.disposed) return null;
     if (reply.value === '2') {
+      this._pendingSwitches.push({ sent: language, scene: sceneId });
       this.isSwitchingLanguage = true;
       this._safeNotify();
     } else {
-      // The server switched at once: show what was chosen.
-      this.language = language;
+      // Done at once: show what was chosen rather than the scene before.
+      this.language = sceneId;
       this._safeNotify();
       ToastUtils.showToast('切换成功');
     }
@@ -329,14 +343,24 @@ export class ReadPackageDetailProvider extends StateObject {
       contentId !== null
         ? (this.items.find((i) => i.contentId === contentId)?.status ?? null)
         : this.packageStatus;
-    if ((old === 0 && next === 2) || (old === 2 && next === 1)) this._scheduleReloadFromSse();
+    if (old === 0 && next === 2) this._scheduleReloadFromSse(false, false);
+    // A download that ended, done or failed: the rows show the pen's new statuses too.
+    else if (old === 2 && (next === 1 || next === 0)) this._scheduleReloadFromSse(true, next === 0);
   }
 
-  private _scheduleReloadFromSse(): void {
+  private _scheduleReloadFromSse(withContents: boolean, failed: boolean): void {
     this._cancelReload?.();
+    this._reloadContents ||= withContents;
+    this._downloadFailed ||= failed;
     this._cancelReload = this.timers.setTimeout(() => {
       this._cancelReload = null;
-      if (!this.disposed) void this.refreshPackageInfoOnly();
+      const contents = this._reloadContents;
+      const failedDownload = this._downloadFailed;
+      this._reloadContents = false;
+      this._downloadFailed = false;
+      if (this.disposed) return;
+      if (failedDownload) ToastUtils.showToast('下载失败，请重试');
+      void (contents ? this.load() : this.refreshPackageInfoOnly());
     }, RELOAD_DEBOUNCE_MS);
   }
 
@@ -347,11 +371,20 @@ export class ReadPackageDetailProvider extends StateObject {
     if (id === null || (id !== this.packageId && id !== this.localPackageId)) return;
     const scene = lenientInt(data.sceneValue);
     if (scene === null) return;
-    this.language = scene;
-    this.isSwitchingLanguage = false;
+    const pending = this._pendingSwitches;
+    const index = pending.findIndex((p) => p.sent === scene || p.scene === scene);
+    const answered = index >= 0 ? pending[index] : undefined;
+    // The pen answered for a switch we sent: it shows the scene that was chosen.
+    this.language = answered ? answered.scene : scene;
+    const refused = pending.length > 0 && !answered;
+    this._pendingSwitches = answered ? pending.slice(index + 1) : [];
+    // A later switch still waits for its own answer.
+    this.isSwitchingLanguage = this._pendingSwitches.length > 0;
     const shown = this.displayLanguageId;
     const name = this.sceneConfigItems?.find((s) => s.id === shown)?.name;
     this._safeNotify();
-    if (name !== undefined) ToastUtils.showToast('切换成功');
+    // A pen that stays on another scene than the one asked for did not switch.
+    if (refused) ToastUtils.showToast('切换失败，请重试');
+    else if (name !== undefined) ToastUtils.showToast('切换成功');
   }
 }
