@@ -1,3 +1,5 @@
+import { ReadPackageDetailHelper } from './read_package_detail_helper';
+import { ReadPackageDetailShowType } from '@/model/resource_manager/read_package_detail_show_type';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { TrackBookEvent } from '@/base/tracker/track_book_event';
@@ -165,11 +167,14 @@ function PackageList({ provider }: { provider: ReadPackageProvider }): ReactNode
   const onLoadMore = useCallback(() => provider.loadMore(), [provider]);
   const onItemTap = useCallback(
     (item: ReadPackageItem) => {
-      const showType = provider.isMyPackages ? 'local' : 'backend';
-      const location = `/read_package_detail?showType=${showType}&sn=${encodeURIComponent(provider.sn ?? '')}`;
-      void router.push(location, { extra: item }).then(() => {
-        if (!provider.disposed) void provider.refreshList();
-      });
+      const showType = provider.isMyPackages
+        ? ReadPackageDetailShowType.local
+        : ReadPackageDetailShowType.backend;
+      void ReadPackageDetailHelper.navigateTo(item, showType, provider.sn ?? '', router).then(
+        () => {
+          if (!provider.disposed) void provider.refreshList();
+        },
+      );
     },
     [provider, router],
   );
