@@ -74,7 +74,11 @@ function whole(text: string | null): number | null {
   return text !== null && /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
-function stickersFor(count: number, firstId: number, used: ReadonlyMap<number, number>): MockSticker[] {
+function stickersFor(
+  count: number,
+  firstId: number,
+  used: ReadonlyMap<number, number>,
+): MockSticker[] {
   return Array.from({ length: count }, (_, i) => ({
     id: firstId + i,
     stickerNumber: String(i + 1).padStart(4, '0'),
@@ -146,7 +150,11 @@ export class StickerMockStore {
     const targets: [MockSticker, string, string][] = [];
     for (const item of items as unknown[]) {
       const { stickerNumber, resourceUrl, fileName } = (item ?? {}) as Record<string, unknown>;
-      if (typeof stickerNumber !== 'string' || typeof resourceUrl !== 'string' || resourceUrl === '')
+      if (
+        typeof stickerNumber !== 'string' ||
+        typeof resourceUrl !== 'string' ||
+        resourceUrl === ''
+      )
         return { ret: 40001, msg: '参数错误' };
       const sticker = stickers.find((s) => s.stickerNumber === stickerNumber);
       if (!sticker) return { ret: 40404, msg: `录音贴${stickerNumber}不存在` };

@@ -82,7 +82,7 @@ describe('bindable audios', () => {
     ]);
   });
 
-  it('reads the pen\'s stickers 50 a page, the serial number trimmed', async () => {
+  it("reads the pen's stickers 50 a page, the serial number trimmed", async () => {
     const page = await AudioStickerBindService.fetchTapeListPage(3, ` ${MOCK_PEN_A_SN} `);
     expect([page?.total, page?.currentPage, page?.totalPages, page?.list.length]).toEqual([
       130, 3, 3, 30,

@@ -4,3 +4,8 @@ export {
   type BindableSticker,
   type BindResult,
 } from './audio_sticker_bind_service';
+export {
+  AudioStickerBindProvider,
+  AudioStickerTapeLoadState,
+  type AudioStickerBindApi,
+} from './audio_sticker_bind_provider';

@@ -10,7 +10,11 @@ import {
 } from '../../../../dev/mocks/resource_manager/sticker_bind';
 import { setupDeviceTestEnv, settle } from '../device_test_support';
 import { AudioTapeConst, AudioTapeService, audioTapeGridLayout } from './audio_tape_service';
-import { AudioTapeContentState, AudioTapeProvider, type AudioTapeFetch } from './audio_tape_provider';
+import {
+  AudioTapeContentState,
+  AudioTapeProvider,
+  type AudioTapeFetch,
+} from './audio_tape_provider';
 
 const env = setupDeviceTestEnv();
 
@@ -106,7 +110,7 @@ describe('sticker models', () => {
 });
 
 describe('AudioTapeService', () => {
-  it('reads a pen\'s first page of the fake services', async () => {
+  it("reads a pen's first page of the fake services", async () => {
     const page = await AudioTapeService.getAudioTapeList(1, 100, MOCK_PEN_A_SN);
     expect([page?.total, page?.usedCount, page?.totalPages, page?.list.length]).toEqual([
       130, 4, 2, 100,
@@ -121,7 +125,12 @@ describe('AudioTapeService', () => {
       HttpResponse.json({ ret: 40401, msg: '设备不存在' }),
       'getAudioTapeList failed: code=40401, 设备不存在',
     ],
-    ['an unreadable page', 'S', HttpResponse.json({ ret: 0, data: [1] }), 'getAudioTapeList: unreadable data'],
+    [
+      'an unreadable page',
+      'S',
+      HttpResponse.json({ ret: 0, data: [1] }),
+      'getAudioTapeList: unreadable data',
+    ],
   ])('%s gives nothing and a log line', async (_name, sn, answer, line) => {
     if (answer) env.server.use(http.get('*/resource/sticker/list', () => answer));
     expect(await AudioTapeService.getAudioTapeList(1, 100, sn)).toBeNull();
@@ -133,8 +142,7 @@ describe('AudioTapeService', () => {
 /** A fetch whose answers the test gives one by one. */
 function scripted() {
   const calls: { page: number; resolve: (p: AudioTapePageDTO | null) => void }[] = [];
-  const fetch: AudioTapeFetch = (page) =>
-    new Promise((resolve) => calls.push({ page, resolve }));
+  const fetch: AudioTapeFetch = (page) => new Promise((resolve) => calls.push({ page, resolve }));
   return { calls, fetch };
 }
 

@@ -16,7 +16,9 @@ export type AudioTapeFetch = (
 
 const PAGE_SIZE = 100;
 
-async function safely(fetch: () => Promise<AudioTapePageDTO | null>): Promise<AudioTapePageDTO | null> {
+async function safely(
+  fetch: () => Promise<AudioTapePageDTO | null>,
+): Promise<AudioTapePageDTO | null> {
   try {
     return await fetch();
   } catch {
