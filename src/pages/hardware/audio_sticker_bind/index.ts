@@ -9,3 +9,4 @@ export {
   AudioStickerTapeLoadState,
   type AudioStickerBindApi,
 } from './audio_sticker_bind_provider';
+export { AudioStickerBindScreen } from './audio_sticker_bind_screen';
