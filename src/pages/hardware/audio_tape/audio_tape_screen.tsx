@@ -124,7 +124,6 @@ function TapeGrid({ provider }: { provider: AudioTapeProvider }): ReactNode {
 
 function DataView({ provider }: { provider: AudioTapeProvider }): ReactNode {
   const aw = ScreenUtil.aw;
-  const hasMore = useNotifier(provider, (p) => p.hasMore);
   const header = useMemo(() => tapeRefreshHeader(aw), [aw]);
   const reported = useRef<AudioTapeProvider | null>(null);
   useEffect(() => {
@@ -142,15 +141,13 @@ function DataView({ provider }: { provider: AudioTapeProvider }): ReactNode {
         await provider.loadAudioTapeData({ fromRefresh: true }).catch(() => undefined);
         return 'success';
       }}
-      onLoad={
-        hasMore
-          ? async () => {
-              const loaded = await provider.loadMore();
-              if (!loaded) return 'failed';
-              return provider.hasMore ? 'success' : 'noMore';
-            }
-          : undefined
-      }
+      onLoad={async () => {
+        // Without more pages the end only says so.
+        if (!provider.hasMore) return 'noMore';
+        const loaded = await provider.loadMore();
+        if (!loaded) return 'failed';
+        return provider.hasMore ? 'success' : 'noMore';
+      }}
     >
       <div
         style={{

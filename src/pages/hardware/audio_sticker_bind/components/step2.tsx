@@ -134,7 +134,6 @@ function TapeGrid({ provider }: { provider: AudioStickerBindProvider }): ReactNo
 
 function ReadyView({ provider }: { provider: AudioStickerBindProvider }): ReactNode {
   const aw = ScreenUtil.aw;
-  const hasMore = useNotifier(provider, (p) => p.hasMoreTapes);
   const header = useMemo(() => buildAudioBindPullRefreshHeader(aw), [aw]);
   return (
     <>
@@ -147,15 +146,13 @@ function ReadyView({ provider }: { provider: AudioStickerBindProvider }): ReactN
           await provider.loadTapeData({ fromRefresh: true }).catch(() => undefined);
           return 'success';
         }}
-        onLoad={
-          hasMore
-            ? async () => {
-                const loaded = await provider.loadMoreTapes();
-                if (!loaded) return 'failed';
-                return provider.hasMoreTapes ? 'success' : 'noMore';
-              }
-            : undefined
-        }
+        onLoad={async () => {
+          // Without more pages the end only says so.
+          if (!provider.hasMoreTapes) return 'noMore';
+          const loaded = await provider.loadMoreTapes();
+          if (!loaded) return 'failed';
+          return provider.hasMoreTapes ? 'success' : 'noMore';
+        }}
       >
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <TapeGrid provider={provider} />
