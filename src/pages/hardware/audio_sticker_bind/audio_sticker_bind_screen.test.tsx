@@ -89,7 +89,10 @@ describe('binding from the sticker step', () => {
   ])('after a success the dialog %s', async (_name, _choice, button) => {
     await showFooter();
     await confirmPairs();
-    await act(async () => answerBind({ success: true, message: null }));
+    await act(async () => {
+      answerBind({ success: true, message: null });
+      await settle();
+    });
     await userEvent.click(await screen.findByRole('button', { name: button }));
     await act(() => settle());
     if (button === '立即前往') expect(navigation.openDownloadTasks).toHaveBeenCalledWith('PEN');
@@ -103,7 +106,10 @@ describe('binding from the sticker step', () => {
   ])('a failure with message %j toasts %s and keeps the picks', async (message, text) => {
     await showFooter();
     await confirmPairs();
-    await act(async () => answerBind({ success: false, message }));
+    await act(async () => {
+      answerBind({ success: false, message });
+      await settle();
+    });
     expect(toasts).toEqual([text]);
     expect(provider.selectedTapes).toHaveLength(2);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -113,7 +119,10 @@ describe('binding from the sticker step', () => {
     await showFooter();
     await confirmPairs();
     provider.dispose();
-    await act(async () => answerBind({ success: true, message: null }));
+    await act(async () => {
+      answerBind({ success: true, message: null });
+      await settle();
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(toasts).toEqual([]);
   });
