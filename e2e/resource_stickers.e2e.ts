@@ -86,6 +86,33 @@ test.describe('recording sticker page', () => {
     await expect(list.getByRole('listitem', { name: '录音贴0130' })).toBeVisible();
   });
 
+  test('a failed pull shows the failure view; a pull after 刷新 shows what changed', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    const store = await serveStickers(host);
+    await host.start(`/audio_tape?sn=${PEN_A}`, startArgs);
+    await expect(visibleText(page, '4/130')).toBeVisible();
+    store.setRefusing('list', true);
+    await pullDown(page, '默认录音贴');
+    await expect(visibleText(page, '加载失败，请重试')).toBeVisible();
+    store.setRefusing('list', false);
+    await page.getByRole('button', { name: '刷新' }).click();
+    const list = stickerList(page, '默认录音贴');
+    await expect(list.getByText('4/130')).toBeVisible();
+
+    store.bind(PEN_A, [{ stickerNumber: '0003', resourceUrl: 'u', fileName: 'x' }]);
+    await pullDown(page, '默认录音贴');
+    await expect(list.getByText('已使用5张，剩余125张')).toBeVisible();
+    await expect(list.getByRole('listitem', { name: '录音贴0003，已使用' })).toBeVisible();
+    // The page show is reported once per visit.
+    const shows = host
+      .calls('com.selvaran.plov.kid/tracker', 'pageShow')
+      .filter((c) => (c.arguments as { metaId?: number }).metaId === 69887);
+    expect(shows).toHaveLength(1);
+  });
+
   test('without a pen it fails without asking', async ({ host, page, startArgs }) => {
     await serveStickers(host);
     await host.start('/audio_tape', startArgs);

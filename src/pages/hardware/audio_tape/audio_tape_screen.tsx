@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
 import { RefreshList } from '@/components/refresh';
@@ -122,16 +122,16 @@ function TapeGrid({ provider }: { provider: AudioTapeProvider }): ReactNode {
   );
 }
 
-function DataView({ provider }: { provider: AudioTapeProvider }): ReactNode {
+function DataView({
+  provider,
+  onShown,
+}: {
+  provider: AudioTapeProvider;
+  onShown: () => void;
+}): ReactNode {
   const aw = ScreenUtil.aw;
   const header = useMemo(() => tapeRefreshHeader(aw), [aw]);
-  const reported = useRef<AudioTapeProvider | null>(null);
-  useEffect(() => {
-    // Once per visit of the page, the first time the stickers show.
-    if (reported.current === provider) return;
-    reported.current = provider;
-    TrackResourcePlaylistEvent.trackAudioTapeDetailPageShow();
-  }, [provider]);
+  useEffect(onShown, [onShown]);
   return (
     <RefreshList
       header={header}
@@ -166,7 +166,15 @@ function DataView({ provider }: { provider: AudioTapeProvider }): ReactNode {
 
 function Content({ provider }: { provider: AudioTapeProvider }): ReactNode {
   const state = useNotifier(provider, (p) => p.contentState);
-  if (state === AudioTapeContentState.hasData) return <DataView provider={provider} />;
+  // Reported once per visit, the first time the stickers show (a failed refresh shows them again later).
+  const reported = useRef(false);
+  const onShown = useCallback(() => {
+    if (reported.current) return;
+    reported.current = true;
+    TrackResourcePlaylistEvent.trackAudioTapeDetailPageShow();
+  }, []);
+  if (state === AudioTapeContentState.hasData)
+    return <DataView provider={provider} onShown={onShown} />;
   if (state === AudioTapeContentState.noDataLoading) return <TapeLoadingView />;
   return <TapeFailureView onRetry={() => void provider.loadAudioTapeData()} />;
 }
