@@ -162,6 +162,11 @@ test.describe('binding audios to stickers', () => {
     await done.getByRole('button', { name: '立即前往' }).click();
     await expect(page.getByRole('heading', { name: 'DownloadTaskScreen' })).toBeVisible();
     await expect(visibleText(page, `sn: "${PEN_A}"`)).toBeVisible();
+
+    // The pen's sticker page counts them as used now.
+    await host.start(`/audio_tape?sn=${PEN_A}`, startArgs);
+    await expect(visibleText(page, '已使用6张，剩余124张')).toBeVisible();
+    await expect(page.getByRole('listitem', { name: '录音贴0004，已使用' })).toBeVisible();
   });
 
   test('a refused bind keeps the picks; a used sticker cannot be picked', async ({
