@@ -42,7 +42,7 @@ async function orNull<T>(request: () => Promise<T | null>): Promise<T | null> {
   }
 }
 
-export interface AudioStickerBindArgs {
+export interface AudioStickerBindSetup {
   readonly playlistType: number;
   readonly playlistId: number;
   readonly audioId: number | null;
@@ -79,7 +79,7 @@ export class AudioStickerBindProvider extends StateObject {
   private audioGeneration = 0;
 
   constructor(
-    args: AudioStickerBindArgs,
+    args: AudioStickerBindSetup,
     private readonly api: AudioStickerBindApi = AudioStickerBindService,
   ) {
     super();
