@@ -85,7 +85,7 @@ describe('start-up', () => {
   });
 
   it('logs every lifecycle change and, on detach, replaces the app view by nothing', async () => {
-    await start('/audio_tape?sn=X', []);
+    await start('/explore_guide?name=X', []);
     act(() => host.lifecycle('paused'));
     await flushHost();
     expect(host.calls(ChannelNames.log, 'log').map((c) => c.arguments)).toContainEqual(

@@ -341,13 +341,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/audio_tape',
     name: '默认录音贴',
     args: RouteArgs.optionalSn,
-    screen: placeholder('AudioTapeScreen'),
+    screen: screen('AudioTapeScreen', () =>
+      import('@/pages/hardware/audio_tape/audio_tape_screen').then((m) => ({
+        default: m.AudioTapeScreen,
+      })),
+    ),
   }),
   route<AudioStickerBindArgs>({
     path: '/audio_sticker_bind',
     name: '音频制贴',
     args: RouteArgs.audioStickerBind,
-    screen: placeholder('AudioStickerBindScreen'),
+    screen: screen('AudioStickerBindScreen', () =>
+      import('@/pages/hardware/audio_sticker_bind/audio_sticker_bind_screen').then((m) => ({
+        default: m.AudioStickerBindScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/recommended_playlist',

@@ -57,13 +57,13 @@ describe('debug route list', () => {
   it('opens a tapped route over the list, with the defaults of an empty query, and back returns', async () => {
     const user = userEvent.setup();
     const rows = await showList();
-    const row = rows.find((r) => r.textContent?.endsWith('router path: /audio_sticker_bind'));
-    if (!row) throw new Error('no sticker binding row');
+    const row = rows.find((r) => r.textContent?.endsWith('router path: /play_list_detail'));
+    if (!row) throw new Error('no list detail row');
     await user.click(row);
 
     const player = await view.findByRole('main');
-    within(player).getByRole('heading', { name: 'AudioStickerBindScreen' });
-    for (const line of ['playlistType: 2', 'playlistId: 0', 'audioId: null']) {
+    within(player).getByRole('heading', { name: 'AlbumDetailScreen' });
+    for (const line of ['playlistId: 0', 'playlistType: PlaylistType.recommend']) {
       within(player).getByText(line);
     }
 

@@ -5,6 +5,7 @@ import {
   ListenPlaylistSongsPayload,
   StickerBindSongItem,
 } from '@/model/audio_sticker_bind/sticker_bind_song_item';
+import { resetStickerMockData } from '../../../../dev/mocks/resource_manager/sticker_bind';
 import { flushHost } from '../../../../test/fake_host';
 import { MOCK_PEN_A_SN } from '../../../../dev/mocks/device';
 import { resourceManagerHandlers } from '../../../../dev/mocks/resource_manager';
@@ -19,6 +20,7 @@ const song = (name: string, url: string | null) =>
 
 beforeEach(() => {
   bodies = [];
+  resetStickerMockData();
   env.server.use(...resourceManagerHandlers);
 });
 
@@ -59,18 +61,33 @@ describe('bindable audios', () => {
     expect([info?.sn, info?.song.name]).toEqual([MOCK_PEN_A_SN, 'Bingo（会员专享）']);
   });
 
-  it('a refused list request gives nothing and logs; an unreadable answer gives an empty payload', async () => {
+  it('a refused list request and an unreadable answer both give nothing, with a log line', async () => {
     expect(await AudioStickerBindService.fetchBindableAudioList(0, -1)).toBeNull();
-    await flushHost();
-    expect(env.logs('AudioStickerBindService')).toEqual([
-      'AudioStickerBindService|e|fetchBindableAudioList failed: code=40402, 听单不存在',
-    ]);
     env.server.use(
       http.get('*/listen/playlist/songs', () => HttpResponse.json({ ret: 0, data: 5 })),
     );
-    expect(await AudioStickerBindService.fetchBindableAudioList(0, 101)).toEqual(
-      new ListenPlaylistSongsPayload('', []),
-    );
+    expect(await AudioStickerBindService.fetchBindableAudioList(0, 101)).toBeNull();
+    await flushHost();
+    expect(env.logs('AudioStickerBindService')).toEqual([
+      'AudioStickerBindService|e|fetchBindableAudioList failed: code=40402, 听单不存在',
+      'AudioStickerBindService|e|fetchBindableAudioList: unreadable data',
+    ]);
+  });
+
+  it('asks for no stickers of a blank pen', async () => {
+    expect(await AudioStickerBindService.fetchTapeListPage(1, '  ')).toBeNull();
+    await flushHost();
+    expect(env.logs('AudioStickerBindService')).toEqual([
+      'AudioStickerBindService|e|fetchTapeListPage: sn is empty',
+    ]);
+  });
+
+  it("reads the pen's stickers 50 a page, the serial number trimmed", async () => {
+    const page = await AudioStickerBindService.fetchTapeListPage(3, ` ${MOCK_PEN_A_SN} `);
+    expect([page?.total, page?.currentPage, page?.totalPages, page?.list.length]).toEqual([
+      130, 3, 3, 30,
+    ]);
+    expect(page?.list[0]?.stickerNumber).toBe('0101');
   });
 
   it('any answer is read without a crash', async () => {

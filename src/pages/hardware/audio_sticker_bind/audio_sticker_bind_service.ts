@@ -1,5 +1,7 @@
 import { HttpManager } from '@/base/network/http_manager';
 import { captureRequest, wifipenUrl } from '@/base/network/service_support';
+import type { AudioTapePageDTO } from '@/model/audio_tape';
+import { AudioTapeService } from '@/pages/hardware/audio_tape';
 import {
   ListenPlaylistSongsPayload,
   ListenSongInfoPayload,
@@ -19,11 +21,13 @@ export interface BindResult {
   readonly message: string | null;
 }
 
+const TAPE_PAGE_SIZE = 50;
+
 const NOT_SENT: BindResult = { success: false, message: null };
 
 /** The requests of the sticker binding flow. Keeps no state. */
 export const AudioStickerBindService = {
-  /** An empty payload when the answer is unreadable; null when the request failed. */
+  /** Null when the request failed or its answer can't be read (never a made-up empty list). */
   async fetchBindableAudioList(
     playlistType: number,
     playlistId: number,
@@ -42,10 +46,9 @@ export const AudioStickerBindService = {
       );
       return null;
     }
-    return (
-      ListenPlaylistSongsPayload.tryParseData(outcome.map.data) ??
-      new ListenPlaylistSongsPayload('', [])
-    );
+    const payload = ListenPlaylistSongsPayload.tryParseData(outcome.map.data);
+    if (payload === null) LogUtils.log(TAG, 'fetchBindableAudioList: unreadable data', 'e');
+    return payload;
   },
 
   async fetchListenSongInfo(songId: number): Promise<ListenSongInfoPayload | null> {
@@ -61,6 +64,16 @@ export const AudioStickerBindService = {
       return null;
     }
     return ListenSongInfoPayload.tryParseData(outcome.map.data);
+  },
+
+  /** One page of the pen's stickers, 50 a page. */
+  async fetchTapeListPage(pageNum: number, sn: string): Promise<AudioTapePageDTO | null> {
+    const pen = sn.trim();
+    if (pen === '') {
+      LogUtils.log(TAG, 'fetchTapeListPage: sn is empty', 'e');
+      return null;
+    }
+    return AudioTapeService.getAudioTapeList(pageNum, TAPE_PAGE_SIZE, pen);
   },
 
   /** Binds the i-th sticker to the i-th audio in one request. */

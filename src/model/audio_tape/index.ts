@@ -1,0 +1,1 @@
+export { AudioTapeItem, AudioTapePageDTO } from './audio_tape_item';
