@@ -35,7 +35,7 @@ test.describe('first-run guide', () => {
     startArgs,
   }, info) => {
     await host.start(`${ROUTE}?name=${encodeURIComponent(' 小明 ')}`, startArgs);
-    const title = page.getByRole('heading', { name: '小明，嘟比等你好久啦！' });
+    const title = page.getByRole('heading', { name: '小明，嘟比等你啦！' });
     await expect(title).toBeVisible();
     await expect(page.getByText('嗨，我是嘟比！')).toBeVisible();
     await expect(page.getByText('今天想和嘟比一起去哪里呢')).toBeVisible();
@@ -49,6 +49,7 @@ test.describe('first-run guide', () => {
     await shot(page, info, 'categories');
     await book.click();
     await expect(page.getByText('马上到图书啦')).toBeVisible();
+    await page.waitForTimeout(1000);
     await shot(page, info, 'transition');
     await expect
       .poll(() => handOvers(host))
@@ -124,13 +125,14 @@ test.describe('first-run guide', () => {
     host,
     page,
     startArgs,
-  }) => {
+  }, info) => {
     const guide = exploreGuideHost(host.core.state);
     guide.setCompletionMode('fail');
     await host.start(ROUTE, startArgs);
     await stage(page).click({ position: { x: 40, y: 40 } });
     const retry = page.getByRole('button', { name: '重试' });
     await expect(retry).toBeVisible();
+    await shot(page, info, 'hand-over-failed');
     guide.setCompletionMode('ok');
     await retry.click();
     await expect(page.getByTestId('explore-guide-transition')).toHaveAttribute(

@@ -32,7 +32,7 @@ export const REMOTE_GUIDE_CONFIG = {
   welcome: {
     headerText: '嗨，我是嘟比！',
     defaultText: '嘟比等你好久啦！',
-    namedText: '{name}，嘟比等你好久啦！',
+    namedText: '{name}，嘟比等你啦！',
     description: '今天想和嘟比一起去哪里呢',
   },
   question: '先去哪里玩呢？\n点一张卡片告诉我吧',
