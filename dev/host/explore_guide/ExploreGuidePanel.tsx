@@ -66,6 +66,7 @@ export function ExploreGuidePanel({ host }: { host: DevHost }): ReactNode {
             ))}
           </div>
         </div>
+        <p className="hint">远程配置在下次打开引导时生效。</p>
         <p>完成引导的调用（{view.calls.length}）：</p>
         {view.calls.length === 0 ? (
           <p className="hint">暂无</p>
