@@ -37,18 +37,26 @@ const visuallyHidden: CSSProperties = {
   margin: -1,
 };
 
-function TextButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+function TextButton({
+  label,
+  u,
+  onTap,
+}: {
+  label: string;
+  u: number;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button
       type="button"
       onClick={onTap}
       style={{
-        marginTop: 8,
-        padding: '8px 20px',
+        marginTop: 8 * u,
+        padding: `${8 * u}px ${20 * u}px`,
         background: 'none',
         border: 'none',
         color: '#FF8A26',
-        fontSize: 15,
+        fontSize: 15 * u,
         fontFamily: HEADING_FONT,
         cursor: 'pointer',
       }}
@@ -364,7 +372,7 @@ function ExploreGuideTransition({ provider }: { provider: ExploreGuideProvider }
               <p style={{ margin: 0, fontSize: 15 * u, color: '#8D8B9B', fontFamily: FONT_FAMILY }}>
                 没能打开首页，再试一次吧
               </p>
-              <TextButton label="重试" onTap={() => void provider.handOverToHost()} />
+              <TextButton label="重试" u={u} onTap={() => void provider.handOverToHost()} />
             </div>
           )}
         </div>
@@ -398,7 +406,7 @@ export function ExploreGuideScreen({ args }: { args: ExploreGuideArgs }): ReactN
         <p style={{ margin: 0, fontSize: 15 * u, color: '#8D8B9B', fontFamily: FONT_FAMILY }}>
           小路还没准备好，再试一次吧
         </p>
-        <TextButton label="重试" onTap={() => void provider.load()} />
+        <TextButton label="重试" u={u} onTap={() => void provider.load()} />
       </Centered>
     );
   else if (phase === 'ready') body = <ExploreGuideWelcome provider={provider} />;
