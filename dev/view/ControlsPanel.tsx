@@ -6,6 +6,7 @@ import { LIFECYCLE_STATES } from '../host/dev_host';
 import { HTTP_PRESETS, NOTIFY_PRESETS } from '../host/host_events';
 import { SetupPenPanel } from '../host/device_setup';
 import { ChatPanel } from '../host/chat/ChatPanel';
+import { ExploreGuidePanel } from '../host/explore_guide';
 import { PenPanel } from '../host/pen';
 import { ParentCenterPanel } from '../host/parent_center';
 import { HOST_ROUTES, normalizeRoute, SAMPLE_SN } from '../host/routes';
@@ -48,6 +49,7 @@ export function ControlsPanel({ host, settings, onReload }: Props) {
       <SetupPenPanel sim={sharedSetupSimulator()} />
       <ParentCenterPanel />
       <ChatPanel />
+      <ExploreGuidePanel host={host} />
       <EventsSection host={host} />
       <HostStateSection host={host} />
     </aside>

@@ -85,7 +85,9 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/explore_guide',
     name: '嘟比欢迎与分类引导',
     args: RouteArgs.exploreGuide,
-    screen: placeholder('ExploreGuideScreen'),
+    screen: screen('ExploreGuideScreen', () =>
+      import('@/pages/explore_guide').then((m) => ({ default: m.ExploreGuideScreen })),
+    ),
   }),
   route<IntelligentMainArgs>({
     path: '/intelligence_chat',

@@ -1,5 +1,6 @@
 import type { MethodAnswers } from '../method_answers';
 import { registerAudioPlayerAnswers } from './audio_player_answers';
+import { registerExploreGuideAnswers } from './explore_guide_answers';
 import { registerHostNotifyAnswers } from './host_notify_answers';
 import { registerLogAnswers } from './log_answers';
 import { registerTrackerAnswers } from './tracker_answers';
@@ -12,6 +13,7 @@ export const ANSWER_MODULES: readonly ((answers: MethodAnswers) => void)[] = [
   registerHostNotifyAnswers,
   registerUrlAnswers,
   registerAudioPlayerAnswers,
+  registerExploreGuideAnswers,
 ];
 
 export function installDefaultAnswers(answers: MethodAnswers): MethodAnswers {

@@ -1,4 +1,4 @@
-import { OptionalMethodChannel } from '@/channel/bridge';
+import { HostTransport, OptionalMethodChannel, PlatformException } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
 import { LogUtils } from '@/utils/log_utils';
 import { redactForDisplay } from '@/utils/redact';
@@ -101,6 +101,24 @@ export const MethodHostNotify = {
 
   async firstEntryGuideComplete(targetTab: string, transitionText: string): Promise<void> {
     await channel.invokeMethod('firstEntryGuideComplete', { targetTab, transitionText });
+  },
+
+  /**
+   * The same hand-over, telling apart a host that took it ("answered") from
+   * one without a handler ("noHandler"); an error the host reports fails it.
+   */
+  async firstEntryGuideCompleteAnswered(
+    targetTab: string,
+    transitionText: string,
+  ): Promise<'answered' | 'noHandler'> {
+    const outcome = await HostTransport.instance.invoke(
+      ChannelNames.hostNotify,
+      'firstEntryGuideComplete',
+      { targetTab, transitionText },
+    );
+    if (outcome.kind === 'error')
+      throw new PlatformException(outcome.code, outcome.message, outcome.details);
+    return outcome.kind === 'result' ? 'answered' : 'noHandler';
   },
 
   async openAppSettings(): Promise<void> {

@@ -36,6 +36,18 @@ export interface LottieViewProps {
   width?: number | string;
   height?: number | string;
   style?: CSSProperties;
+  /**
+   * Drives the animation from outside: shows the frame at this progress
+   * (0 … 1 from its first to its last frame) instead of playing on its own.
+   */
+  progress?: number;
+}
+
+/** The frame at a progress; the last frame stays just inside the animation's end. */
+function frameAt(animation: AnimationItem, progress: number): number {
+  const total = animation.totalFrames;
+  const p = Number.isFinite(progress) ? Math.min(Math.max(progress, 0), 1) : 0;
+  return Math.max(Math.min(p * total, total - 0.01), 0);
 }
 
 /** Plays one animation; the view owns the player instance and destroys it when it goes. */
@@ -47,8 +59,12 @@ export function LottieView({
   width = '100%',
   height = '100%',
   style,
+  progress,
 }: LottieViewProps): ReactNode {
   const container = useRef<HTMLDivElement>(null);
+  const animationRef = useRef<AnimationItem | null>(null);
+  const progressRef = useRef(progress);
+  const driven = progress !== undefined;
 
   useEffect(() => {
     const element = container.current;
@@ -61,12 +77,15 @@ export function LottieView({
         animation = lottie.loadAnimation({
           container: element,
           renderer: 'svg',
-          loop,
-          autoplay,
+          loop: driven ? false : loop,
+          autoplay: driven ? false : autoplay,
           // The player writes into the data it gets.
           animationData: structuredClone(animationData),
           rendererSettings: { preserveAspectRatio: preserveAspectRatio(fit) },
         });
+        animationRef.current = animation;
+        const at = progressRef.current;
+        if (at !== undefined) animation.goToAndStop(frameAt(animation, at), true);
       } catch (e) {
         LogUtils.log('LottieView', `animation rejected: ${String(e)}`, 'w');
       }
@@ -83,8 +102,16 @@ export function LottieView({
       if (timer !== null) clearTimeout(timer);
       animation?.destroy();
       animation = null;
+      animationRef.current = null;
     };
-  }, [animationData, loop, autoplay, fit]);
+  }, [animationData, loop, autoplay, fit, driven]);
+
+  useEffect(() => {
+    progressRef.current = progress;
+    const animation = animationRef.current;
+    if (animation && progress !== undefined)
+      animation.goToAndStop(frameAt(animation, progress), true);
+  }, [progress]);
 
   return (
     <div

@@ -1,0 +1,1 @@
+export { ExploreGuidePanel } from './ExploreGuidePanel';

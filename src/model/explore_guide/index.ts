@@ -1,0 +1,6 @@
+export {
+  EXPLORE_CHANNELS,
+  ExploreChannel,
+  ExploreGuideData,
+  ExploreGuideOption,
+} from './explore_guide_data';
