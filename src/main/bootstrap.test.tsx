@@ -52,20 +52,20 @@ async function start(route: string, args: string[]): Promise<void> {
     host.start(route, args);
     root = await started;
   });
-  await within(container).findByRole('heading', { level: 1 });
+  await within(container).findByText('页面不存在');
   await flushHost();
 }
 
 describe('start-up', () => {
   it('waits for the host, applies the start arguments, then shows the initial route', async () => {
-    await start('/download_task?sn=X', [
+    // A path no screen has: the start-up is the same for every route, and this one never gets a screen.
+    await start('/no_such_screen?sn=X', [
       'not json',
       JSON.stringify({ method: 'deviceEvent', isPad: true }),
     ]);
 
     expect(HostDeviceValues.isPad).toBe(true);
-    within(container).getByRole('heading', { name: 'DownloadTaskScreen' });
-    within(container).getByText('sn: "X"');
+    within(container).getByText('/no_such_screen');
     expect(trace()).toEqual([
       'ready',
       'exposureEvent 49503',
@@ -79,13 +79,13 @@ describe('start-up', () => {
       (faulty?.arguments as { properties: Record<string, unknown> }).properties.routeName,
     ).toBeNull();
     expect((started?.arguments as { properties: Record<string, unknown> }).properties).toEqual({
-      routeName: '/download_task',
+      routeName: '/no_such_screen',
       loadResult: 'start',
     });
   });
 
   it('logs every lifecycle change and, on detach, replaces the app view by nothing', async () => {
-    await start('/explore_guide?name=X', []);
+    await start('/no_such_screen', []);
     act(() => host.lifecycle('paused'));
     await flushHost();
     expect(host.calls(ChannelNames.log, 'log').map((c) => c.arguments)).toContainEqual(
@@ -104,13 +104,13 @@ describe('start-up', () => {
   });
 
   it('reports uncaught errors from then on with the entry route', async () => {
-    await start('/book', []);
+    await start('/no_such_screen', []);
     window.dispatchEvent(new ErrorEvent('error', { error: new RangeError('late') }));
     await flushHost();
     const last = host.calls(ChannelNames.tracker, 'exposureEvent').at(-1);
     expect(last?.arguments).toMatchObject({
       metaId: 49503,
-      properties: { routeName: '/book', type: 'RangeError' },
+      properties: { routeName: '/no_such_screen', type: 'RangeError' },
     });
   });
 });

@@ -231,7 +231,6 @@ describe('unknown paths and placeholders', () => {
       'AlbumDetailScreen',
       ['playlistId: 12', 'playlistType: PlaylistType.favorite'],
     ],
-    ['/explore_guide', 'ExploreGuideScreen', ['name: null']],
   ])('%s shows the placeholder of %s with its arguments', async (location, name, lines) => {
     const tableRouter = new AppRouter(appRoutes, new RouteObserver());
     act(() => tableRouter.go(location));
