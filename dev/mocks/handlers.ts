@@ -10,6 +10,7 @@ import { parentCenterMockHandlers } from './parent_center';
 import { lessonMockHandlers } from './lessons';
 import { resourceManagerHandlers } from './resource_manager';
 import { homeTabsHandlers } from './home_tabs';
+import { bookTabHandlers } from './home_tabs/book_handlers';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -27,6 +28,7 @@ export const handlers: HttpHandler[] = [
   ...lessonMockHandlers,
   ...chatHandlers,
   ...resourceManagerHandlers,
+  ...bookTabHandlers,
   ...homeTabsHandlers,
   ...fallbackHandlers,
 ];

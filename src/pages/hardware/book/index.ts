@@ -1,1 +1,7 @@
 export { BookPageService, mapText } from './book_page_service';
+export {
+  BookDeviceLiveStatus,
+  BookPageContentState,
+  BookPageProvider,
+  type BookLoadOutcome,
+} from './book_page_provider';
