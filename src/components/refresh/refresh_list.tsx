@@ -38,6 +38,8 @@ export interface RefreshListProps {
   children: ReactNode;
   style?: CSSProperties;
   ariaLabel?: string;
+  /** How far the list is pulled down past its top (pixels), at every change. */
+  onPullChange?: (pixels: number) => void;
   ref?: Ref<RefreshListHandle>;
 }
 
@@ -62,6 +64,7 @@ export function RefreshList({
   children,
   style,
   ariaLabel,
+  onPullChange,
   ref,
 }: RefreshListProps): ReactNode {
   const [headerIndicator] = useState(() => header ?? CommonRefreshLoader.makeHeader());
@@ -91,10 +94,13 @@ export function RefreshList({
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const gesture = useRef<{ startY: number; pointerId: number | null } | null>(null);
-  const latest = useRef({ onRefresh, onLoad, headerIn, footerIn });
+  const latest = useRef({ onRefresh, onLoad, headerIn, footerIn, onPullChange });
   useEffect(() => {
-    latest.current = { onRefresh, onLoad, headerIn, footerIn };
+    latest.current = { onRefresh, onLoad, headerIn, footerIn, onPullChange };
   });
+  useEffect(() => {
+    latest.current.onPullChange?.(Math.max(offset, 0));
+  }, [offset]);
 
   useEffect(() => {
     mounted.current = true;

@@ -36,7 +36,7 @@ function held(path: string, body: () => unknown, method: 'get' | 'post' = 'get')
   env.server.use(
     http[method](path, async () => {
       await new Promise<void>((r) => gates.push(r));
-      return HttpResponse.json(body());
+      return HttpResponse.json(body() as Record<string, unknown>);
     }),
   );
   return {
@@ -134,9 +134,9 @@ describe('BookPageProvider live pen status', () => {
     }
     const p = await loaded();
     expect(p.isLiveListening).toBe(false);
-    expect(SseConnectionManager.exists() && SseConnectionManager.instance.hasOwner(p._sseOwner)).toBe(
-      false,
-    );
+    expect(
+      SseConnectionManager.exists() && SseConnectionManager.instance.hasOwner(p._sseOwner),
+    ).toBe(false);
   });
 
   it('follows the pen: only its own events, and only changes', async () => {
@@ -239,6 +239,10 @@ describe('BookPageProvider exposures and page reports', () => {
       [69701, 'wifi'],
       [69702, 'wifi'],
     ]);
-    expect(pages[0]?.[2]).toMatchObject({ state: '2', deviceSn: MOCK_PEN_A_SN, currPage: 'bookPage' });
+    expect(pages[0]?.[2]).toMatchObject({
+      state: '2',
+      deviceSn: MOCK_PEN_A_SN,
+      currPage: 'bookPage',
+    });
   });
 });

@@ -49,6 +49,9 @@ export class ObservableValue<T> extends ChangeNotifier {
     return this._value;
   }
   set value(next: T) {
+    this.set(next);
+  }
+  set(next: T): void {
     if (Object.is(next, this._value)) return;
     this._value = next;
     this.notifyListeners();
@@ -217,9 +220,9 @@ export class BookPageProvider extends StateObject {
   }
 
   /** Loads the tab home; a call while one runs is dropped. */
-  async loadData({ refreshRelatedData = true }: { refreshRelatedData?: boolean } = {}): Promise<
-    BookLoadOutcome
-  > {
+  async loadData({
+    refreshRelatedData = true,
+  }: { refreshRelatedData?: boolean } = {}): Promise<BookLoadOutcome> {
     if (this.disposed) return 'dropped';
     if (
       this._contentState === BookPageContentState.noDataLoading ||
