@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createBookTabHandlers } from '../dev/mocks/home_tabs/book_handlers';
+import { bookImageHandlers } from '../dev/mocks/home_tabs/book_images';
 import type { BookTabMockState } from '../dev/mocks/home_tabs/book_data';
 import { expect, test } from './support/fixtures';
 import { PEN_A, PEN_A_NAME, toast, visibleText } from './support/device';
@@ -32,6 +33,8 @@ async function openBookTab(
       () => state,
     ),
   );
+  // The mock pictures stand on the content host, which the shared mock routes refuse.
+  await routeToHandlers(page, (url) => url.host === 'img.plovkid.example', bookImageHandlers);
   await host.start('/book', startArgs);
   return state;
 }

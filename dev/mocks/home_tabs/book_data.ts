@@ -13,7 +13,7 @@ export interface BookTabMockState {
 
 export type BookTabKind = 'newUser' | 'localPen' | 'wifiPen';
 
-/** Pictures of the book tab's mocks, drawn in book_images.ts. */
+/** Pictures of the book tab's mocks on the content host, drawn in book_images.ts. */
 export const BOOK_PIC = 'https://img.plovkid.example/book';
 
 const fresh = (): BookTabMockState => ({
@@ -121,7 +121,7 @@ const entryCards = [
   },
   {
     title: '精彩讲解',
-    subtitle: '不会显示的第三张',
+    subtitle: '名师讲解绘本',
     url: 'https://web.plovkid.example/pen/explain',
     icon: 'assets/images/ic_book_Interpretation.webp',
     tag: '',

@@ -308,7 +308,8 @@ export function BookPageNewUserHeader(): ReactNode {
           UrlChannelUtils._openUrl(ADD_DEVICE_LINK);
         }}
         style={{
-          width: `calc(100% - ${aw(pad ? 480 : 176)}px)`,
+          // 88 units each side; on tablets 240 points, since 240 adapted units would leave no button.
+          width: pad ? 'max(calc(100% - 480px), 160px)' : `calc(100% - ${aw(176)}px)`,
           height: aw(50),
           borderRadius: aw(16),
           background: argb(PRIMARY_YELLOW),
