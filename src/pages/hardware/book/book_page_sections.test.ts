@@ -31,7 +31,7 @@ function wifiTab(reading: Record<string, unknown>, more: Record<string, unknown>
   });
 }
 
-describe('the frame\'s sections', () => {
+describe("the frame's sections", () => {
   it('a new user gets the add-device header and the new-user reading on the page colour only', () => {
     const s = buildBookPageSections(
       BookTabVO.fromJson({
@@ -124,7 +124,11 @@ describe('the frame\'s sections', () => {
       'https://web.plovkid.example/pen?from=tab',
       'https://web.plovkid.example/pen?from=tab&sn=SN%201',
     ],
-    ['a product page', 'https://web.plovkid.example/pen', 'https://web.plovkid.example/pen?sn=SN%201'],
+    [
+      'a product page',
+      'https://web.plovkid.example/pen',
+      'https://web.plovkid.example/pen?sn=SN%201',
+    ],
     ['a foreign page keeps its link', 'https://other.example/pen', 'https://other.example/pen'],
     [
       "one of the host's links keeps its link",
@@ -138,7 +142,7 @@ describe('the frame\'s sections', () => {
     expect(env.tracked()[0]?.[2]).toMatchObject({ cardTitle: 'T', toUrl: url });
   });
 
-  it('opens no server link that is neither https nor the host\'s own', () => {
+  it("opens no server link that is neither https nor the host's own", () => {
     const s = buildBookPageSections(
       wifiTab(
         { recommendNav: [{ title: 'T', url: 'javascript:alert(1)' }] },
