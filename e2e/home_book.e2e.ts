@@ -174,4 +174,36 @@ test.describe('pen-book tab', () => {
       .evaluate((el) => el.scrollTo(0, 600));
     await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
+
+  test('pulling the list down moves the bar along and reloads; coming back reloads too', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    const homes: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/book/tab/home')) homes.push(r.url());
+    });
+    await openBookTab(host, page, startArgs);
+    const header = page.getByRole('region', { name: '我的设备' });
+    await expect(header).toBeVisible();
+    await expect.poll(() => homes.length).toBe(1);
+
+    const box = (await header.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + 460, { steps: 10 });
+    const bar = page.locator('header').filter({ hasText: '图书' });
+    await expect(bar).toHaveCSS('transform', /matrix\(1, 0, 0, 1, 0, [1-9]/);
+    await page.mouse.up();
+    await expect.poll(() => homes.length).toBe(2);
+    await expect(bar).toHaveCSS('transform', 'none');
+
+    host.lifecycle('paused');
+    host.lifecycle('resumed');
+    await expect.poll(() => homes.length).toBe(3);
+    await expect
+      .poll(() => trackedIds(host).filter((id) => id === 69701 || id === 69702))
+      .toEqual([69701, 69702, 69701]);
+  });
 });
