@@ -104,13 +104,13 @@ describe('start-up', () => {
   });
 
   it('reports uncaught errors from then on with the entry route', async () => {
-    await start('/book', []);
+    await start('/download_task?sn=X', []);
     window.dispatchEvent(new ErrorEvent('error', { error: new RangeError('late') }));
     await flushHost();
     const last = host.calls(ChannelNames.tracker, 'exposureEvent').at(-1);
     expect(last?.arguments).toMatchObject({
       metaId: 49503,
-      properties: { routeName: '/book', type: 'RangeError' },
+      properties: { routeName: '/download_task', type: 'RangeError' },
     });
   });
 });

@@ -11,6 +11,7 @@ import {
   wifiLooks,
 } from './book_page_values';
 import { setupBookTestEnv } from './book_test_support';
+import { counterScale } from './components/book_page_my_reading_section';
 
 const env = setupBookTestEnv();
 
@@ -242,5 +243,19 @@ describe('the overlay bar', () => {
 
   it('moves down only while the list is pulled past its top', () => {
     expect([-30, 0, 40].map(pullDownOffset)).toEqual([30, 0, 0]);
+  });
+});
+
+describe('the reading counters', () => {
+  // Ten pixels a digit at the base size.
+  const measure = (text: string, size: number) => text.length * (size / 3);
+
+  it.each([
+    ['short values keep the base size', [12, 3, 7], 300, 1],
+    ['the long value sets one scale for all', [12, 3456789, 7], 152, 50 / 70],
+    ['never below half the base size', [12, 123456789012, 7], 152, 0.5],
+    ['a value just too wide', [1234567], 203, 67 / 70],
+  ])('%s', (_, values, width, scale) => {
+    expect(counterScale(values, width, 30, measure)).toBeCloseTo(scale);
   });
 });

@@ -39,12 +39,13 @@ function textWidth(text: string, fontSize: number): number {
 export function counterScale(
   values: readonly number[],
   innerWidth: number,
+  baseSize: number,
   measure: (text: string, size: number) => number = textWidth,
 ): number {
   const room = (innerWidth - 2) / 3;
   let scale = 1;
   for (const v of values) {
-    const width = measure(String(v), BASE_SIZE);
+    const width = measure(String(v), baseSize);
     if (width > room && width > 0) scale = Math.min(scale, room / width);
   }
   return Math.min(1, Math.max(0.5, scale));
@@ -69,11 +70,13 @@ function Counters({ stats }: { stats: BookPageMyReadingStats }): ReactNode {
     [stats.secondValue, stats.secondLabel],
     [stats.thirdValue, stats.thirdLabel],
   ] as const;
+  const base = aw(BASE_SIZE);
   const scale =
     inner > 0
       ? counterScale(
           columns.map(([v]) => v),
           inner,
+          base,
         )
       : 1;
   return (
@@ -106,7 +109,7 @@ function Counters({ stats }: { stats: BookPageMyReadingStats }): ReactNode {
               style={{
                 fontFamily: NUMBER_FONT,
                 fontWeight: 500,
-                fontSize: BASE_SIZE * scale,
+                fontSize: base * scale,
                 lineHeight: 1.1,
                 whiteSpace: 'nowrap',
                 color: argb(TEXT_COLOR),
