@@ -8,6 +8,7 @@ import { SetupPenPanel } from '../host/device_setup';
 import { ChatPanel } from '../host/chat/ChatPanel';
 import { PenPanel } from '../host/pen';
 import { ParentCenterPanel } from '../host/parent_center';
+import { BookTabPanel } from '../host/book';
 import { HOST_ROUTES, normalizeRoute, SAMPLE_SN } from '../host/routes';
 import { checkStartArg, DEVICE_PRESETS, START_ARG_KINDS } from '../host/start_args';
 import { sharedPenSimulator } from '../sim';
@@ -47,6 +48,7 @@ export function ControlsPanel({ host, settings, onReload }: Props) {
       <PenPanel host={host} sim={sharedPenSimulator()} />
       <SetupPenPanel sim={sharedSetupSimulator()} />
       <ParentCenterPanel />
+      <BookTabPanel />
       <ChatPanel />
       <EventsSection host={host} />
       <HostStateSection host={host} />

@@ -24,14 +24,29 @@ const fresh = (): BookTabMockState => ({
   bannerCount: 3,
 });
 
-let state = fresh();
+// A registered symbol is the same in every frame: the module page in the dev
+// host's frame answers from the host page's state, which its panel changes.
+const KEY = Symbol.for('dev.bookTabMockState');
+type Holder = { [KEY]?: BookTabMockState };
+
+function fromHostPage(): BookTabMockState | null {
+  try {
+    if (typeof window === 'undefined' || window.parent === window) return null;
+    return (window.parent as unknown as Holder)[KEY] ?? null;
+  } catch {
+    return null;
+  }
+}
 
 export function bookTabMockState(): BookTabMockState {
+  const holder = globalThis as Holder;
+  const state = holder[KEY] ?? fromHostPage() ?? fresh();
+  holder[KEY] = state;
   return state;
 }
 
 export function resetBookTabMockData(): void {
-  state = fresh();
+  Object.assign(bookTabMockState(), fresh());
 }
 
 function recommendReading(title: string): Record<string, unknown> {
