@@ -11,6 +11,11 @@ import { until } from '../../../../test/report_test_env';
 import { BookPageScreen } from './book_page_screen';
 import { bookTabMockState, setupBookTestEnv } from './book_test_support';
 import { refreshOutcome } from './components/book_page_scroll_widget';
+import { BookPageHeaderHasDevice } from './components/book_page_headers';
+import {
+  BookPageDeviceConnectionStatus as C,
+  type BookPageDeviceHeaderValues,
+} from './book_page_values';
 
 const env = setupBookTestEnv();
 const user = userEvent.setup();
@@ -104,6 +109,46 @@ describe('BookPageScreen', () => {
     expect(toasts).toEqual(['信息异常，请刷新后重试']);
     expect(env.openedUrls()).toEqual([]);
     expect(count(69704)).toBe(0);
+  });
+});
+
+describe('the device header', () => {
+  const values = (over: Partial<BookPageDeviceHeaderValues>): BookPageDeviceHeaderValues => ({
+    title: '笔',
+    connectionStatus: C.online,
+    penImageUrl: '',
+    wifiSignal: 70,
+    batteryLevel: 50,
+    tfStorageWarn: 1,
+    showStatus: true,
+    tappable: true,
+    ...over,
+  });
+
+  it.each([
+    ['online with the warning', {}, true],
+    ['offline', { connectionStatus: C.offline }, false],
+    ['a warning other than 1', { tfStorageWarn: 2 }, false],
+    ['a local pen', { showStatus: false }, false],
+  ] as const)('the storage icon shows %s: %s', async (_, over, shown) => {
+    render(
+      <StrictMode>
+        <BookPageHeaderHasDevice values={values(over)} />
+      </StrictMode>,
+    );
+    const button = screen.queryByRole('button', { name: '存储空间不足' });
+    expect(button !== null).toBe(shown);
+    if (button) {
+      await user.click(button);
+      expect(toasts).toEqual(['存储空间不足，请在 APP 清理']);
+    }
+  });
+
+  it('a local pen shows its name without arrow or status row, and takes no tap', () => {
+    render(<BookPageHeaderHasDevice values={values({ showStatus: false, title: '本地笔' })} />);
+    expect(screen.getByText('本地笔')).toBeTruthy();
+    expect(screen.queryByText('在线')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 });
 

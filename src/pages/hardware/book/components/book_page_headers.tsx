@@ -71,6 +71,20 @@ function Chip({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+/** The storage warning: a button of its own beside the name block, which has its own tap. */
+function StorageWarning(): ReactNode {
+  const aw = ScreenUtil.aw;
+  return (
+    <PressableButton
+      label="存储空间不足"
+      onTap={() => ToastUtils.showToast('存储空间不足，请在 APP 清理')}
+      style={{ display: 'inline-flex', alignItems: 'center', height: aw(22), flexShrink: 0 }}
+    >
+      <AssetImage path="assets/svg/ic_hardware_storage.svg" width={aw(16)} height={aw(16)} />
+    </PressableButton>
+  );
+}
+
 function StatusRow({ values }: { values: BookPageDeviceHeaderValues }): ReactNode {
   const aw = ScreenUtil.aw;
   const text: CSSProperties = { fontSize: aw(12), color: argb(TEXT_COLOR), whiteSpace: 'nowrap' };
@@ -119,19 +133,6 @@ function StatusRow({ values }: { values: BookPageDeviceHeaderValues }): ReactNod
           <span role="img" aria-label={`电量${values.batteryLevel}%`}>
             {icon(batteryIcon(values.batteryLevel), 24, 16)}
           </span>
-          {values.tfStorageWarn === 1 ? (
-            <PressableButton
-              label="存储空间不足"
-              onTap={(e) => {
-                // The name block behind it opens the device centre: this tap is the icon's own.
-                e.stopPropagation();
-                ToastUtils.showToast('存储空间不足，请在 APP 清理');
-              }}
-              style={{ display: 'inline-flex' }}
-            >
-              {icon('assets/svg/ic_hardware_storage.svg')}
-            </PressableButton>
-          ) : null}
         </div>
       );
     }
@@ -151,6 +152,10 @@ export function BookPageHeaderHasDevice({
   const s = UiFitUtil.getPortraitStatusBarHeight(util.mediaData);
   const pad = HostDeviceValues.isPad;
   const available = util.screenWidth - aw(48);
+  const storageWarn =
+    values.showStatus &&
+    values.connectionStatus === BookPageDeviceConnectionStatus.online &&
+    values.tfStorageWarn === 1;
   const nameWidth = available * 0.712;
   const titleWidth = Math.max(0, nameWidth - (values.showStatus ? aw(15) : 0));
   const name = (
@@ -238,27 +243,20 @@ export function BookPageHeaderHasDevice({
           alignItems: 'center',
         }}
       >
-        {onTap ? (
-          // The status row's storage icon has a button of its own: the block is a group with a tap.
-          <div
-            role="button"
-            tabIndex={0}
-            aria-label={`${values.title}，打开设备中心`}
-            className="kit-pressable"
-            onClick={onTap}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                onTap();
-              }
-            }}
-            style={{ cursor: 'pointer' }}
-          >
-            {column}
-          </div>
-        ) : (
-          column
-        )}
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: aw(8), minWidth: 0 }}>
+          {onTap ? (
+            <PressableButton
+              label={`${values.title}，打开设备中心`}
+              onTap={onTap}
+              style={{ textAlign: 'left', minWidth: 0 }}
+            >
+              {column}
+            </PressableButton>
+          ) : (
+            column
+          )}
+          {storageWarn ? <StorageWarning /> : null}
+        </div>
       </div>
       <div
         style={{
