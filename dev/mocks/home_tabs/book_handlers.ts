@@ -29,7 +29,15 @@ export function createBookTabHandlers(
     http.post('*/svpt-mrv-platform/expand/queryExpandTabDataV3', () =>
       getState().failOxford
         ? busy()
-        : ok({ expandModuleList: ['skipped', { moduleType: 'AUDIO' }, bookOxfordCourseModule] }),
+        : ok({
+            // What the reader must skip, and a later module of the same kind it must ignore.
+            expandModuleList: [
+              'skipped',
+              { moduleType: 'AUDIO' },
+              bookOxfordCourseModule,
+              { ...bookOxfordCourseModule, title: 'later' },
+            ],
+          }),
     ),
     http.post('*/svpt-mrv-platform/expand/queryBookBanner', () => {
       const s = getState();
