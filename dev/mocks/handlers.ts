@@ -11,6 +11,7 @@ import { lessonMockHandlers } from './lessons';
 import { resourceManagerHandlers, songListHandlers } from './resource_manager';
 import { homeTabsHandlers } from './home_tabs';
 import { studyHandlers } from './home_tabs/study_index';
+import { bookTabHandlers } from './home_tabs/book_handlers';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -30,6 +31,7 @@ export const handlers: HttpHandler[] = [
   ...audioPlayerHandlers,
   ...lessonMockHandlers,
   ...chatHandlers,
+  ...bookTabHandlers,
   ...homeTabsHandlers,
   ...studyHandlers,
   ...fallbackHandlers,

@@ -9,6 +9,7 @@ import { ChatPanel } from '../host/chat/ChatPanel';
 import { ExploreGuidePanel } from '../host/explore_guide';
 import { PenPanel } from '../host/pen';
 import { ParentCenterPanel } from '../host/parent_center';
+import { BookTabPanel } from '../host/book';
 import { HOST_ROUTES, normalizeRoute, SAMPLE_SN } from '../host/routes';
 import { checkStartArg, DEVICE_PRESETS, START_ARG_KINDS } from '../host/start_args';
 import { sharedPenSimulator } from '../sim';
@@ -48,6 +49,7 @@ export function ControlsPanel({ host, settings, onReload }: Props) {
       <PenPanel host={host} sim={sharedPenSimulator()} />
       <SetupPenPanel sim={sharedSetupSimulator()} />
       <ParentCenterPanel />
+      <BookTabPanel />
       <ChatPanel />
       <ExploreGuidePanel host={host} />
       <EventsSection host={host} />

@@ -183,7 +183,9 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/book',
     name: '图书',
     args: RouteArgs.none,
-    screen: placeholder('BookPageScreen'),
+    screen: screen('BookPageScreen', () =>
+      import('@/pages/hardware/book/book_page_screen').then((m) => ({ default: m.BookPageScreen })),
+    ),
   }),
   route<NoArgs>({
     path: '/connect_net',

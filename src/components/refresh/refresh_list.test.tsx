@@ -61,6 +61,28 @@ describe('RefreshList', () => {
     expect(screen.queryByRole('status', { name: '正在刷新' })).toBeNull();
   });
 
+  it('tells how far it is pulled past its top, and when it lets go', async () => {
+    vi.useFakeTimers();
+    const pulls: number[] = [];
+    render(
+      <RefreshList
+        onRefresh={() => Promise.resolve()}
+        onPullOffset={(p) => pulls.push(p)}
+        ariaLabel="听单"
+      >
+        <p>第一首</p>
+      </RefreshList>,
+    );
+    const scroller = screen.getByRole('region', { name: '听单' });
+    touch(scroller, 'touchStart', 100);
+    touch(scroller, 'touchMove', 160);
+    await settle(() => undefined);
+    expect(pulls.at(-1)).toBe(30);
+    touch(scroller, 'touchEnd', 160);
+    await settle(() => undefined);
+    expect(pulls.at(-1)).toBe(0);
+  });
+
   it.each<[string, IndicatorResult | 'throws', string]>([
     ['no further page', 'noMore', '已经到底啦~'],
     ['a failed page', 'failed', '加载失败'],

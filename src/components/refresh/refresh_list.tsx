@@ -38,7 +38,7 @@ export interface RefreshListProps {
   children: ReactNode;
   style?: CSSProperties;
   ariaLabel?: string;
-  /** How far the list is pulled down (0 at rest), for views that follow the pull. */
+  /** How far the list is pulled down past its top (pixels, 0 at rest), at every change. */
   onPullOffset?: (offset: number) => void;
   ref?: Ref<RefreshListHandle>;
 }
@@ -98,7 +98,9 @@ export function RefreshList({
   useEffect(() => {
     latest.current = { onRefresh, onLoad, headerIn, footerIn, onPullOffset };
   });
-  useEffect(() => latest.current.onPullOffset?.(offset), [offset]);
+  useEffect(() => {
+    latest.current.onPullOffset?.(Math.max(offset, 0));
+  }, [offset]);
 
   useEffect(() => {
     mounted.current = true;

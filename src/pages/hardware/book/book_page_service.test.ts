@@ -1,17 +1,10 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { BookTabUserState } from '@/model/book';
-import {
-  homeTabsHandlers,
-  homeTabsMockState,
-  resetHomeTabsMockData,
-} from '../../../../dev/mocks/home_tabs';
-import { setupReportTestEnv } from '../../../../test/report_test_env';
 import { BookPageService, mapText } from '.';
+import { bookTabMockState, setupBookTestEnv } from './book_test_support';
 
-const env = setupReportTestEnv();
-beforeEach(() => env.server.use(...homeTabsHandlers));
-afterEach(() => resetHomeTabsMockData());
+const env = setupBookTestEnv();
 
 const HOME = '*/svpt-live-platform/business/wifipen/book/tab/home';
 const V3 = '*/svpt-mrv-platform/expand/queryExpandTabDataV3';
@@ -25,7 +18,7 @@ describe('BookPageService.getBookTabHome', () => {
     ['localPen', BookTabUserState.localPen],
     ['wifiPen', BookTabUserState.wifiPen],
   ] as const)('reads the %s home', async (kind, state) => {
-    homeTabsMockState().bookHome = kind;
+    bookTabMockState().kind = kind;
     const vo = await BookPageService.getBookTabHome();
     expect(vo?.userState).toBe(state);
     expect(vo?.currentRecommendBO?.recommendReadingList.length).toBeGreaterThan(0);
@@ -43,12 +36,12 @@ describe('BookPageService.getBookTabHome', () => {
 describe('BookPageService module requests', () => {
   it('takes the first Oxford module, skipping elements that are no object', async () => {
     const m = await BookPageService.queryBookOxfordCourseData();
-    expect(m?.title).toBe('阅读树专区');
+    expect(m?.title).toBe('牛津树课程专区');
   });
 
   it('reads the banner and reports the request around it', async () => {
     const m = await BookPageService.queryBookBanner();
-    expect(m?.moduleContent).toHaveLength(1);
+    expect(m?.moduleContent).toHaveLength(3);
     expect(env.tracked().map(([, id]) => id)).toEqual([69917, 69918]);
   });
 

@@ -1,0 +1,1 @@
+export { BookTabPanel } from './BookTabPanel';
