@@ -10,6 +10,7 @@ import { parentCenterMockHandlers } from './parent_center';
 import { lessonMockHandlers } from './lessons';
 import { resourceManagerHandlers } from './resource_manager';
 import { homeTabsHandlers } from './home_tabs';
+import { exploreImageHandlers } from './home_tabs/explore_images';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -28,5 +29,6 @@ export const handlers: HttpHandler[] = [
   ...chatHandlers,
   ...resourceManagerHandlers,
   ...homeTabsHandlers,
+  ...exploreImageHandlers,
   ...fallbackHandlers,
 ];

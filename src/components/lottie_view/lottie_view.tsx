@@ -36,6 +36,8 @@ export interface LottieViewProps {
   width?: number | string;
   height?: number | string;
   style?: CSSProperties;
+  /** Called when a non-looping play (or each loop) reaches its end. */
+  onComplete?: () => void;
 }
 
 /** Plays one animation; the view owns the player instance and destroys it when it goes. */
@@ -47,8 +49,13 @@ export function LottieView({
   width = '100%',
   height = '100%',
   style,
+  onComplete,
 }: LottieViewProps): ReactNode {
   const container = useRef<HTMLDivElement>(null);
+  const completed = useRef(onComplete);
+  useEffect(() => {
+    completed.current = onComplete;
+  });
 
   useEffect(() => {
     const element = container.current;
@@ -67,6 +74,8 @@ export function LottieView({
           animationData: structuredClone(animationData),
           rendererSettings: { preserveAspectRatio: preserveAspectRatio(fit) },
         });
+        const done = (): void => completed.current?.();
+        animation.addEventListener(loop ? 'loopComplete' : 'complete', done);
       } catch (e) {
         LogUtils.log('LottieView', `animation rejected: ${String(e)}`, 'w');
       }

@@ -39,6 +39,8 @@ export interface RefreshListProps {
   style?: CSSProperties;
   ariaLabel?: string;
   ref?: Ref<RefreshListHandle>;
+  /** Told how far the content is pulled down (0 when it is not), for pieces that follow the pull. */
+  onPullOffset?: (offset: number) => void;
 }
 
 async function run(action: () => Promise<IndicatorResult | void>): Promise<IndicatorResult> {
@@ -63,6 +65,7 @@ export function RefreshList({
   style,
   ariaLabel,
   ref,
+  onPullOffset,
 }: RefreshListProps): ReactNode {
   const [headerIndicator] = useState(() => header ?? CommonRefreshLoader.makeHeader());
   const [footerIndicator] = useState(() => footer ?? CommonRefreshLoader.makeFooter());
@@ -78,6 +81,13 @@ export function RefreshList({
   }, []);
   const scrollContainer = useMemo(() => ({ element: scrollElement }), [scrollElement]);
   const [offset, setOffset] = useState(0);
+  const pullListener = useRef(onPullOffset);
+  useEffect(() => {
+    pullListener.current = onPullOffset;
+  });
+  useEffect(() => {
+    pullListener.current?.(Math.max(offset, 0));
+  }, [offset]);
   const [dragging, setDragging] = useState(false);
   const [headerState, setHeaderStateRaw] = useState<HeaderState>('inactive');
   const headerStateRef = useRef<HeaderState>('inactive');
