@@ -8,7 +8,6 @@ import {
   openedLinks,
   shot,
   shown,
-  trackedIds,
 } from './support/reports';
 import type { TestHost } from './support/test_host';
 
