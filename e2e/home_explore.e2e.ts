@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { serveExplorePictures } from './support/explore';
-import {
-  answerService,
-  failService,
-  openRoute,
-  openedLinks,
-  shot,
-  shown,
-} from './support/reports';
+import { answerService, failService, openRoute, openedLinks, shot, shown } from './support/reports';
 import type { TestHost } from './support/test_host';
 
 const MODULES = '/expand/queryExpandTabDataV2';
