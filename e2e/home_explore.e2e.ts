@@ -148,7 +148,7 @@ test.describe('explore tab', () => {
     await openExplore(page, host, startArgs);
     const mascot = page.getByRole('button', { name: /^嘟比：嘟比带来了新的学习报告/ });
     await expect(mascot).toBeVisible();
-    await expect(page.getByTestId('expand-bubble')).toContainText('嘟比带来了新的学习报告', {
+    await expect(page.getByTestId('expand-bubble-typed')).toHaveText('嘟比带来了新的学习报告', {
       timeout: 8000,
     });
     await shot(page, info, 'explore-report-bubble');

@@ -222,6 +222,7 @@ export function ExpandBubbleWidget({
         <span
           aria-label={text}
           role="status"
+          data-testid="expand-bubble-typed"
           style={{ ...textStyle, position: 'absolute', left: 0, top: 0, right: 0 }}
         >
           {characters.slice(0, shown).join('')}
