@@ -123,6 +123,11 @@ test.describe('explore tab', () => {
     await shot(page, info, 'explore-greeting');
     expect(openedLinks(host)).not.toContain('ruzezuravuziv://wireless/intelligence_chat');
 
+    // A second tap stops it; the next one plays it again.
+    await playing.click();
+    await page.getByRole('button', { name: '播放嘟比的话' }).click();
+    await expect(playing).toHaveAttribute('aria-pressed', 'true');
+
     // Leaving the app stops the greeting.
     host.lifecycle('paused');
     await expect(page.getByRole('button', { name: '播放嘟比的话' })).toBeVisible();

@@ -26,16 +26,27 @@ class FakePlayer implements WobbinAudioPlayer {
   plays = 0;
   disposed = false;
   setSource(): boolean {
+    this.loaded = true;
+    this.setSourceCalls++;
     return true;
   }
-  play(): Promise<'playing'> {
+  play(): Promise<'playing' | 'error'> {
+    if (!this.loaded) return Promise.resolve('error');
     this.plays++;
     this.state.next('playing');
     return Promise.resolve('playing');
   }
+  /** Like the platform player, a stop drops the source: a later play needs a new one. */
+  private loaded = false;
+  setSourceCalls = 0;
   stop(): void {
+    this.loaded = false;
     this.state.next('idle');
   }
+  pause(): void {
+    this.state.next('idle');
+  }
+  seek(): void {}
   dispose(): void {
     this.disposed = true;
   }

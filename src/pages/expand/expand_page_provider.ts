@@ -40,6 +40,8 @@ export interface WobbinAudioPlayer {
   readonly completed: MediaPlayer['completed'];
   setSource(source: { url: string }): boolean;
   play(): Promise<unknown>;
+  pause(): void;
+  seek(seconds: number): void;
   stop(): void;
   dispose(): void;
 }
@@ -344,7 +346,8 @@ export class ExpandPageProvider extends StateObject {
     };
     this.wobbinListeners = [
       player.state.subscribe((s) => {
-        if (s === 'completed' || (s === 'idle' && this.isWobbinPlaying)) ended();
+        if (s === 'completed' || ((s === 'idle' || s === 'paused') && this.isWobbinPlaying))
+          ended();
       }),
       player.completed.subscribe(ended),
     ];
@@ -387,7 +390,12 @@ export class ExpandPageProvider extends StateObject {
       this.isWobbinPlaying = false;
       this.notifyListeners();
     }
-    this.wobbinPlayer?.stop();
+    // Paused and rewound, not stopped: the player keeps its source for the next play.
+    const player = this.wobbinPlayer;
+    if (player) {
+      player.pause();
+      player.seek(0);
+    }
   }
 
   async stopWobbinAudio({ notify = true }: { notify?: boolean } = {}): Promise<void> {
