@@ -169,6 +169,9 @@ test.describe('explore tab', () => {
     // Scrolled far enough, the mascot docks in the title bar with the compact bubble.
     await scrollThrough(page);
     await expect(page.getByTestId('expand-bubble-entry')).toHaveAttribute('data-type', 'header');
+    await expect(page.getByTestId('expand-bubble-typed')).toHaveText('嘟比带来了新的学习报告');
+    // Even under a short status bar the bubble starts on the screen.
+    expect((await page.getByTestId('expand-bubble').boundingBox())?.y).toBeGreaterThanOrEqual(0);
     await shot(page, info, 'explore-report-docked');
   });
 

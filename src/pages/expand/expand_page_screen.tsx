@@ -192,6 +192,7 @@ function BubbleLayer({
     >
       <ExpandBubbleEntryWidget
         key="expand_page_bubble_entry"
+        top={layout.top}
         text={text}
         showBubble={showBubble}
         type={layout.type}

@@ -243,6 +243,8 @@ function durationMs(animation: { fr?: number; ip?: number; op?: number }): numbe
 const INTRO_GRACE_MS = 600;
 
 export interface ExpandBubbleEntryWidgetProps {
+  /** Where the view stands on the screen; the bubble is kept below the screen's top edge. */
+  top?: number;
   text: string;
   showBubble: boolean;
   type: ExpandBubbleEntryType;
@@ -253,6 +255,7 @@ export interface ExpandBubbleEntryWidgetProps {
 
 /** The mascot peeking over the first card (or docked in the title bar), with its bubble. */
 export function ExpandBubbleEntryWidget({
+  top = Number.POSITIVE_INFINITY,
   text,
   showBubble,
   type,
@@ -320,6 +323,11 @@ export function ExpandBubbleEntryWidget({
       ? `path('M0 0 H${w} V${edge + radius} A${radius} ${radius} 0 0 0 ${w - radius} ${edge} H0 Z')`
       : undefined;
   const lowered = aw(size.lottieTopPadding);
+  const compact = type === ExpandBubbleEntryType.header;
+  // A short status bar would push the bubble's top off the screen: it then sits lower.
+  let bubbleBottom = band + aw(size.bubbleBottomOffset);
+  const bubbleTopOnScreen = top + H - bubbleBottom - aw(compact ? 64 : 72);
+  if (bubbleTopOnScreen < 0) bubbleBottom += bubbleTopOnScreen;
   const tap = (e: React.MouseEvent): void => {
     e.stopPropagation();
     onTap();
@@ -392,7 +400,7 @@ export function ExpandBubbleEntryWidget({
           style={{
             position: 'absolute',
             right: bubbleRight,
-            bottom: band + aw(size.bubbleBottomOffset),
+            bottom: bubbleBottom,
             pointerEvents: 'auto',
             cursor: 'pointer',
           }}
@@ -400,7 +408,7 @@ export function ExpandBubbleEntryWidget({
           <ExpandBubbleWidget
             text={text}
             maxWidth={aw(160)}
-            compact={type === ExpandBubbleEntryType.header}
+            compact={compact}
             onExpose={onExpose}
           />
         </div>
