@@ -153,10 +153,13 @@ describe('ExpandPageScreen', () => {
 
     const modules = requests('queryExpandTabDataV2');
     const status = requests('newMessageStatus');
-    // Already resumed before: inactive → resumed after inactive counts as a return.
     act(() => env.host().lifecycle('resumed'));
     await waitFor(() => expect(status()).toBe(1));
     expect(modules()).toBe(0);
+    // Resumed again without leaving in between: nothing to do.
+    act(() => env.host().lifecycle('resumed'));
+    await flushHost();
+    expect(status()).toBe(1);
 
     await user.click(screen.getByRole('button', { name: '阅读树 Level 1 0元体验' }));
     act(() => env.host().lifecycle('paused'));
