@@ -182,3 +182,95 @@ describe('ExpandPageScreen', () => {
     await waitFor(() => expect(status()).toBe(1));
   });
 });
+
+describe('ExpandPageScreen sections', () => {
+  const ebook = (first: Record<string, unknown>): Record<string, unknown> => ({
+    moduleType: 'EBOOK',
+    moduleContent: [first],
+  });
+
+  it.each([
+    [
+      'super VIP',
+      { vipType: 2 },
+      'SVIP',
+      '去阅读',
+      'VIP畅读',
+      'ruzezuravuziv://wireless/open_hbg',
+      false,
+    ],
+    [
+      'VIP',
+      { vipType: 1, vipDesc: '' },
+      'VIP',
+      '去阅读',
+      '',
+      'ruzezuravuziv://wireless/open_hbg',
+      false,
+    ],
+    [
+      'another member kind',
+      { vipType: 3 },
+      '未开通VIP',
+      '去阅读',
+      'VIP畅读',
+      'ruzezuravuziv://wireless/open_hbg',
+      false,
+    ],
+    [
+      'no VIP with a purchase page',
+      { purchaseVipSkipUrl: 'https://m.example.com/vip' },
+      '未开通VIP',
+      '开通VIP',
+      '开通VIP享受海量内容',
+      'https://m.example.com/vip',
+      true,
+    ],
+    [
+      'no VIP without a purchase page',
+      {},
+      '未开通VIP',
+      '开通VIP',
+      '开通VIP享受海量内容',
+      null,
+      false,
+    ],
+  ])('the picture-book banner of %s', async (_, first, badge, button, desc, opened, reloads) => {
+    const user = userEvent.setup();
+    homeTabsMockState().modules = [ebook(first)];
+    show();
+    await user.click(await screen.findByRole('button', { name: button }));
+    expect(screen.getByRole('img', { name: badge })).toBeTruthy();
+    expect(screen.getByText('宝贝')).toBeTruthy();
+    if (desc !== '') expect(screen.getByText(desc)).toBeTruthy();
+    expect(env.openedUrls()).toEqual(opened === null ? [] : [opened]);
+    // Coming back from the purchase page reloads the tab once.
+    const modules = requests('queryExpandTabDataV2');
+    act(() => env.host().lifecycle('paused'));
+    act(() => env.host().lifecycle('resumed'));
+    await flushHost();
+    expect(modules()).toBe(reloads ? 1 : 0);
+  });
+
+  it('falls back to the default titles and reports the album section by it', async () => {
+    homeTabsMockState().modules = [
+      { moduleType: 'AUDIO', title: '', moduleContent: [{ title: 'Hello', level: 'L1' }] },
+      {
+        moduleType: 'ALBUM',
+        title: '',
+        moduleContent: [{ title: '无编号专辑' }, { title: '又一个' }],
+      },
+      { moduleType: 'EXPAND_COURSE', title: '' },
+    ];
+    show();
+    expect(await screen.findByRole('heading', { name: '音频专区' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '专辑畅听' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '拓展课程专区' })).toBeTruthy();
+    // Albums without an id share one record: one exposure for the load.
+    await waitFor(() => expect(sent(69598)).toBe(1));
+    expect(env.tracked().find(([, id]) => id === 69598)?.[2]).toMatchObject({
+      albumID: '',
+      type: '专辑畅听',
+    });
+  });
+});
