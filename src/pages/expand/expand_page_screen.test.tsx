@@ -252,6 +252,25 @@ describe('ExpandPageScreen sections', () => {
     expect(modules()).toBe(reloads ? 1 : 0);
   });
 
+  it('a section that comes with a later load sends its exposure then', async () => {
+    const user = userEvent.setup();
+    const oxford = {
+      moduleType: 'OXFORD_COURSE',
+      moduleContentNext: [
+        { title: '体验课', buttonTitle: '立即体验', url: 'https://m.example.com/t' },
+      ],
+    };
+    homeTabsMockState().modules = [oxford];
+    show();
+    await user.click(await screen.findByRole('button', { name: '体验课 立即体验' }));
+    expect(sent(69592)).toBe(0);
+    homeTabsMockState().modules = [oxford, ebook({ vipType: 1 })];
+    act(() => env.host().lifecycle('paused'));
+    act(() => env.host().lifecycle('resumed'));
+    expect(await screen.findByRole('button', { name: '去阅读' })).toBeTruthy();
+    await waitFor(() => expect(sent(69592)).toBe(1));
+  });
+
   it('falls back to the default titles and reports the album section by it', async () => {
     homeTabsMockState().modules = [
       { moduleType: 'AUDIO', title: '', moduleContent: [{ title: 'Hello', level: 'L1' }] },

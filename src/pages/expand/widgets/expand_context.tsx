@@ -52,7 +52,9 @@ export function useExposure(
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref, seen]);
+    // A section that shows only later (its module came with a later load) is observed then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ref, seen, ...deps]);
   useEffect(() => {
     if (seen) latest.current?.();
     // The caller's deps decide when a repeat is asked for.
