@@ -12,6 +12,7 @@ import { resourceManagerHandlers, songListHandlers } from './resource_manager';
 import { homeTabsHandlers } from './home_tabs';
 import { studyHandlers } from './home_tabs/study_index';
 import { bookTabHandlers } from './home_tabs/book_handlers';
+import { exploreImageHandlers } from './home_tabs/explore_images';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -34,5 +35,6 @@ export const handlers: HttpHandler[] = [
   ...bookTabHandlers,
   ...homeTabsHandlers,
   ...studyHandlers,
+  ...exploreImageHandlers,
   ...fallbackHandlers,
 ];

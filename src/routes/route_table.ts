@@ -169,7 +169,9 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/expand',
     name: '探索',
     args: RouteArgs.none,
-    screen: placeholder('ExpandPageScreen'),
+    screen: screen('ExpandPageScreen', () =>
+      import('@/pages/expand/expand_page_screen').then((m) => ({ default: m.ExpandPageScreen })),
+    ),
   }),
   route<NoArgs>({
     path: '/study',

@@ -41,6 +41,8 @@ export interface LottieViewProps {
    * (0 … 1 from its first to its last frame) instead of playing on its own.
    */
   progress?: number;
+  /** Called when a non-looping play (or each loop) reaches its end. */
+  onComplete?: () => void;
 }
 
 /** The frame at a progress; the last frame stays just inside the animation's end. */
@@ -60,11 +62,16 @@ export function LottieView({
   height = '100%',
   style,
   progress,
+  onComplete,
 }: LottieViewProps): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const animationRef = useRef<AnimationItem | null>(null);
   const progressRef = useRef(progress);
   const driven = progress !== undefined;
+  const completed = useRef(onComplete);
+  useEffect(() => {
+    completed.current = onComplete;
+  });
 
   useEffect(() => {
     const element = container.current;
@@ -86,6 +93,8 @@ export function LottieView({
         animationRef.current = animation;
         const at = progressRef.current;
         if (at !== undefined) animation.goToAndStop(frameAt(animation, at), true);
+        const done = (): void => completed.current?.();
+        animation.addEventListener(loop ? 'loopComplete' : 'complete', done);
       } catch (e) {
         LogUtils.log('LottieView', `animation rejected: ${String(e)}`, 'w');
       }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { Subject, BehaviorSubject } from 'rxjs';
 import { AppReviewManager } from '@/config/app_review_manager';
@@ -25,16 +26,27 @@ class FakePlayer implements WobbinAudioPlayer {
   plays = 0;
   disposed = false;
   setSource(): boolean {
+    this.loaded = true;
+    this.setSourceCalls++;
     return true;
   }
-  play(): Promise<'playing'> {
+  play(): Promise<'playing' | 'error'> {
+    if (!this.loaded) return Promise.resolve('error');
     this.plays++;
     this.state.next('playing');
     return Promise.resolve('playing');
   }
+  /** Like the platform player, a stop drops the source: a later play needs a new one. */
+  private loaded = false;
+  setSourceCalls = 0;
   stop(): void {
+    this.loaded = false;
     this.state.next('idle');
   }
+  pause(): void {
+    this.state.next('idle');
+  }
+  seek(): void {}
   dispose(): void {
     this.disposed = true;
   }
@@ -211,6 +223,46 @@ describe('ExpandPageProvider loading', () => {
     expect(p.state).toBe(S.hasData);
   });
 
+  it('tells a refresh whether its load failed', async () => {
+    const p = started();
+    await expect(p.loadData()).resolves.toBe(true);
+    homeTabsMockState().failModules = true;
+    await expect(p.loadData({ silent: true })).resolves.toBe(false);
+    expect(p.state).toBe(S.hasDataFailure);
+    homeTabsMockState().failModules = false;
+    const visible = p.loadData();
+    // A refresh refused while a visible load runs did not fail.
+    await expect(p.loadData({ silent: true })).resolves.toBe(true);
+    await expect(visible).resolves.toBe(true);
+    expect(p.state).toBe(S.hasData);
+  });
+
+  it('a malformed module list fails the load and never the screen', async () => {
+    const p = started();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(
+          fc.oneof(
+            fc.jsonValue(),
+            fc.record({
+              moduleType: fc.constantFrom('BANNER', 'AUDIO', 'EBOOK', 'ALBUM', 'EXPAND_COURSE'),
+              title: fc.jsonValue(),
+              moduleContent: fc.jsonValue(),
+              moduleContentNext: fc.jsonValue(),
+            }),
+          ),
+          { maxLength: 4 },
+        ),
+        async (modules) => {
+          homeTabsMockState().modules = modules;
+          await expect(p.loadData({ silent: true })).resolves.toBeTypeOf('boolean');
+          expect([S.hasData, S.noDataFailure, S.hasDataFailure]).toContain(p.state);
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+
   it('nothing changes after dispose', async () => {
     const p = started();
     const load = p.loadData();
@@ -284,6 +336,25 @@ describe('ExpandPageProvider exposures', () => {
     await p.loadData({ silent: true });
     p.trackAlbumItemExposure('睡前故事', '301', '精选专辑');
     expect(albums()).toBe(3);
+  });
+
+  it('sends the companion exposure once per load and again when it starts or stops playing', async () => {
+    const p = started();
+    await p.loadData();
+    const sent = (): number => env.tracked().filter(([, id]) => id === 69784).length;
+    const epoch = p.exposureEpoch;
+    p.trackWobbinExposure();
+    p.trackWobbinExposure();
+    expect(sent()).toBe(1);
+    await p.toggleWobbinAudio(p.wobbinModule?.content);
+    p.trackWobbinExposure();
+    await p.toggleWobbinAudio(p.wobbinModule?.content);
+    p.trackWobbinExposure();
+    expect(sent()).toBe(3);
+    await p.loadData({ silent: true });
+    expect(p.exposureEpoch).toBe(epoch + 1);
+    p.trackWobbinExposure();
+    expect(sent()).toBe(4);
   });
 
   it('sends no banner or ebook exposure without those modules', async () => {

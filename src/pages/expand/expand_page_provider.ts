@@ -40,6 +40,8 @@ export interface WobbinAudioPlayer {
   readonly completed: MediaPlayer['completed'];
   setSource(source: { url: string }): boolean;
   play(): Promise<unknown>;
+  pause(): void;
+  seek(seconds: number): void;
   stop(): void;
   dispose(): void;
 }
@@ -69,6 +71,10 @@ export class ExpandPageProvider extends StateObject {
   readonly oxfordCourseExposedKeys = new Set<string>();
   readonly courseExposedKeys = new Set<string>();
   readonly albumExposedKeys = new Set<string>();
+  /** Raised whenever the records are cleared, so the views' exposure effects run again. */
+  exposureEpoch = 0;
+  /** The companion card's last exposure: once per load and playing look. */
+  private wobbinExposedKey: string | null = null;
 
   isWobbinPlaying = false;
   wantsWobbinPlay = false;
@@ -86,6 +92,11 @@ export class ExpandPageProvider extends StateObject {
 
   protected onStart(): void {
     this.disposables.add(() => void this.stopWobbinAudio({ notify: false }));
+  }
+
+  /** A trial or purchase page is about to open: the next return to the foreground reloads. */
+  markReloadOnResume(): void {
+    this.reloadOnResume = true;
   }
 
   get bannerModule(): ExpandBannerModule | undefined {
@@ -120,11 +131,16 @@ export class ExpandPageProvider extends StateObject {
     );
   }
 
-  async loadData({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (this.disposed) return;
+  /**
+   * Resolves false only when this load failed, so a pull-to-refresh can end
+   * as it went; a load refused (a visible one runs) or overtaken by a newer one
+   * did not fail.
+   */
+  async loadData({ silent = false }: { silent?: boolean } = {}): Promise<boolean> {
+    if (this.disposed) return false;
     const s = this.state;
     if (s === ExpandPageContentState.noDataLoading || s === ExpandPageContentState.hasDataLoading) {
-      return;
+      return true;
     }
     if (!silent) {
       this.isLoading = true;
@@ -137,6 +153,7 @@ export class ExpandPageProvider extends StateObject {
     LogUtils.log(TAG, 'loadData 开始加载数据');
     if (this.isWobbinPlaying) void this.stopWobbinAudio({ notify: false });
     const g = ++this.loadGeneration;
+    let ok = true;
     try {
       const applied = await this._loadData(g);
       if (applied) {
@@ -144,7 +161,8 @@ export class ExpandPageProvider extends StateObject {
         this._resetExposureState();
       }
     } catch (e) {
-      if (this.disposed) return;
+      ok = false;
+      if (this.disposed) return false;
       if (g === this.loadGeneration) {
         this.state =
           this.moduleList.length > 0
@@ -153,9 +171,10 @@ export class ExpandPageProvider extends StateObject {
       }
       LogUtils.log(TAG, `loadData 加载数据失败: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (this.disposed) return;
+    if (this.disposed) return false;
     if (!silent) this.isLoading = false;
     this.notifyListeners();
+    return ok;
   }
 
   /** False when a newer load started meanwhile: its answer is the one to keep. */
@@ -186,6 +205,8 @@ export class ExpandPageProvider extends StateObject {
     this.oxfordCourseExposedKeys.clear();
     this.courseExposedKeys.clear();
     this.albumExposedKeys.clear();
+    this.wobbinExposedKey = null;
+    this.exposureEpoch++;
   }
 
   // ---- report bubble ----
@@ -244,6 +265,15 @@ export class ExpandPageProvider extends StateObject {
     if (this.bannerExposed || !this.hasBanner) return;
     this.bannerExposed = true;
     TrackExpandEvent.trackBannerShow();
+  }
+
+  /** Once per load, and again each time the card turns to playing or back. */
+  trackWobbinExposure(): void {
+    if (!this.hasWobbin) return;
+    const key = this.isWobbinPlaying ? 'playing' : 'idle';
+    if (this.wobbinExposedKey === key) return;
+    this.wobbinExposedKey = key;
+    TrackExpandEvent.trackWobbinShow();
   }
 
   trackAudioItemExposure(name: string): void {
@@ -316,7 +346,8 @@ export class ExpandPageProvider extends StateObject {
     };
     this.wobbinListeners = [
       player.state.subscribe((s) => {
-        if (s === 'completed' || (s === 'idle' && this.isWobbinPlaying)) ended();
+        if (s === 'completed' || ((s === 'idle' || s === 'paused') && this.isWobbinPlaying))
+          ended();
       }),
       player.completed.subscribe(ended),
     ];
@@ -359,7 +390,12 @@ export class ExpandPageProvider extends StateObject {
       this.isWobbinPlaying = false;
       this.notifyListeners();
     }
-    this.wobbinPlayer?.stop();
+    // Paused and rewound, not stopped: the player keeps its source for the next play.
+    const player = this.wobbinPlayer;
+    if (player) {
+      player.pause();
+      player.seek(0);
+    }
   }
 
   async stopWobbinAudio({ notify = true }: { notify?: boolean } = {}): Promise<void> {

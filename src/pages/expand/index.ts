@@ -10,3 +10,4 @@ export {
   moduleListOf,
   type ExpandRequestBody,
 } from './expand_page_service';
+export { ExpandPageHelper } from './expand_page_helper';
