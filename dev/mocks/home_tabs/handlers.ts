@@ -1,5 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { bookBannerModule, bookHomeOf, bookOxfordModule, homeTabsMockState } from './data';
+import { homeTabsMockState } from './data';
 
 const ok = (data: unknown): Response => HttpResponse.json({ ret: 0, msg: 'success', data });
 
@@ -10,15 +10,4 @@ export const homeTabsHandlers: HttpHandler[] = [
     return ok(s.modules === null ? {} : { expandModuleList: s.modules });
   }),
   http.get('*/svpt-growth/front/qaduServiceStation', () => ok(homeTabsMockState().stationCard)),
-  http.get('*/svpt-live-platform/business/wifipen/book/tab/home', () =>
-    ok(bookHomeOf(homeTabsMockState().bookHome)),
-  ),
-  http.post('*/svpt-mrv-platform/expand/queryExpandTabDataV3', () =>
-    ok({
-      expandModuleList: ['skipped', bookOxfordModule, { ...bookOxfordModule, title: 'later' }],
-    }),
-  ),
-  http.post('*/svpt-mrv-platform/expand/queryBookBanner', () =>
-    ok({ expandModuleList: [bookBannerModule] }),
-  ),
 ];
