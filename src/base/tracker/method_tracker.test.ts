@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { HostTransport } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
 import { flushHost, installFakeHost } from '../../../test/fake_host';
+import { redactText } from '@/utils/redact';
 import { MethodTracker, TrackApmLog, type TrackProperties } from './method_tracker';
 import {
   failEveryCall,
@@ -92,13 +93,19 @@ describe('event wire maps', () => {
     const value = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null));
     const key = fc.string().filter((k) => k !== '__proto__');
     fc.assert(
-      fc.property(fc.dictionary(key, value), (properties) => {
-        HostTransport.resetForTests();
-        const local = installFakeHost();
-        MethodTracker.exposureEvent(60000, 'others', properties);
-        const sent = trackerCalls(local)[0]?.map as { properties: unknown } | undefined;
-        expect(sent?.properties).toEqual(properties);
-      }),
+      // Nothing secret-looking in it: a generated "pWd" key would rightly be masked.
+      fc.property(
+        fc
+          .dictionary(key, value)
+          .filter((p) => redactText(JSON.stringify(p)) === JSON.stringify(p)),
+        (properties) => {
+          HostTransport.resetForTests();
+          const local = installFakeHost();
+          MethodTracker.exposureEvent(60000, 'others', properties);
+          const sent = trackerCalls(local)[0]?.map as { properties: unknown } | undefined;
+          expect(sent?.properties).toEqual(properties);
+        },
+      ),
     );
   });
 });

@@ -246,7 +246,9 @@ describe('transport', () => {
 
   it('never throws for any inbound message', () => {
     const host: FakeHost = installFakeHost();
-    new EventChannel('ev').receiveBroadcastStream().subscribe({ error: () => undefined });
+    const listening = new EventChannel('ev')
+      .receiveBroadcastStream()
+      .subscribe({ error: () => undefined });
     fc.assert(
       fc.property(
         fc.oneof(
@@ -278,5 +280,6 @@ describe('transport', () => {
         },
       ),
     );
+    listening.unsubscribe();
   });
 });
