@@ -228,6 +228,41 @@ describe('commands on the pen tab', () => {
     expect(sharedPenSimulator().status(MOCK_PEN_A_SN)?.songName).toBe('The ABC Song');
     expect([p.isPlaying, p.currentSong?.id]).toEqual([true, 1002]);
   });
+
+  it('a last record asked for before the hand-over and answered after it does not put the pen’s old list back', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let answered = false;
+    env.server.use(
+      http.get(wifipen('/listen/playlist/last-record'), async () => {
+        await held;
+        answered = true;
+        // What the pen played before the hand-over: its own list 3021.
+        return HttpResponse.json({
+          ret: 0,
+          msg: 'success',
+          data: { ...sharedPenSimulator().pen(MOCK_PEN_A_SN)!.lastRecord, playlistId: 3021 },
+        });
+      }),
+    );
+    try {
+      const p = open({ audioId: 1002 });
+      await vi.waitFor(() => expect(p.isPlaying).toBe(true));
+      await vi.waitFor(() => expect(sent('/last-record').length).toBeGreaterThan(0));
+      await p.switchToDevicePlay();
+      release();
+      await vi.waitFor(() => expect(sent('/device/play')).toHaveLength(1));
+      await vi.waitFor(() => expect(answered).toBe(true));
+      // Let the held answer reach the page (a few turns: response, parse, tracker).
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+      expect(sharedPenSimulator().status(MOCK_PEN_A_SN)?.playlistId).toBe(SONGS);
+      expect(p.songList.map((s) => s.id)).not.toEqual([88017, 88018, 88019]);
+      expect(p.currentSong?.id).toBe(1002);
+    } finally {
+      release();
+      env.server.resetHandlers();
+    }
+  });
 });
 
 describe('download and teardown', () => {

@@ -717,6 +717,8 @@ export class AudioPlayerProvider extends StateObject {
 
   /** Hands the phone's song to the pen and shows the pen tab. */
   async switchToDevicePlay(): Promise<CommandResult | null> {
+    // A last record asked for before the hand-over would put the pen's old list back.
+    this.tracker?.invalidateLastRecord();
     this.clearPenOwnPlaylist();
     this.clearPenRecord();
     this._penNoContent = false;

@@ -163,6 +163,7 @@ export class DevicePlayingTracker {
   private readonly _timers = new TimerSet('DevicePlayingTracker');
   private _cancelResubscribe: (() => void) | null = null;
   private _stopped = false;
+  private _lastRecordGeneration = 0;
 
   constructor(options: DevicePlayingTrackerOptions) {
     this.sn = options.sn;
@@ -226,8 +227,10 @@ export class DevicePlayingTracker {
 
   async fetchLastRecord(): Promise<void> {
     if (this._stopped || this.sn === '') return;
+    const generation = ++this._lastRecordGeneration;
     const data = await AudioPlayerService.getLastPlayingRecord(this.sn);
-    if (this._stopped) return;
+    // A newer fetch, or a command that changed what the pen plays, makes this answer stale.
+    if (this._stopped || generation !== this._lastRecordGeneration) return;
     let record: DeviceLastRecord | null = null;
     if (data) {
       const result = DeviceLastRecord.parse(data);
@@ -243,6 +246,11 @@ export class DevicePlayingTracker {
       'i',
     );
     this.onLastRecord(record);
+  }
+
+  /** Drops the answers of fetches still running: what the pen plays is about to change. */
+  invalidateLastRecord(): void {
+    this._lastRecordGeneration++;
   }
 
   private _cancelResubscribeTimer(): void {
