@@ -7,6 +7,7 @@ registerBundledSvgs(
       '@/assets/svg/*intelligent_chat*.svg',
       '@/assets/svg/ic_intelligent_main*.svg',
       '@/assets/svg/ic_wobbin_top*.svg',
+      '@/assets/svg/bg_wobbin_oxford_tree_item.svg',
       '@/assets/svg/ic_common_default*.svg',
       '@/assets/svg/ic_cocos_reading_net_error.svg',
     ],

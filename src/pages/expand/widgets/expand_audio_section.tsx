@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
 import { TrackExpandEvent } from '@/base/tracker';
-import { AssetImage, InlineSvg, bundledSvg } from '@/components/asset';
+import { AssetImage, InlineSvg, bundledSvg, registerBundledSvgs } from '@/components/asset';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import type { ExpandAudioItem } from '@/model/expand';
 import { argb } from '@/utils/color_util';
@@ -16,6 +16,15 @@ import {
   useExposure,
 } from './expand_context';
 import { ExpandSectionHeader } from './expand_section_header';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/{bg_expand_audio_album,ic_expand_audio_play}.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 export const TODAY_AUDIO_NAME = '每日推荐';
 const DEFAULT_TITLE = '音频专区';

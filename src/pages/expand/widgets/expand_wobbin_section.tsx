@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
-import { InlineSvg, bundledSvg } from '@/components/asset';
+import { InlineSvg, bundledSvg, registerBundledSvgs } from '@/components/asset';
 import { CachedNetworkLottie } from '@/components/cached_network_lottie';
 import { LayoutCachedNetWorkImagePackaging } from '@/components/network_image';
 import type { ExpandWobbinContent } from '@/model/expand';
@@ -8,6 +8,15 @@ import { argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { DARK_TEXT, HEADING_FONT, YELLOW, useExpandProvider } from './expand_context';
 import { ExpandSectionHeader } from './expand_section_header';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_expand_wobbin_*.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 export const WAVE_PERIOD_MS = 900;
 const BARS = 15;

@@ -1,13 +1,22 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { TrackBookEvent } from '@/base/tracker/track_book_event';
 import { useNotifier } from '@/base/state';
-import { AssetImage } from '@/components/asset';
+import { AssetImage, registerBundledSvgs } from '@/components/asset';
 import { OverlayManager, barrierStyle, useOverlayFocus } from '@/components/overlay';
 import type { SceneConfigItem } from '@/model/resource_manager/read_package_item';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
 import type { ReadPackageDetailProvider } from './read_package_detail_provider';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_search_result_clear.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 const EXCHANGE_ICON = 'assets/images/ic_package_exchange.webp';
 const CLOSE_ICON = 'assets/svg/ic_search_result_clear.svg';

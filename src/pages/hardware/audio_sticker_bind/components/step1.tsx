@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
 import { TrackBookEvent } from '@/base/tracker';
-import { AssetImage } from '@/components/asset';
+import { AssetImage, registerBundledSvgs } from '@/components/asset';
 import { VirtualList } from '@/components/virtual_list';
 import type { StickerBindSongItem } from '@/model/audio_sticker_bind/sticker_bind_song_item';
 import { TapeEmptyView, TapeFailureView, TapeLoadingView } from '@/pages/hardware/audio_tape';
@@ -10,6 +10,15 @@ import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import type { AudioStickerBindProvider } from '../audio_sticker_bind_provider';
 import { AudioStickerBindConst } from '../audio_sticker_bind_service';
 import { AudioBindFooterButton, FooterFrame } from './bind_footer';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_audio_sticker_*.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 /** The round check mark, 24 units square. */
 export function AudioBindRoundCheck({

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AssetImage } from '@/components/asset';
+import { AssetImage, registerBundledSvgs } from '@/components/asset';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import { PressableButton } from '@/components/pressable_button';
 import { argb } from '@/utils/color_util';
@@ -20,6 +20,15 @@ import {
   PRIMARY_YELLOW,
   TEXT_COLOR,
 } from './book_styles';
+
+// Drawn inline when this code loads (see `registerBundledSvgs`).
+registerBundledSvgs(
+  import.meta.glob<string>('@/assets/svg/ic_book_position.svg', {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+);
 
 const BASE_SIZE = 30;
 let measureCanvas: HTMLCanvasElement | null = null;
