@@ -2,7 +2,6 @@ import { KitStepper } from '@/components/kit_stepper';
 import type { ReactNode } from 'react';
 import { TrackDeviceCenterEvent } from '@/base/tracker/track_device_center_event';
 import { AssetImage } from '@/components/asset';
-import { CommonModalConfirm } from '@/components/common_modal_confirm';
 import type { DeviceDetailModel } from '@/model/device/device_detail_model';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
@@ -105,6 +104,8 @@ async function toggleListenMode(
 
 async function confirmChildLock(provider: DeviceCenterProvider): Promise<void> {
   TrackDeviceCenterEvent.trackChildLockDialogShow(PAGE);
+  // The dialog loads when it is first asked for, not with the centre's first frame.
+  const { CommonModalConfirm } = await import('@/components/common_modal_confirm');
   await CommonModalConfirm.show({
     title: DeviceControlTexts.childLockTitle,
     content: (
