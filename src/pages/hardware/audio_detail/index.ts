@@ -8,3 +8,10 @@ export {
   rightsFeedbackOf,
 } from './playlist_rights';
 export { UserPlayListDetailProvider } from './user_play_list_detail_provider';
+export { UserPlayListDetailScreen } from './user_play_list_detail_screen';
+export { PlaylistRightsGuideDialog } from './components/playlist_rights_guide_dialog';
+export {
+  AudioActionBarWidget,
+  AudioListItemWidget,
+  AudioPlayControlBarWidget,
+} from './components/audio_rows';

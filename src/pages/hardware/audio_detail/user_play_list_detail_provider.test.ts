@@ -229,7 +229,7 @@ describe('adding the list to the pen', () => {
 });
 
 describe('the mixin', () => {
-  it('renumbers into a new list view and notifies; nothing after dispose', async () => {
+  it('renumbers into a new list view and notifies; nothing after dispose', () => {
     vi.useFakeTimers();
     const p = new UserPlayListDetailProvider(1, PlaylistType.user);
     live.push(p);
