@@ -10,6 +10,7 @@ import { parentCenterMockHandlers } from './parent_center';
 import { lessonMockHandlers } from './lessons';
 import { resourceManagerHandlers, songListHandlers } from './resource_manager';
 import { homeTabsHandlers } from './home_tabs';
+import { listDetailHandlers } from './listening_lists/detail';
 import { studyHandlers } from './home_tabs/study_index';
 import { bookTabHandlers } from './home_tabs/book_handlers';
 import { exploreImageHandlers } from './home_tabs/explore_images';
@@ -29,6 +30,7 @@ export const handlers: HttpHandler[] = [
   ...reportsHandlers,
   ...deviceSetupHandlers,
   ...parentCenterMockHandlers,
+  ...listDetailHandlers,
   ...audioPlayerHandlers,
   ...lessonMockHandlers,
   ...chatHandlers,

@@ -10,6 +10,7 @@ import type { MethodAnswer } from '../../dev/host/method_answers';
 import { relayPenEvents } from '../../dev/host/pen/pen_relay';
 import { createAudioPlayerHandlers } from '../../dev/mocks/audio_player/handlers';
 import { createDeviceHandlers } from '../../dev/mocks/device/handlers';
+import { createListDetailHandlers } from '../../dev/mocks/listening_lists/detail';
 import { createSongListHandlers } from '../../dev/mocks/resource_manager/song_lists';
 import { PenSimulator } from '../../dev/sim/pen_simulator';
 import { serveMocks, type SeenRequest } from './mock_services';
@@ -53,6 +54,7 @@ export class TestHost {
     const devices = [
       ...createSongListHandlers(() => host.pens),
       ...createDeviceHandlers(() => host.pens),
+      ...createListDetailHandlers(() => host.pens),
       ...createAudioPlayerHandlers(() => host.pens),
     ];
     await serveMocks(page, host.requests, (request) => getResponse(devices, request));

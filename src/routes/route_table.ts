@@ -69,7 +69,11 @@ function route<A>(def: RouteDefinition<A>): AppRoute {
 // A screen that is built replaces its `placeholder(...)` here with
 // `screen('Name', () => import('@/pages/...').then((m) => ({ default: m.Name })))`.
 const albumDetail = placeholder<PlaylistDetailArgs>('AlbumDetailScreen');
-const userPlayListDetail = placeholder<PlaylistDetailArgs>('UserPlayListDetailScreen');
+const userPlayListDetail = screen<PlaylistDetailArgs>('UserPlayListDetailScreen', () =>
+  import('@/pages/hardware/audio_detail/user_play_list_detail_screen').then((m) => ({
+    default: m.UserPlayListDetailScreen,
+  })),
+);
 
 /** The 41 routes, in table order; the first one whose path matches wins. */
 export const appRoutes: readonly AppRoute[] = [

@@ -64,7 +64,7 @@ export function audioFileUrl(origin: string, file: string): string {
   return `${origin}${MOCK_AUDIO_PATH}${file}.wav`;
 }
 
-function detailJson(list: MockPlaylist, origin: string): WireRecord {
+export function detailJson(list: MockPlaylist, origin: string): WireRecord {
   return {
     id: list.id,
     playlistType: list.playlistType,

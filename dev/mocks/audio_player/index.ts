@@ -1,3 +1,8 @@
-export { audioPlayerHandlers, createAudioPlayerHandlers, audioFileUrl } from './handlers';
+export {
+  audioPlayerHandlers,
+  createAudioPlayerHandlers,
+  audioFileUrl,
+  detailJson,
+} from './handlers';
 export * from './data';
 export { AUDIO_FILES, toneWav } from './audio_files';

@@ -1,0 +1,164 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  listDetailMock,
+  resetListDetailMockData,
+  setListDetailFailing,
+} from '../dev/mocks/listening_lists/detail';
+import { expect, test } from './support/fixtures';
+import { PEN_A, toast } from './support/device';
+
+const OWN = '/play_list_detail?playlistId=502&playlistType=1';
+const TODAY = '/play_list_detail?playlistId=0&playlistType=3';
+
+/** A finger presses the row, holds it a moment, and moves it onto another row's place. */
+async function touchDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = await from.boundingBox();
+  const b = await to.boundingBox();
+  if (!a || !b) throw new Error('rows not on screen');
+  const x = a.x + a.width / 2;
+  const y0 = a.y + a.height / 2;
+  const y1 = b.y + b.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', y0);
+  // The hold that tells a drag from a scroll.
+  await page.waitForTimeout(300);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y0 + ((y1 - y0) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y1);
+  await cdp.detach();
+}
+
+const serverOrder = (id: number) => listDetailMock(id, 1)?.songs.map((s) => s.name);
+const shownOrder = (page: Page) =>
+  page
+    .locator('[data-audio-id]')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-audio-id')));
+const dragRow = (page: Page, name: string) =>
+  page.getByRole('button', { name: `${name}，拖动排序` });
+
+test.beforeEach(() => resetListDetailMockData());
+
+test.describe('an own listening list', () => {
+  test('shows the list and plays one audio on the phone; one without rights says so', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    await host.start(OWN, startArgs);
+    await expect(page.getByRole('heading', { name: '宝宝的儿歌' })).toBeVisible();
+    await expect(page.getByText('宝宝最爱唱的几首英文儿歌，每天睡前听一遍')).toBeVisible();
+    await expect(page.getByRole('button', { name: '全部播放（4）' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '管理' })).toBeVisible();
+    await page.getByRole('button', { name: 'Bingo（会员专享），暂无权益' }).click();
+    await expect(toast(page, '您还没有这个音频权益哦～')).toBeVisible();
+
+    await page.getByRole('button', { name: '播放The ABC Song' }).click();
+    await expect(page.getByRole('heading', { name: 'The ABC Song' })).toBeVisible();
+  });
+
+  test('reorders with a finger and removes an audio after the question', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    await host.start(OWN, startArgs);
+    await page.getByRole('button', { name: '管理' }).click();
+    await touchDrag(
+      page,
+      dragRow(page, 'Rain Rain Go Away'),
+      dragRow(page, 'Twinkle Twinkle Little Star'),
+    );
+    await expect
+      .poll(() => serverOrder(502))
+      .toEqual([
+        'Rain Rain Go Away',
+        'Twinkle Twinkle Little Star',
+        'The ABC Song',
+        'Bingo（会员专享）',
+      ]);
+
+    await page.getByRole('button', { name: '删除The ABC Song' }).click();
+    await page
+      .getByRole('dialog', { name: '确定要删除该音频吗？' })
+      .getByRole('button', { name: '确认' })
+      .click();
+    await expect(page.getByRole('button', { name: '全部播放（3）' })).toBeVisible();
+    await expect(page.locator('[data-audio-id]')).toHaveCount(3);
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.locator('[data-audio-id]').first()).toContainText('1Rain Rain Go Away');
+  });
+
+  test('a refused reorder puts the order back and says so; a refused removal says so', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    await host.start(OWN, startArgs);
+    await page.getByRole('button', { name: '管理' }).click();
+    const before = await shownOrder(page);
+    setListDetailFailing('reorder', true);
+    await touchDrag(
+      page,
+      dragRow(page, 'Rain Rain Go Away'),
+      dragRow(page, 'Twinkle Twinkle Little Star'),
+    );
+    await expect(toast(page, '排序失败，已恢复原来的顺序')).toBeVisible();
+    await expect.poll(() => shownOrder(page)).toEqual(before);
+
+    setListDetailFailing('delete', true);
+    await page.getByRole('button', { name: '删除The ABC Song' }).click();
+    await page
+      .getByRole('dialog', { name: '确定要删除该音频吗？' })
+      .getByRole('button', { name: '确认' })
+      .click();
+    await expect(toast(page, '删除失败，请重试')).toBeVisible();
+    await expect(page.locator('[data-audio-id]')).toHaveCount(4);
+  });
+
+  test('queues the list for the pen and plays it there', async ({ host, page, startArgs }) => {
+    await host.start(OWN, startArgs);
+    await page.getByRole('button', { name: '添加到设备' }).click();
+    await expect(toast(page, '已加入点读笔下载队列')).toBeVisible();
+    await page.getByRole('button', { name: '用设备播放' }).click();
+    await expect.poll(() => host.pens.status(PEN_A)?.songName).toBe('Twinkle Twinkle Little Star');
+  });
+});
+
+test.describe("today's pick", () => {
+  test('has no manage switch; the rights guide leads to the checkout page', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    await host.start(TODAY, startArgs);
+    await expect(page.getByRole('heading', { name: '今日推荐' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '全部播放（5）' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '管理' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Bingo（会员专享），暂无权益' }).click();
+    const guide = page.getByRole('dialog', { name: '开通会员，畅听全部儿歌和绘本故事' });
+    await guide.getByRole('button', { name: '去开通' }).click();
+    await expect(guide).toBeHidden();
+    await expect
+      .poll(() => host.calls(undefined, 'openUrl').map((c) => (c.arguments as { url: string }).url))
+      .toEqual([
+        `ruzezuravuziv://wireless/web?url=${encodeURIComponent('https://pay.plovkid.example/checkout?item=vip-month')}&orientation=`,
+      ]);
+  });
+
+  test('a failed load offers a retry that brings the list', async ({ host, page, startArgs }) => {
+    setListDetailFailing('detail', true);
+    await host.start(TODAY, startArgs);
+    await expect(page.getByText('加载失败，请重试')).toBeVisible();
+    setListDetailFailing('detail', false);
+    await page.getByRole('button', { name: '刷新' }).click();
+    await expect(page.getByRole('heading', { name: '今日推荐' })).toBeVisible();
+  });
+});

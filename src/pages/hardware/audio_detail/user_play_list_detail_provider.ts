@@ -1,0 +1,151 @@
+import { MEventBus } from '@/base/event_bus/m_event_bus';
+import {
+  AudioDetailContentState,
+  PlaylistSongCountChangedEvent,
+  UserPlayListAudioItem,
+  UserPlayListDetail,
+} from '@/model/audio_detail';
+import { PlaylistType } from '@/model/playlist/playlist_type';
+import { AudioPlayerManager } from '@/pages/audio_player';
+import { LogUtils } from '@/utils/log_utils';
+import { AudioDetailMixin } from './audio_detail_mixin';
+import { AudioDetailService } from './audio_detail_service';
+
+const TAG = 'UserPlayListDetailProvider';
+
+/** How an edit of the list ended, for the page to say. */
+export interface EditAnswer {
+  readonly ok: boolean;
+}
+
+/**
+ * One of the user's own lists, today's pick or a pen list: its detail and
+ * rows, and for own lists the reorder and removal of audios.
+ */
+export class UserPlayListDetailProvider extends AudioDetailMixin {
+  detail: UserPlayListDetail | null = null;
+  isEditing = false;
+  isDeleting = false;
+
+  private loadGeneration = 0;
+  /** Bumped by every reorder: only the latest one may put an order back. */
+  private reorderGeneration = 0;
+
+  constructor(
+    private readonly id: number,
+    private readonly type: PlaylistType,
+  ) {
+    super();
+  }
+
+  get playlistId(): number {
+    return this.id;
+  }
+
+  get playlistType(): PlaylistType {
+    return this.type;
+  }
+
+  get trackerAlbumName(): string {
+    return this.detail?.title ?? '';
+  }
+
+  /** Own lists can be reordered and have audios removed. */
+  get canManage(): boolean {
+    return this.type === PlaylistType.user;
+  }
+
+  protected onStart(): void {
+    void this.loadDetail();
+  }
+
+  /**
+   * A refresh keeps what is shown while it waits; a successful one shows its
+   * data (the rows and the header) as soon as it arrives.
+   */
+  async loadDetail({ fromRefresh = false }: { fromRefresh?: boolean } = {}): Promise<void> {
+    if (!fromRefresh) this.setContentState(AudioDetailContentState.noDataLoading);
+    const generation = ++this.loadGeneration;
+    try {
+      const vo = await AudioDetailService.getPlaylistDetail(this.id, this.type);
+      if (this.disposed || generation !== this.loadGeneration) return;
+      if (!vo) {
+        this.setContentState(AudioDetailContentState.noDataFailure);
+        return;
+      }
+      this.detail = UserPlayListDetail.fromDetail(vo, this.type);
+      this.setAudioList(UserPlayListAudioItem.fromSongs(vo.songs));
+      this.setNoRightsFeedbackFromDetail(vo.popupContent, vo.popupType);
+      this.contentState = AudioDetailContentState.hasData;
+      this.safeNotifyListeners();
+    } catch (error) {
+      LogUtils.log(TAG, `loadDetail failed: ${String(error)}`, 'e');
+      if (!this.disposed && generation === this.loadGeneration)
+        this.setContentState(AudioDetailContentState.noDataFailure);
+    }
+  }
+
+  toggleEditing(): void {
+    this.isEditing = !this.isEditing;
+    this.safeNotifyListeners();
+  }
+
+  /**
+   * Moves a row at once and sends the new order. `to` counts places before
+   * the row is taken out. A refused order is put back on the page and in the
+   * phone queue; the answer says whether the server took it.
+   */
+  async reorder(from: number, to: number): Promise<EditAnswer> {
+    const n = this.items.length;
+    if (from < 0 || from >= n || to < 0 || to > n) return { ok: true };
+    const target = from < to ? to - 1 : to;
+    if (target === from) return { ok: true };
+    const before = this.items;
+    const moved = [...before];
+    const [row] = moved.splice(from, 1);
+    moved.splice(target, 0, row!);
+    this.items = moved;
+    this.refreshIndex();
+    const ids = moved.map((a) => a.id);
+    this.syncOrder(ids);
+    const generation = ++this.reorderGeneration;
+    const ok = await AudioDetailService.reorderPlaylistAudio(ids, this.id);
+    if (ok || this.disposed) return { ok: ok || this.disposed };
+    // A later move already stands on the page; it carries the whole order.
+    if (generation !== this.reorderGeneration) return { ok: false };
+    this.items = [...before];
+    this.refreshIndex();
+    this.syncOrder(before.map((a) => a.id));
+    return { ok: false };
+  }
+
+  /** Removes one audio after the server agreed; ignored out of range or while one runs. */
+  async deleteItem(index: number): Promise<EditAnswer | null> {
+    if (index < 0 || index >= this.items.length || this.isDeleting) return null;
+    const audio = this.items[index]!;
+    this.isDeleting = true;
+    let ok: boolean;
+    try {
+      ok = await AudioDetailService.deletePlaylistAudio(audio.id, this.id);
+    } finally {
+      this.isDeleting = false;
+    }
+    if (this.disposed) return null;
+    if (!ok) return { ok: false };
+    this.items = this.items.filter((a) => a.id !== audio.id);
+    const count = this.items.length;
+    if (this.detail) this.detail = this.detail.copyWith({ totalCount: count });
+    this.refreshIndex();
+    if (AudioPlayerManager.exists()) {
+      AudioPlayerManager.shared.syncPlaylistDeletion(audio.id, this.id, this.type.value);
+    }
+    MEventBus.instance().bus1.fire(new PlaylistSongCountChangedEvent(this.id, this.type, count));
+    return { ok: true };
+  }
+
+  private syncOrder(ids: readonly number[]): void {
+    if (AudioPlayerManager.exists()) {
+      AudioPlayerManager.shared.syncPlaylistOrder(ids, this.id, this.type.value);
+    }
+  }
+}
