@@ -94,32 +94,48 @@ function initialRecent(): Record<string, unknown>[] {
   return [...head, ...rest].map((e, i) => ({ ...e, lastPlayedAt: 1_766_700_000_000 - i * 60_000 }));
 }
 
-let userItems: Entry[] = [];
-let favoriteItems: Entry[] = [];
-let recent: Record<string, unknown>[] = [];
-let nextId = 900;
-const failing = new Set<MyListsRequest>();
+interface Store {
+  userItems: Entry[];
+  favoriteItems: Entry[];
+  recent: Record<string, unknown>[];
+  nextId: number;
+  failing: Set<MyListsRequest>;
+}
+
+/**
+ * One store per process: the browser tests load these mocks twice (directly
+ * and through the build's module runner) and both copies must see one state.
+ */
+const STORE_KEY = '__listeningMyListsStore';
+const holder = globalThis as typeof globalThis & { [STORE_KEY]?: Store };
+const store: Store = (holder[STORE_KEY] ??= {
+  userItems: [],
+  favoriteItems: [],
+  recent: [],
+  nextId: 900,
+  failing: new Set(),
+});
 
 /** Puts the lists and the failures back as they started (between tests). */
 export function resetMyListsMockData(): void {
-  userItems = MOCK_MY_PLAYLISTS.userPlaylist.items.map((e) => ({ ...e }));
-  favoriteItems = [...MOCK_MY_PLAYLISTS.favoritePlaylist.items, ...EXTRA_FAVORITES].map((e) => ({
-    ...e,
-  }));
-  recent = initialRecent();
-  nextId = 900;
-  failing.clear();
+  store.userItems = MOCK_MY_PLAYLISTS.userPlaylist.items.map((e) => ({ ...e }));
+  store.favoriteItems = [...MOCK_MY_PLAYLISTS.favoritePlaylist.items, ...EXTRA_FAVORITES].map(
+    (e) => ({ ...e }),
+  );
+  store.recent = initialRecent();
+  store.nextId = 900;
+  store.failing.clear();
 }
-resetMyListsMockData();
+if (store.recent.length === 0) resetMyListsMockData();
 
 export function setMyListsFailing(request: MyListsRequest, on: boolean): void {
-  if (on) failing.add(request);
-  else failing.delete(request);
+  if (on) store.failing.add(request);
+  else store.failing.delete(request);
 }
 
 /** The titles of the own lists, in order (for tests). */
 export function myListTitles(): string[] {
-  return userItems.map((e) => e.title);
+  return store.userItems.map((e) => e.title);
 }
 
 const ok = (data: unknown = null): Response => HttpResponse.json({ ret: 0, msg: 'success', data });
@@ -142,40 +158,49 @@ function whole(request: Request, key: string, fallback: number): number {
   return v !== null && /^\d+$/.test(v) ? Number(v) : fallback;
 }
 
+/** The answer of the lists request; the player's join sheet is served from here too. */
+export function myListsResponse(): Response {
+  if (store.failing.has('list')) return BUSY();
+  return ok({
+    userPlaylist: { total: store.userItems.length, items: store.userItems },
+    favoritePlaylist: { total: store.favoriteItems.length, items: store.favoriteItems },
+  });
+}
+
 export const myListsHandlers: HttpHandler[] = [
-  http.get(`${BASE}/listen/playlist/my`, () => {
-    if (failing.has('list')) return BUSY();
-    return ok({
-      userPlaylist: { total: userItems.length, items: userItems },
-      favoritePlaylist: { total: favoriteItems.length, items: favoriteItems },
-    });
-  }),
+  http.get(`${BASE}/listen/playlist/my`, () => myListsResponse()),
 
   http.post(`${BASE}/listen/playlist/add`, async ({ request }) => {
-    if (failing.has('add')) return BUSY();
+    if (store.failing.has('add')) return BUSY();
     const b = await body(request);
     const name = typeof b.playlistName === 'string' ? b.playlistName.trim() : '';
     if (name === '' || name.length > 10) return fail(40001, '听单名称不合法');
-    if (userItems.some((e) => e.title === name)) return fail(40002, '已存在同名听单');
-    userItems.push({ id: nextId++, title: name, tag: 1, songCount: 0, coverImageUrl: '' });
+    if (store.userItems.some((e) => e.title === name)) return fail(40002, '已存在同名听单');
+    store.userItems.push({
+      id: store.nextId++,
+      title: name,
+      tag: 1,
+      songCount: 0,
+      coverImageUrl: '',
+    });
     return ok(true);
   }),
 
   http.post(`${BASE}/listen/playlist/delete`, async ({ request }) => {
-    if (failing.has('delete')) return BUSY();
+    if (store.failing.has('delete')) return BUSY();
     const b = await body(request);
     const id = b.playlistId;
     if (b.playlistType === 1) {
-      const entry = userItems.find((e) => e.id === id);
+      const entry = store.userItems.find((e) => e.id === id);
       if (!entry) return fail(40404, '听单不存在');
       if (entry.tag !== 1) return fail(40003, '默认听单不能删除');
-      userItems = userItems.filter((e) => e !== entry);
+      store.userItems = store.userItems.filter((e) => e !== entry);
       return ok(true);
     }
     if (b.playlistType === 2) {
-      const before = favoriteItems.length;
-      favoriteItems = favoriteItems.filter((e) => (e.playlistId ?? e.id) !== id);
-      return before === favoriteItems.length ? fail(40404, '听单不存在') : ok(true);
+      const before = store.favoriteItems.length;
+      store.favoriteItems = store.favoriteItems.filter((e) => (e.playlistId ?? e.id) !== id);
+      return before === store.favoriteItems.length ? fail(40404, '听单不存在') : ok(true);
     }
     return fail(40001, '参数错误');
   }),
@@ -183,8 +208,8 @@ export const myListsHandlers: HttpHandler[] = [
   http.get(`${BASE}/listen/playlist/recent`, ({ request }) => {
     const page = whole(request, 'pageNum', 1);
     const size = whole(request, 'pageSize', 20) || 20;
-    if (failing.has('recent') || (page > 1 && failing.has('recentMore'))) return BUSY();
-    const items = recent.slice((page - 1) * size, page * size);
-    return ok({ items, hasMore: page * size < recent.length });
+    if (store.failing.has('recent') || (page > 1 && store.failing.has('recentMore'))) return BUSY();
+    const items = store.recent.slice((page - 1) * size, page * size);
+    return ok({ items, hasMore: page * size < store.recent.length });
   }),
 ];
