@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { audioPlayerHandlers } from './audio_player';
 import { chatHandlers } from './chat';
+import { myListsHandlers } from './listening_lists/my_lists';
 import { deviceHandlers } from './device';
 import { deviceImageHandlers } from './device/images';
 import { deviceSetupHandlers } from './device_setup';
@@ -31,6 +32,7 @@ export const handlers: HttpHandler[] = [
   ...deviceSetupHandlers,
   ...parentCenterMockHandlers,
   ...listDetailHandlers,
+  ...myListsHandlers,
   ...audioPlayerHandlers,
   ...lessonMockHandlers,
   ...chatHandlers,

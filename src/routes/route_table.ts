@@ -377,13 +377,21 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/my_playlist',
     name: '我的听单',
     args: RouteArgs.none,
-    screen: placeholder('MyPlaylistScreen'),
+    screen: screen('MyPlaylistScreen', () =>
+      import('@/pages/my_playlist/my_playlist_screen').then((m) => ({
+        default: m.MyPlaylistScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/recently_played',
     name: '最近播放',
     args: RouteArgs.none,
-    screen: placeholder('RecentlyPlayedScreen'),
+    screen: screen('RecentlyPlayedScreen', () =>
+      import('@/pages/recently_played/recently_played_screen').then((m) => ({
+        default: m.RecentlyPlayedScreen,
+      })),
+    ),
   }),
   route<PlaylistDetailArgs>({
     path: '/play_list_detail',

@@ -2,12 +2,12 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import type { MockPen, PenSimulator, WireRecord } from '../../sim/pen_simulator';
 import { Refusals } from '../../sim/pen_simulator';
 import { sharedPenSimulator } from '../../sim/shared';
+import { myListsResponse } from '../listening_lists/my_lists';
 import { AUDIO_FILES, toneWav } from './audio_files';
 import {
   MOCK_AUDIO_PATH,
   MOCK_JOIN_REFUSED_LIST,
   MOCK_JOIN_REFUSED_MESSAGE,
-  MOCK_MY_PLAYLISTS,
   MOCK_PLAYER_PEN_SN,
   mockPlaylist,
   type MockPlaylist,
@@ -232,7 +232,8 @@ export function createAudioPlayerHandlers(simulator: () => PenSimulator): HttpHa
 
     http.post(`${BASE}/listen/playlist/playing/report`, () => ok()),
 
-    http.get(`${BASE}/listen/playlist/my`, () => ok(MOCK_MY_PLAYLISTS)),
+    // The user's lists change as the my-lists page creates and deletes them.
+    http.get(`${BASE}/listen/playlist/my`, () => myListsResponse()),
 
     http.post(`${BASE}/listen/playlist/songjoin`, async ({ request }) => {
       const b = await body(request);

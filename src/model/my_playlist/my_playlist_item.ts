@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 
 /** Missing gives 0; an integer as is; another number cut; anything else parsed from its text. */
-function lenient(value: unknown): number | null {
+export function lenient(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   const text =
@@ -9,7 +9,7 @@ function lenient(value: unknown): number | null {
   return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
 }
 
-function text(value: unknown): string {
+export function text(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
@@ -42,6 +42,19 @@ export class MyPlaylistItem {
       text(json.shortDescription).trim(),
       text(json.coverImageUrl).trim(),
       lenient(json.available) ?? 0,
+    );
+  }
+
+  withSongCount(songCount: number): MyPlaylistItem {
+    return new MyPlaylistItem(
+      this.id,
+      this.playlistId,
+      this.title,
+      this.tag,
+      songCount,
+      this.shortDescription,
+      this.coverImageUrl,
+      this.available,
     );
   }
 

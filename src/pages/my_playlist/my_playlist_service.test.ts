@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { flushHost } from '../../../test/fake_host';
 import { setupPlayerTestEnv, wifipen } from '../../../test/player_test_env';
+import { PlaylistType } from '@/model/playlist/playlist_type';
 import { MyPlaylistService } from '.';
 
 const env = setupPlayerTestEnv();
@@ -50,4 +51,45 @@ describe('MyPlaylistService.getMyPlaylistList', () => {
       'MyPlaylistService|e|getMyPlaylistList failed: code=401, 未登录',
     ]);
   });
+});
+
+describe('MyPlaylistService changes', () => {
+  const sent: unknown[] = [];
+  function post(path: string, reply: object): void {
+    sent.length = 0;
+    env.server.use(
+      http.post(wifipen(path), async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json(reply);
+      }),
+    );
+  }
+
+  it.each([
+    [
+      'addPlaylist',
+      '/listen/playlist/add',
+      () => MyPlaylistService.addPlaylist('车上听'),
+      { playlistName: '车上听' },
+    ],
+    [
+      'deletePlaylist',
+      '/listen/playlist/delete',
+      () => MyPlaylistService.deletePlaylist(101, PlaylistType.favorite),
+      { playlistId: 101, playlistType: 2 },
+    ],
+  ])(
+    '%s sends its fields, succeeds, and logs a failure with the message',
+    async (name, path, call, body) => {
+      post(path, { ret: 0, data: 'ignored' });
+      expect(await call()).toEqual({ errorMessage: null, ok: true });
+      expect(sent).toEqual([body]);
+      post(path, { ret: 40002, msg: '已存在同名听单' });
+      expect(await call()).toEqual({ errorMessage: '已存在同名听单', ok: false });
+      await flushHost();
+      expect(env.logs('MyPlaylistService')).toEqual([
+        `MyPlaylistService|e|${name} failed: code=40002, 已存在同名听单`,
+      ]);
+    },
+  );
 });

@@ -1,4 +1,3 @@
-import { MEventBus } from '@/base/event_bus/m_event_bus';
 import {
   AudioDetailContentState,
   PlaylistSongCountChangedEvent,
@@ -139,7 +138,7 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
     if (AudioPlayerManager.exists()) {
       AudioPlayerManager.shared.syncPlaylistDeletion(audio.id, this.id, this.type.value);
     }
-    MEventBus.instance().bus1.fire(new PlaylistSongCountChangedEvent(this.id, this.type, count));
+    PlaylistSongCountChangedEvent.fire(this.id, this.type, count);
     return { ok: true };
   }
 

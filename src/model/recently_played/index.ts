@@ -1,0 +1,1 @@
+export { RecentPlaybackItem, RecentPlaybackListResult } from './recent_playback_item';
