@@ -295,7 +295,14 @@ function GridSection({ provider }: { provider: RecommendedPlaylistProvider }): R
       itemKey={(row, i) => `${i}:${row.map((item) => item.id).join(',')}`}
       ariaLabel="听单列表"
       renderItem={(row) => (
-        <div style={{ display: 'flex', gap: aw(COLUMN_SPACING), padding: `0 ${aw(GRID_SIDE)}px` }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: aw(COLUMN_SPACING),
+            padding: `0 ${aw(GRID_SIDE)}px`,
+          }}
+        >
           {row.map((item, i) => (
             <RecommendedPlaylistCard
               key={`${item.id}:${i}`}

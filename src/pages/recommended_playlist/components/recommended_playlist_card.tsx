@@ -71,6 +71,7 @@ export const RecommendedPlaylistCard = memo(function RecommendedPlaylistCard({
             fontFamily: HUB_TITLE_FONT,
             fontSize: aw(10),
             lineHeight: `${aw(14)}px`,
+            height: aw(14),
             color: argb(HUB_GREY),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
