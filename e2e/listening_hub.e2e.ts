@@ -113,6 +113,7 @@ test.describe('recommended hub', () => {
     expect(pageQueries(host).at(-1)).toEqual({ categoryId: '2', page: '1', size: '40' });
     await chip(page, '类型', '睡前故事').click();
     await expect(visibleText(page, '暂无推荐听单')).toBeVisible();
+    await shot(page, 'hub_empty');
     expect(trackerClicks(host, 69814).map((p) => [p?.filterType, p?.filterItem])).toEqual([
       ['主题', '颜色'],
       ['年龄', '3-6岁'],
@@ -143,6 +144,27 @@ test.describe('recommended hub', () => {
     await toEnd();
     expect(pageQueries(host)).toHaveLength(3);
     await shot(page, 'hub_end');
+  });
+
+  test('pulling down reloads and brings back the first category with no value chosen', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    await host.start('/recommended_playlist', startArgs);
+    await chip(page, '类型', '自然拼读').click();
+    await chip(page, '级别', 'Level 1').click();
+    await expect(chip(page, '级别', 'Level 1')).toHaveAttribute('aria-pressed', 'true');
+    const box = await page.getByRole('button', { name: '最近播放' }).boundingBox();
+    if (!box) throw new Error('no card');
+    await page.mouse.move(box.x + 40, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + 260, { steps: 10 });
+    await page.mouse.up();
+    await expect(chip(page, '类型', '英文儿歌')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('group', { name: '级别' })).toHaveCount(0);
+    await expect(card(page, '英文儿歌精选')).toBeVisible();
+    expect(pageQueries(host).at(-1)).toEqual({ categoryId: '1', page: '1', size: '40' });
   });
 
   test('a failed page after a filter change offers "刷新", which loads it again', async ({

@@ -95,6 +95,8 @@ function HubBody({
           message: PageStateTexts.loadFailedRetry,
           buttonText: PageStateTexts.refresh,
           buttonWidth: aw(120),
+          messageFontSize: aw(14),
+          buttonHeight: aw(40),
         }}
         onRetry={() => void provider.loadInitial()}
       />
@@ -225,10 +227,10 @@ function StateBlock({ children }: { children: ReactNode }): ReactNode {
         flexDirection: 'column',
         alignItems: 'center',
         padding: `${aw(24)}px 0 ${aw(40)}px`,
-        minHeight: aw(260),
+        minHeight: aw(320),
         justifyContent: 'center',
         boxSizing: 'border-box',
-        transform: `translateY(${-raise / 2}px)`,
+        transform: `translateY(${-raise}px)`,
       }}
     >
       {children}
@@ -263,6 +265,8 @@ function GridSection({ provider }: { provider: RecommendedPlaylistProvider }): R
             message: PageStateTexts.loadFailedRetry,
             buttonText: PageStateTexts.refresh,
             buttonWidth: aw(120),
+            messageFontSize: aw(14),
+            buttonHeight: aw(40),
           }}
           onRetry={() => void provider.retryPage()}
         />
