@@ -15,6 +15,7 @@ import { listDetailHandlers } from './listening_lists/detail';
 import { studyHandlers } from './home_tabs/study_index';
 import { bookTabHandlers } from './home_tabs/book_handlers';
 import { exploreImageHandlers } from './home_tabs/explore_images';
+import { hubHandlers } from './listening_lists/hub';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -40,5 +41,6 @@ export const handlers: HttpHandler[] = [
   ...homeTabsHandlers,
   ...studyHandlers,
   ...exploreImageHandlers,
+  ...hubHandlers,
   ...fallbackHandlers,
 ];

@@ -371,7 +371,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/recommended_playlist',
     name: '推荐听单',
     args: RouteArgs.none,
-    screen: placeholder('RecommendedPlaylistScreen'),
+    screen: screen('RecommendedPlaylistScreen', () =>
+      import('@/pages/recommended_playlist').then((m) => ({
+        default: m.RecommendedPlaylistScreen,
+      })),
+    ),
   }),
   route<NoArgs>({
     path: '/my_playlist',
