@@ -25,7 +25,8 @@ import { HUB_BACKGROUND, HUB_GREY, HubAssets } from './components/hub_assets';
 import { RecommendedPlaylistCard } from './components/recommended_playlist_card';
 import { RecommendedPlaylistFilterSection } from './components/recommended_playlist_filter_section';
 import { RecommendedPlaylistTopCards } from './components/recommended_playlist_top_cards';
-import { MyPlaylistHelper, RecentlyPlayedHelper } from './hub_navigation';
+import { MyPlaylistHelper } from '@/pages/my_playlist';
+import { RecentlyPlayedHelper } from '@/pages/recently_played';
 import { RecommendedPlaylistProvider } from './recommended_playlist_provider';
 import {
   CARD_HEIGHT,
@@ -176,11 +177,11 @@ function TopCardsSection({ provider }: { provider: RecommendedPlaylistProvider }
       }}
       onRecent={() => {
         TrackResourcePlaylistEvent.trackAllPlaylistEntryClick('recent');
-        RecentlyPlayedHelper.navigateTo(router);
+        void RecentlyPlayedHelper.navigateTo(router);
       }}
       onMine={() => {
         TrackResourcePlaylistEvent.trackAllPlaylistEntryClick('myList');
-        MyPlaylistHelper.navigateTo(router);
+        void MyPlaylistHelper.navigateTo(router);
       }}
     />
   );
