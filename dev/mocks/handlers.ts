@@ -13,6 +13,7 @@ import { homeTabsHandlers } from './home_tabs';
 import { studyHandlers } from './home_tabs/study_index';
 import { bookTabHandlers } from './home_tabs/book_handlers';
 import { exploreImageHandlers } from './home_tabs/explore_images';
+import { downloadTaskHandlers } from './download_task';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -36,5 +37,6 @@ export const handlers: HttpHandler[] = [
   ...homeTabsHandlers,
   ...studyHandlers,
   ...exploreImageHandlers,
+  ...downloadTaskHandlers,
   ...fallbackHandlers,
 ];
