@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   DownloadTaskItem,
   type CompletedTaskResult,
@@ -35,8 +35,8 @@ const OK: TaskActionResult = { success: true, message: null };
 let queueAnswers: DownloadingTaskResult[];
 let pageAnswers: CompletedTaskResult[];
 const next = <T>(list: T[]): T => (list.length > 1 ? list.shift()! : list[0]!);
-let queueFetch: ReturnType<typeof vi.spyOn>;
-let pageFetch: ReturnType<typeof vi.spyOn>;
+let queueFetch: MockInstance<typeof DownloadTaskService.getDownloadingTaskListWithError>;
+let pageFetch: MockInstance<typeof DownloadTaskService.getCompletedTaskListPageWithError>;
 const made: DownloadTaskPageProvider[] = [];
 
 beforeEach(() => {
