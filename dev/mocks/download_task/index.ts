@@ -27,8 +27,18 @@ interface PenTasks {
   completed: Task[];
 }
 
-const pens = new Map<string, PenTasks>();
-const faults = new Set<DownloadTaskMockFault>();
+interface Store {
+  pens: Map<string, PenTasks>;
+  faults: Set<DownloadTaskMockFault>;
+}
+
+// Kept under a registered symbol: the browser tests load these services twice
+// (once through the build's module runner), and both copies must share the pens' tasks.
+const KEY = Symbol.for('dev.downloadTaskMock');
+const holder = globalThis as { [KEY]?: Store };
+const store: Store = (holder[KEY] ??= { pens: new Map(), faults: new Set() });
+const pens = store.pens;
+const faults = store.faults;
 
 function queueOfPenA(): Task[] {
   return [
@@ -102,7 +112,7 @@ export function resetDownloadTaskMockData(): void {
     completed: completedList(9500, 2),
   });
 }
-resetDownloadTaskMockData();
+if (pens.size === 0) resetDownloadTaskMockData();
 
 /** Makes one kind of request fail (or answer again). */
 export function setDownloadTaskFailing(kind: DownloadTaskMockFault, failing: boolean): void {
