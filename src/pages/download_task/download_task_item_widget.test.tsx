@@ -77,18 +77,24 @@ describe('DownloadTaskItemWidget', () => {
     expect(r.frame.dataset.open).toBe('false');
     act(() => r.drag(-50));
     expect(r.frame.dataset.open).toBe('true');
-    act(() => vi.advanceTimersByTime(AUTO_CLOSE_MS));
+    act(() => {
+      vi.advanceTimersByTime(AUTO_CLOSE_MS);
+    });
     expect(r.frame.dataset.open).toBe('false');
 
     act(() => r.drag(-60));
-    act(() => vi.advanceTimersByTime(AUTO_CLOSE_MS - 1000));
+    act(() => {
+      vi.advanceTimersByTime(AUTO_CLOSE_MS - 1000);
+    });
     // Pressed again and dragged a little: the row stays where the finger holds it.
     const content = r.frame.lastElementChild as HTMLElement;
     act(() => {
       fireEvent.pointerDown(content, { pointerId: 2, clientX: 300, clientY: 50 });
       fireEvent.pointerMove(content, { pointerId: 2, clientX: 291, clientY: 50 });
     });
-    act(() => vi.advanceTimersByTime(AUTO_CLOSE_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(AUTO_CLOSE_MS * 2);
+    });
     expect(r.frame.dataset.open).toBe('true');
   });
 
@@ -98,7 +104,9 @@ describe('DownloadTaskItemWidget', () => {
     act(() => r.drag(-60));
     fireEvent.click(screen.getByRole('button', { name: '删除儿歌' }));
     expect(r.onDelete).toHaveBeenCalledWith(r.task);
-    act(() => vi.advanceTimersByTime(AUTO_CLOSE_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(AUTO_CLOSE_MS * 2);
+    });
     expect(r.frame.dataset.open).toBe('true');
   });
 });
