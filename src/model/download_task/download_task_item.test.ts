@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { DownloadTaskConst, DownloadTaskDisplayStatus, DownloadTaskItem } from './download_task_item';
+import {
+  DownloadTaskConst,
+  DownloadTaskDisplayStatus,
+  DownloadTaskItem,
+} from './download_task_item';
 
 describe('DownloadTaskItem.formatBytes', () => {
   it.each([
@@ -72,7 +76,16 @@ describe('DownloadTaskItem.fromJson', () => {
     fc.assert(
       fc.property(
         fc.dictionary(
-          fc.constantFrom('id', 'taskId', 'taskType', 'resourceName', 'state', 'progress', 'totalSize', 'downloadedSize'),
+          fc.constantFrom(
+            'id',
+            'taskId',
+            'taskType',
+            'resourceName',
+            'state',
+            'progress',
+            'totalSize',
+            'downloadedSize',
+          ),
           fc.jsonValue(),
         ),
         (json) => {
