@@ -160,8 +160,15 @@ test.describe('binding audios to stickers', () => {
     expect(usedNumbers(store)).toEqual(['0001', '0002', '0003', '0004', '0009']);
 
     await done.getByRole('button', { name: '立即前往' }).click();
-    await expect(page.getByRole('heading', { name: 'DownloadTaskScreen' })).toBeVisible();
-    await expect(visibleText(page, `sn: "${PEN_A}"`)).toBeVisible();
+    await expect(page.getByRole('heading', { name: '下载任务' })).toBeVisible();
+    // The download page asks for this pen's queue.
+    await expect
+      .poll(() =>
+        host.requests.some(
+          (r) => r.url.includes('/download/queue/list') && r.url.includes(`sn=${PEN_A}`),
+        ),
+      )
+      .toBe(true);
 
     // The pen's sticker page counts them as used now.
     await host.start(`/audio_tape?sn=${PEN_A}`, startArgs);

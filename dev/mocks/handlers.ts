@@ -16,6 +16,7 @@ import { studyHandlers } from './home_tabs/study_index';
 import { bookTabHandlers } from './home_tabs/book_handlers';
 import { exploreImageHandlers } from './home_tabs/explore_images';
 import { hubHandlers } from './listening_lists/hub';
+import { downloadTaskHandlers } from './download_task';
 
 /**
  * The product's HTTP services, faked once for the unit tests, the browser
@@ -42,5 +43,6 @@ export const handlers: HttpHandler[] = [
   ...studyHandlers,
   ...exploreImageHandlers,
   ...hubHandlers,
+  ...downloadTaskHandlers,
   ...fallbackHandlers,
 ];

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TopBarWidget } from '@/components/top_bar';
 import { installFakeHost, type FakeHost } from '../../test/fake_host';
 import { AppRouter } from './app_router';
-import { screen } from './lazy_screen';
+import { placeholder, screen } from './lazy_screen';
 import { AppNavigator, useIsTopRoute, useRouteAware, useRouteState } from './navigator';
 import { RouteObserver } from './route_observer';
 import { appRoutes, type AppRoute } from './route_table';
@@ -224,8 +224,26 @@ describe('unknown paths and placeholders', () => {
     view.getByText('/nowhere');
   });
 
+  it('a placeholder shows its screen name and arguments', async () => {
+    const stand = placeholder<{ sn: string }>('PenQueueScreen');
+    const routes: AppRoute[] = [
+      {
+        path: '/pen_queue',
+        name: 'pen queue',
+        build: (state) => {
+          const args = { sn: state.queryParams.get('sn') ?? '' };
+          return { screen: stand.name, args, render: () => <stand.Component args={args} /> };
+        },
+      },
+    ];
+    const tableRouter = new AppRouter(routes, new RouteObserver());
+    act(() => tableRouter.go('/pen_queue?sn=X'));
+    render(<AppNavigator router={tableRouter} />);
+    await view.findByRole('heading', { name: 'PenQueueScreen' });
+    view.getByText('sn: "X"');
+  });
+
   it.each<[string, string, string[]]>([
-    ['/download_task?sn=X', 'DownloadTaskScreen', ['sn: "X"']],
     [
       '/play_list_detail?playlistId=12&playlistType=2',
       'AlbumDetailScreen',

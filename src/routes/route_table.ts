@@ -227,7 +227,11 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/download_task',
     name: '下载任务',
     args: RouteArgs.sn,
-    screen: placeholder('DownloadTaskScreen'),
+    screen: screen('DownloadTaskScreen', () =>
+      import('@/pages/download_task/download_task_screen').then((m) => ({
+        default: m.DownloadTaskScreen,
+      })),
+    ),
   }),
   route<OptionalSnArgs>({
     path: '/reading_doll',
