@@ -27,7 +27,7 @@ import {
   useQuietReloads,
 } from './components/page_frame';
 import { PlaylistRightsGuideDialog } from './components/playlist_rights_guide_dialog';
-import { SortableArea, SortableRow } from './components/sortable_rows';
+import { SortableArea, SortableRow } from '@/components/sortable_rows';
 import { UserPlayListDetailProvider } from './user_play_list_detail_provider';
 
 export const REORDER_FAILED_TEXT = '排序失败，已恢复原来的顺序';

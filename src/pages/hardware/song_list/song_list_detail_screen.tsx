@@ -19,7 +19,7 @@ import {
   refreshHeader,
 } from './components/page_views';
 import { SongListDetailCard, SongListDetailHeaderCard } from './components/song_list_detail_card';
-import { SortableArea, SortableRow } from './components/sortable_rows';
+import { SortableArea, SortableRow } from '@/components/sortable_rows';
 import { SongListDetailContentState, SongListDetailProvider } from './song_list_detail_provider';
 import { songListOf } from './song_list_helper';
 

@@ -22,7 +22,7 @@ import {
 } from './components/page_views';
 import { SongListCard } from './components/song_list_card';
 import { SongListHelper } from './song_list_helper';
-import { SortableArea, SortableRow } from './components/sortable_rows';
+import { SortableArea, SortableRow } from '@/components/sortable_rows';
 import { DELETE_AWAITS_PEN, SongListContentState, SongListProvider } from './song_list_provider';
 
 /** One row of the page's list. */

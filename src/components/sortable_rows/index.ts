@@ -1,0 +1,1 @@
+export { SortableArea, SortableRow } from './sortable_rows';
