@@ -111,7 +111,10 @@ test.describe('the pen’s song lists', () => {
   }) => {
     await openDeviceScreen(host, startArgs, LISTS, PEN_A);
     await page.getByRole('button', { name: /睡前儿歌/ }).click();
+    // As a person does: the songs are there before "管理" is tapped.
+    await expect(page.locator('[data-song-id]')).toHaveCount(3);
     await page.getByRole('button', { name: '管理' }).click();
+    await expect(page.getByRole('button', { name: '完成' })).toBeVisible();
     await page.getByRole('button', { name: '删除Twinkle Twinkle Little Star' }).click();
     const dialog = page.getByRole('dialog', { name: '确定要删除该音频吗？' });
     await dialog.getByRole('button', { name: '确认' }).click();
