@@ -89,7 +89,16 @@ export default defineConfig(({ mode }) => ({
   },
   // No source maps: the host ships this folder as it is. No asset is inlined: a
   // data: SVG is parsed synchronously where it is used, on the start path.
-  build: { outDir: 'dist', sourcemap: false, target: 'es2020', assetsInlineLimit: 0 },
+  // No module-preload links: inserting one per dependency of a lazy screen cost
+  // more main-thread time on the start path than the engine's own fetch of a
+  // chunk's imports, which the host serves from local files.
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    modulePreload: false,
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],

@@ -33,4 +33,18 @@ describe('warmUpWhileIdle', () => {
     expect(log).toEqual(['/a', '/b']);
     expect(document.body.children).toHaveLength(0);
   });
+
+  it('then lays out the sample text off screen in small steps and leaves no text on the page', async () => {
+    vi.useFakeTimers();
+    const layouts = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const stop = warmUpWhileIdle([], []);
+    await vi.advanceTimersByTimeAsync(200);
+    const afterFirstStep = layouts.mock.calls.length;
+    expect(afterFirstStep).toBeGreaterThan(0);
+    await vi.runAllTimersAsync();
+    expect(layouts.mock.calls.length).toBeGreaterThan(afterFirstStep);
+    expect(document.body.textContent).toBe('');
+    stop();
+    layouts.mockRestore();
+  });
 });

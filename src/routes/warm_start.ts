@@ -1,3 +1,5 @@
+import { FONT_FAMILY } from '@/utils/color_util';
+import { ScreenUtil } from '@/utils/screenutil_enhanced/screen_util';
 import { appRoutes, matchRoute, type AppRoute } from './route_table';
 
 /**
@@ -24,10 +26,11 @@ function whenIdle(task: () => void): () => void {
 }
 
 /**
- * While the page waits for "start": loads the likely screens' chunks and lets
- * the engine lay out the module's fonts once, off screen, so the first real
- * frame does not pay for them. Nothing is shown and nothing reaches the
- * network but the module's own files. Returns the cancel of what has not run.
+ * While the page waits for "start": loads the likely screens' chunks and lays
+ * out their common characters off screen at the sizes they will be drawn at,
+ * so the first real frame does not pay for the glyphs. Nothing is shown and
+ * nothing reaches the network but the module's own files. Each step is one
+ * small idle task; the returned cancel drops what has not run.
  */
 export function warmUpWhileIdle(
   paths: readonly string[] = WARM_ROUTE_PATHS,
@@ -36,7 +39,10 @@ export function warmUpWhileIdle(
   let cancelled = false;
   const cancels: (() => void)[] = [];
   const next = (i: number): void => {
-    if (cancelled || i >= paths.length) return;
+    if (cancelled || i >= paths.length) {
+      if (!cancelled) warmGlyphs(0);
+      return;
+    }
     cancels.push(
       whenIdle(() => {
         const route = matchRoute(paths[i] ?? '', routes);
@@ -44,7 +50,16 @@ export function warmUpWhileIdle(
       }),
     );
   };
-  cancels.push(whenIdle(warmFonts));
+  const warmGlyphs = (step: number): void => {
+    const style = GLYPH_STEPS[step];
+    if (cancelled || style === undefined) return;
+    cancels.push(
+      whenIdle(() => {
+        layOutOffScreen(style);
+        warmGlyphs(step + 1);
+      }),
+    );
+  };
   next(0);
   return () => {
     cancelled = true;
@@ -52,20 +67,48 @@ export function warmUpWhileIdle(
   };
 }
 
-// Common characters of the screens, in the fonts they use.
+// Characters the likely first screens show, in every font they use. The
+// engine keeps a glyph's shape per face and size, and fetching it the first
+// time is what makes a first frame of Chinese text slow; only the same size
+// reuses it, so the sizes are the screens' own (design sizes at this screen's scale).
 const FONT_SAMPLE =
-  '设备中心音量灯光童锁在线离线电量网络点读笔播放暂停资源管理下载任务加载失败，请重试刷新0123456789';
+  '设备中心控制功能服务资源管理下载任务点读笔玩偶在线离线强切换播放暂停音量灯光熏听模式童锁电量网络' +
+  '和一起对话开启专属对话模式最近听单我的推荐学习首页探索课程绘本加载失败，请重试刷新暂无内容' +
+  '0123456789AIabcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ:：、。（）%';
+const DESIGN_FONT_SIZES = [11, 12, 13, 14, 15, 16, 18, 20];
+// The installed CJK faces come in a regular and a bold cut.
+const WEIGHTS = [400, 700];
 
-function warmFonts(): void {
+interface GlyphStyle {
+  weight: number;
+  sizes: readonly number[];
+}
+
+const GLYPH_STEPS: readonly GlyphStyle[] = WEIGHTS.flatMap((weight) =>
+  DESIGN_FONT_SIZES.map((size) => ({ weight, sizes: [size] })),
+);
+
+function screenScales(): number[] {
+  const util = ScreenUtil.instance;
+  return [...new Set([1, util.scaleWidth, util.scaleAdaptiveWidth])].filter(
+    (s) => Number.isFinite(s) && s > 0,
+  );
+}
+
+function layOutOffScreen({ weight, sizes }: GlyphStyle): void {
   const probe = document.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText =
     'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;contain:strict;width:1px;height:1px;overflow:hidden';
-  for (const weight of [400, 500, 600]) {
-    const line = document.createElement('span');
-    line.style.fontWeight = String(weight);
-    line.textContent = FONT_SAMPLE;
-    probe.appendChild(line);
+  probe.style.fontFamily = FONT_FAMILY;
+  probe.style.fontWeight = String(weight);
+  for (const scale of screenScales()) {
+    for (const size of sizes) {
+      const line = document.createElement('span');
+      line.style.fontSize = `${size * scale}px`;
+      line.textContent = FONT_SAMPLE;
+      probe.appendChild(line);
+    }
   }
   document.body.appendChild(probe);
   // Reading a size makes the engine lay out (and so shape) the text now.
