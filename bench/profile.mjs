@@ -2,7 +2,8 @@
 // Chromium with the CPU profiler on, from an unminified production build;
 // prints where the main thread spent its time (self time by function and by
 // source folder) up to the first frame with the route's content. BURST=1:
-// the device centre's burst of live events instead, from first event to screen.
+// the device centre's burst of live events instead, from first event to screen
+// (BATCH=N: relayed N events a message).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -95,9 +96,21 @@ try {
   let { profile } = await cdp.send('Profiler.stop');
   if (process.env.BURST === '1') {
     const { burstEvents, FINAL_VOLUME } = await load('bench/shared/burst_events.ts');
-    const texts = burstEvents(sn, 1000).map((event) =>
-      JSON.stringify({ type: 'event', channel: ChannelNames.hardware, event }),
-    );
+    // BATCH=N: the host relays N events a message.
+    const batch = Number(process.env.BATCH ?? 0);
+    const events = burstEvents(sn, 1000);
+    const texts =
+      batch > 0
+        ? Array.from({ length: Math.ceil(events.length / batch) }, (_, i) =>
+            JSON.stringify({
+              type: 'events',
+              channel: ChannelNames.hardware,
+              events: events.slice(i * batch, (i + 1) * batch),
+            }),
+          )
+        : events.map((event) =>
+            JSON.stringify({ type: 'event', channel: ChannelNames.hardware, event }),
+          );
     await page.waitForTimeout(800);
     await cdp.send('Profiler.start');
     const burst = await page.evaluate(

@@ -30,6 +30,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RATE = 4;
 const NODE_EVENTS = 100_000;
 const BURST_EVENTS = 1_000;
+// A relaying host's message holds up to this many events.
+const BURST_BATCH = 50;
 const LEAK_CYCLES = 200;
 // What is left after the cycles does not depend on the CPU's speed; unthrottled, 7 × 200 cycles take two minutes, not seven.
 const LEAK_RATE = 1;
@@ -252,21 +254,39 @@ async function main() {
       ),
     );
 
-    const texts = burstEvents(sn, BURST_EVENTS).map((event) =>
-      JSON.stringify({ type: 'event', channel: ChannelNames.hardware, event }),
-    );
-    const bursts = await repeat(`burst of ${BURST_EVENTS} live events at ${RATE}×`, RUNS, () =>
-      measureBurst(
-        browser,
-        {
-          origin: dist.origin,
-          hostConfig: hostConfig(deviceCentre, ROUTES[1].markers),
-          serveMocks,
-          rate: RATE,
-        },
-        { texts, finalVolume: FINAL_VOLUME },
+    const events = burstEvents(sn, BURST_EVENTS);
+    // As a host sends them one by one, and as a host that relays what it has in
+    // one message ("events", up to BURST_BATCH a message) sends them.
+    const burstTexts = {
+      single: events.map((event) =>
+        JSON.stringify({ type: 'event', channel: ChannelNames.hardware, event }),
       ),
-    );
+      batched: Array.from({ length: Math.ceil(events.length / BURST_BATCH) }, (_, i) =>
+        JSON.stringify({
+          type: 'events',
+          channel: ChannelNames.hardware,
+          events: events.slice(i * BURST_BATCH, (i + 1) * BURST_BATCH),
+        }),
+      ),
+    };
+    const bursts = {};
+    for (const [mode, texts] of Object.entries(burstTexts)) {
+      bursts[mode] = await repeat(
+        `burst of ${BURST_EVENTS} live events (${mode}) at ${RATE}×`,
+        RUNS,
+        () =>
+          measureBurst(
+            browser,
+            {
+              origin: dist.origin,
+              hostConfig: hostConfig(deviceCentre, ROUTES[1].markers),
+              serveMocks,
+              rate: RATE,
+            },
+            { texts, finalVolume: FINAL_VOLUME },
+          ),
+      );
+    }
 
     const centreMarker = starts[`${RATE}:${ROUTES[1].label}`][0].marker;
     const leaks = await repeat(
@@ -432,70 +452,78 @@ async function main() {
       `Node: each event makes ${(nodeRuns[0].hostCalls / NODE_EVENTS).toFixed(0)} host calls (log lines); ` +
         `with the log lines dropped the same path takes ${fmt.rate(median(mutedRuns.map((r) => r.eventsPerSecond)))}.`,
     );
-    const burstErrors = bursts.filter((b) => b.error);
-    if (burstErrors.length > 0) {
-      missing.push(`burst: ${burstErrors[0].error}`);
-      rows.push(
-        row(
-          `Browser burst of ${BURST_EVENTS}: last state on screen`,
-          `n/a: ${burstErrors[0].error}`,
-        ),
-      );
-      rows.push(row(`Browser burst of ${BURST_EVENTS}: longest task`, 'n/a'));
-    } else {
-      const frames = bursts.map((b) => b.frames);
-      const lag = bursts.map((b) => b.lagMs);
-      const task = bursts.map((b) => b.longestTaskMs);
-      rows.push(
-        row(
-          `Browser burst of ${BURST_EVENTS} at ${RATE}×: frames after the last event`,
-          `${median(frames)} (${fmt.ms(median(lag))})`,
-          {
-            spread: spread(frames, String),
-            goal: `≤ ${GOALS.frames} frame`,
-            met: median(frames) <= GOALS.frames,
-          },
-        ),
-      );
-      const longest = median(task);
-      rows.push(
-        row(`Browser burst: longest main-thread task`, fmt.ms(longest), {
-          spread: spread(task, (v) => v.toFixed(0)),
-          goal: `< ${GOALS.taskMs} ms`,
-          met: longest === null ? null : longest < GOALS.taskMs,
-        }),
-      );
-      if (longest === null) missing.push('burst: no trace of the burst');
-      const worst = bursts.reduce((a, b) =>
-        (b.longestTaskMs ?? 0) > (a.longestTaskMs ?? 0) ? b : a,
-      );
-      notes.push(
-        `Burst: ${fmt.ms(median(bursts.map((b) => b.burstMs / BURST_EVENTS)))} of main thread per event; the longest task ` +
-          `(${fmt.ms(worst.longestTaskMs)})` +
-          (worst.longestMadeOf
-            ? ` was made of ${worst.longestMadeOf}.`
-            : ' has no inner events in the trace.'),
-      );
-      const onScreen = bursts.map((b) => b.burstMs + b.lagMs);
-      rows.push(
-        row(`Browser burst: first event → last state on screen`, fmt.ms(median(onScreen)), {
-          spread: spread(onScreen, (v) => v.toFixed(0)),
-          goal: `< ${GOALS.burstMs} ms`,
-          met: median(onScreen) < GOALS.burstMs,
-        }),
-      );
-      rows.push(
-        row(
-          `Browser burst: first event → last one handled`,
-          fmt.ms(median(bursts.map((b) => b.burstMs))),
-          {
-            spread: spread(
-              bursts.map((b) => b.burstMs),
-              (v) => v.toFixed(0),
-            ),
-          },
-        ),
-      );
+    function burstRows(runs, label) {
+      const burstErrors = runs.filter((b) => b.error);
+      if (burstErrors.length > 0) {
+        missing.push(`burst (${label}): ${burstErrors[0].error}`);
+        rows.push(
+          row(
+            `Browser burst of ${BURST_EVENTS} (${label}): last state on screen`,
+            `n/a: ${burstErrors[0].error}`,
+          ),
+        );
+        rows.push(row(`Browser burst of ${BURST_EVENTS} (${label}): longest task`, 'n/a'));
+      } else {
+        const frames = runs.map((b) => b.frames);
+        const lag = runs.map((b) => b.lagMs);
+        const task = runs.map((b) => b.longestTaskMs);
+        rows.push(
+          row(
+            `Browser burst of ${BURST_EVENTS} at ${RATE}×, ${label}: frames after the last event`,
+            `${median(frames)} (${fmt.ms(median(lag))})`,
+            {
+              spread: spread(frames, String),
+              goal: `≤ ${GOALS.frames} frame`,
+              met: median(frames) <= GOALS.frames,
+            },
+          ),
+        );
+        const longest = median(task);
+        rows.push(
+          row(`  ${label}: longest main-thread task`, fmt.ms(longest), {
+            spread: spread(task, (v) => v.toFixed(0)),
+            goal: `< ${GOALS.taskMs} ms`,
+            met: longest === null ? null : longest < GOALS.taskMs,
+          }),
+        );
+        if (longest === null) missing.push('burst: no trace of the burst');
+        const worst = runs.reduce((a, b) =>
+          (b.longestTaskMs ?? 0) > (a.longestTaskMs ?? 0) ? b : a,
+        );
+        notes.push(
+          `Burst (${label}): ${fmt.ms(median(runs.map((b) => b.burstMs / BURST_EVENTS)))} of main thread per event; the longest task ` +
+            `(${fmt.ms(worst.longestTaskMs)})` +
+            (worst.longestMadeOf
+              ? ` was made of ${worst.longestMadeOf}.`
+              : ' has no inner events in the trace.'),
+        );
+        const onScreen = runs.map((b) => b.burstMs + b.lagMs);
+        rows.push(
+          row(`  ${label}: first event → last state on screen`, fmt.ms(median(onScreen)), {
+            spread: spread(onScreen, (v) => v.toFixed(0)),
+            goal: `< ${GOALS.burstMs} ms`,
+            met: median(onScreen) < GOALS.burstMs,
+          }),
+        );
+        rows.push(
+          row(
+            `  ${label}: first event → last one handled`,
+            fmt.ms(median(runs.map((b) => b.burstMs))),
+            {
+              spread: spread(
+                runs.map((b) => b.burstMs),
+                (v) => v.toFixed(0),
+              ),
+            },
+          ),
+        );
+      }
+    }
+    for (const [mode, label] of [
+      ['single', 'one message an event'],
+      ['batched', `${BURST_BATCH} events a message`],
+    ]) {
+      burstRows(bursts[mode], label);
     }
 
     rows.push({

@@ -94,6 +94,21 @@ describe('event channels', () => {
     again.unsubscribe();
   });
 
+  it('delivers a batch of events in order, stopping when the last listener cancels midway', () => {
+    const host = installFakeHost();
+    const channel = new EventChannel('ev');
+    const got: unknown[] = [];
+    const sub = channel.receiveBroadcastStream().subscribe((v) => {
+      got.push(v);
+      if (v === 'stop') sub.unsubscribe();
+    });
+    host.send({ type: 'events', channel: 'ev', events: [1, { k: 'v' }, null] });
+    expect(got).toEqual([1, { k: 'v' }, null]);
+    host.send({ type: 'events', channel: 'ev', events: ['stop', 'after'] });
+    expect(got.slice(3)).toEqual(['stop']);
+    expect(host.isListening('ev')).toBe(false);
+  });
+
   it('completes on end of stream', () => {
     const host = installFakeHost();
     let completed = false;
@@ -144,13 +159,14 @@ describe('transport', () => {
       '{"type":42}',
       '{"type":"result","id":999}',
       '{"type":"event","channel":"x"}',
+      '{"type":"events","channel":"x","events":[1]}',
       null,
       7,
     ]) {
       expect(() => host.sendRaw(raw)).not.toThrow();
     }
     const logs = host.calls('com.selvaran.plov.kid/log', 'log');
-    expect(logs.length).toBe(7);
+    expect(logs.length).toBe(8);
     expect(logs[0]?.arguments).toMatchObject({ tag: 'Module:HostBridge', level: 'w' });
   });
 

@@ -348,6 +348,22 @@ export class HostTransport {
         }
         return;
       }
+      case 'events': {
+        // Several events of one channel in one message: a host relaying a burst
+        // saves a task per event. Each is delivered in order, as if sent alone.
+        const channel = message.channel;
+        const events = message.events;
+        if (typeof channel !== 'string' || this.sinks.get(channel) === undefined)
+          return this.drop('no listener on channel', raw);
+        if (!Array.isArray(events)) return this.drop('events not a list', raw);
+        for (const event of events as unknown[]) {
+          // A listener may cancel while the batch is delivered: the rest has nobody to go to.
+          const sink = this.sinks.get(channel);
+          if (sink === undefined) return;
+          sink.event(decodeValue(event ?? null));
+        }
+        return;
+      }
       case 'lifecycle': {
         const state = message.state;
         if (typeof state !== 'string' || !LIFECYCLE_STATES.includes(state))
