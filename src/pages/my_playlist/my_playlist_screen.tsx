@@ -3,7 +3,8 @@ import { useNotifier, useStateObject } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
 import { AssetImage } from '@/components/asset';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
-import { RefreshList } from '@/components/refresh';
+import { PageLoadStateView } from '@/components/page_state_widget';
+import { RefreshList, loadingRefreshHeader } from '@/components/refresh';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import { VirtualList } from '@/components/virtual_list';
 import type { MyPlaylistItem } from '@/model/my_playlist/my_playlist_item';
@@ -19,8 +20,6 @@ import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
 import {
   EmptyListView,
-  listRefreshHeader,
-  LoadStateView,
   messageOr,
   unavailableText,
   useMounted,
@@ -176,7 +175,7 @@ function ListBody({ provider }: { provider: MyPlaylistProvider }): ReactNode {
 
   return (
     <RefreshList
-      header={listRefreshHeader()}
+      header={loadingRefreshHeader(aw)}
       ariaLabel={provider.selectedTab === PlaylistType.favorite ? '收藏听单' : '自建听单'}
       style={{ flex: 1, minHeight: 0 }}
       onRefresh={
@@ -215,7 +214,7 @@ function PageBody({ provider }: { provider: MyPlaylistProvider }): ReactNode {
   const state = useNotifier(provider, (p) => p.contentState);
   if (state !== MyPlaylistContentState.hasData) {
     return (
-      <LoadStateView
+      <PageLoadStateView
         loading={state === MyPlaylistContentState.noDataLoading}
         onRetry={() => void provider.loadList()}
       />
