@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNotifier, useStateObject } from '@/base/state';
+import { useNotifier, useStateObject, useMounted } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
 import { AssetImage } from '@/components/asset';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
@@ -18,12 +18,7 @@ import { useNavigator } from '@/routes';
 import { FONT_FAMILY } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
-import {
-  EmptyListView,
-  messageOr,
-  unavailableText,
-  useMounted,
-} from './components/list_page_views';
+import { EmptyListView, messageOr, unavailableText } from './components/list_page_views';
 import { MyPlaylistTabBar } from './components/my_playlist_tab_bar';
 import { MyPlaylistTile } from './components/my_playlist_tile';
 import { MyPlaylistNewPlaylistDialog } from './components/new_playlist_dialog';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNotifier, useStateObject } from '@/base/state';
+import { useNotifier, useStateObject, useMounted } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
 import { PageLoadStateView } from '@/components/page_state_widget';
@@ -16,7 +16,6 @@ import {
   messageOr,
   orderText,
   SongListPageFrame,
-  useMounted,
 } from './components/page_views';
 import { SongListDetailCard, SongListDetailHeaderCard } from './components/song_list_detail_card';
 import { SortableArea, SortableRow } from '@/components/sortable_rows';

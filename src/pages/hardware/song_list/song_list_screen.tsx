@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNotifier, useStateObject } from '@/base/state';
+import { useNotifier, useStateObject, useMounted } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
 import { PageLoadStateView, useHalfTopBarHeight } from '@/components/page_state_widget';
@@ -17,7 +17,6 @@ import {
   messageOr,
   orderText,
   SongListPageFrame,
-  useMounted,
 } from './components/page_views';
 import { SongListCard } from './components/song_list_card';
 import { SongListHelper } from './song_list_helper';

@@ -1,20 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AssetImage } from '@/components/asset';
 import { useHalfTopBarHeight } from '@/components/page_state_widget';
 import { FONT_FAMILY } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
-
-/** Whether the page is still shown when a late answer comes back. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The empty picture and its message, in an area at least as high as the list so it can be pulled. */
 export function EmptyListView({ message }: { message: string }): ReactNode {

@@ -1,20 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AssetImage } from '@/components/asset';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import { FONT_FAMILY } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
-
-/** Whether the page is still shown when a late answer comes back. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The song-list pages' white page: the top bar titled `title` over the page's content. */
 export function SongListPageFrame({
