@@ -165,6 +165,29 @@ describe('SwipeToDelete', () => {
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 
+  it('a row that stops being deletable closes: deletable again, it starts closed', () => {
+    const onDelete = vi.fn();
+    const tree = (disabled: boolean) => (
+      <StrictMode>
+        <SwipeToDelete onDelete={onDelete} testId="row" disabled={disabled}>
+          <span>内容</span>
+        </SwipeToDelete>
+      </StrictMode>
+    );
+    const { rerender } = render(tree(false));
+    const content = screen.getByTestId('row').lastElementChild as HTMLElement;
+    act(() => {
+      fireEvent.pointerDown(content, { pointerId: 1, clientX: 200 });
+      fireEvent.pointerMove(content, { pointerId: 1, clientX: 100 });
+      fireEvent.pointerUp(content, { pointerId: 1, clientX: 100 });
+    });
+    expect(screen.getByTestId('row').dataset.open).toBe('true');
+    rerender(tree(true));
+    expect(screen.queryByTestId('row')).toBeNull();
+    rerender(tree(false));
+    expect(screen.getByTestId('row').dataset.open).toBe('false');
+  });
+
   it('disabled shows only the content', () => {
     const { content, onTap } = row({ disabled: true });
     expect(screen.queryByTestId('row')).toBeNull();
