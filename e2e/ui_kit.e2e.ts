@@ -53,5 +53,37 @@ for (const size of SIZES) {
       await expect(sheet).toBeHidden();
       await expect(page.getByTestId('kit-log')).toHaveText('分享：moment');
     });
+
+    test('a row slides left to uncover 删除; a short press taps it instead', async ({ page }) => {
+      const row = page.getByTestId('kit-swipe-row').filter({ hasText: '儿歌串烧' });
+      const frame = row.locator('xpath=ancestor::*[@data-open][1]');
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+      await expect(page.getByTestId('kit-log')).toHaveText('左滑删除：打开儿歌串烧');
+      await expect(frame).toHaveAttribute('data-open', 'false');
+
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const x = box.x + box.width - 20;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x - i * 20, y);
+      await page.mouse.up();
+      await expect(frame).toHaveAttribute('data-open', 'true');
+      await expect(page.getByTestId('kit-log')).toHaveText('左滑删除：打开儿歌串烧');
+      await page.getByRole('button', { name: '删除儿歌串烧' }).click();
+      await expect(page.getByTestId('kit-log')).toHaveText('左滑删除：儿歌串烧');
+      await expect(frame).toHaveAttribute('data-open', 'true');
+    });
+
+    test('the delete button is reached by keyboard, which opens its row', async ({ page }) => {
+      const remove = page.getByRole('button', { name: '删除睡前故事' });
+      await remove.focus();
+      const frame = remove.locator('xpath=ancestor::*[@data-open][1]');
+      await expect(frame).toHaveAttribute('data-open', 'true');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('kit-log')).toHaveText('左滑删除：睡前故事');
+      await expect(frame).toHaveAttribute('data-open', 'false');
+    });
   });
 }

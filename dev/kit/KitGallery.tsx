@@ -21,6 +21,7 @@ import { KitStepper } from '@/components/kit_stepper';
 import { KitSwitch } from '@/components/kit_switch';
 import { PressableButton } from '@/components/pressable_button';
 import { SettingCopyRow, SettingInfoRow, SettingRow, SettingsCard } from '@/components/setting_row';
+import { SwipeToDelete } from '@/components/swipe_to_delete';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastHost, ToastUtils } from '@/utils/toast_utils';
@@ -88,6 +89,36 @@ function DeviceControls({ onLog }: { onLog: (text: string) => void }): ReactNode
       </SettingInfoRow>
       <SettingRow title="底部弹层" onTap={openSheet} />
     </SettingsCard>
+  );
+}
+
+/** Two rows: one stays open after "删除", the other closes. */
+function SwipeRows({ onLog }: { onLog: (text: string) => void }): ReactNode {
+  const rows = [
+    { name: '儿歌串烧', closeOnDelete: false },
+    { name: '睡前故事', closeOnDelete: true },
+  ];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: aw(12) }}>
+      {rows.map(({ name, closeOnDelete }) => (
+        <SwipeToDelete
+          key={name}
+          label={`删除${name}`}
+          radius={16}
+          background={argb(Palette.lightGrey)}
+          closeOnDelete={closeOnDelete}
+          onDelete={() => onLog(`左滑删除：${name}`)}
+        >
+          <div
+            data-testid="kit-swipe-row"
+            onClick={() => onLog(`左滑删除：打开${name}`)}
+            style={{ padding: aw(16), fontSize: aw(15), color: argb(Palette.titleText) }}
+          >
+            {name}
+          </div>
+        </SwipeToDelete>
+      ))}
+    </div>
   );
 }
 
@@ -419,6 +450,9 @@ export function KitGallery(): ReactNode {
       </Section>
       <Section title="设备页共用控件">
         <DeviceControls onLog={setLog} />
+      </Section>
+      <Section title="左滑删除">
+        <SwipeRows onLog={setLog} />
       </Section>
       <OverlayHost />
       <ToastHost />

@@ -14,6 +14,7 @@ export * from './page_state_widget';
 export * from './reading_pen_icon_widget';
 export * from './refresh';
 export * from './share_bottom_sheet';
+export * from './swipe_to_delete';
 export * from './top_bar';
 export * from './touch_scale_widget';
 export * from './virtual_list';

@@ -7,5 +7,6 @@ export {
   sameFields,
   type SelectionEquality,
 } from './use_notifier';
+export { useMounted } from './use_mounted';
 export { useStateObject } from './use_state_object';
 export { LeakProbes } from './leak_probes';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { PageStateTexts, PageStateWidget, type PageStateData } from '.';
+import { StrictMode } from 'react';
+import { PageLoadStateView, PageStateTexts, PageStateWidget, type PageStateData } from '.';
 
 afterEach(cleanup);
 
@@ -63,5 +64,40 @@ describe('PageStateWidget', () => {
       'ellipsis',
       'hidden',
     ]);
+  });
+});
+
+describe('PageLoadStateView', () => {
+  const view = (loading: boolean, extra: { raise?: number; failure?: PageStateData } = {}) => {
+    const retry = vi.fn();
+    render(
+      <StrictMode>
+        <PageLoadStateView loading={loading} onRetry={retry} {...extra} />
+      </StrictMode>,
+    );
+    return retry;
+  };
+
+  it('while loading shows only the loading animation', () => {
+    view(true);
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText(PageStateTexts.loadFailedRetry)).toBeNull();
+  });
+
+  it('after a failure offers "刷新", which retries', async () => {
+    const retry = view(false);
+    expect(screen.getByText('加载失败，请重试')).toBeTruthy();
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure it is given, raised by the given amount', () => {
+    view(false, { raise: 30, failure: { picture, message: PageStateTexts.networkProblem } });
+    const message = screen.getByText(PageStateTexts.networkProblem);
+    expect(screen.queryByRole('button')).toBeNull();
+    const raised = message.closest('[style*="translateY"]') as HTMLElement;
+    expect(raised.style.transform).toBe('translateY(-30px)');
   });
 });

@@ -5,30 +5,10 @@ import '@/components/test_pointer_events';
 import { DownloadTaskItem } from '@/model/download_task';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { DownloadTaskItemWidget } from './download_task_item_widget';
-import { AUTO_CLOSE_MS, DELETE_BUTTON_WIDTH, dragOffset, settleOffset } from './swipe_row_logic';
+import { SWIPE_AUTO_CLOSE_MS as AUTO_CLOSE_MS } from '@/components/swipe_to_delete';
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe('swipe rule', () => {
-  it.each([
-    [0, -30, -30],
-    [0, -200, -DELETE_BUTTON_WIDTH],
-    [-72, 40, -32],
-    [0, 50, 0],
-  ])('from %d dragged by %d sits at %d', (start, dx, offset) => {
-    expect(dragOffset(start, dx, DELETE_BUTTON_WIDTH)).toBe(offset);
-  });
-
-  it.each([
-    [-36, 0],
-    [-37, -DELETE_BUTTON_WIDTH],
-    [-10, 0],
-    [-72, -DELETE_BUTTON_WIDTH],
-  ])('released at %d settles at %d', (offset, settled) => {
-    expect(settleOffset(offset, DELETE_BUTTON_WIDTH)).toBe(settled);
-  });
 });
 
 function row(state: number, isQueue = true) {

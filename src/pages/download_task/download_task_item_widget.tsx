@@ -1,18 +1,15 @@
-import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { AssetImage } from '@/components/asset';
+import { SwipeToDelete } from '@/components/swipe_to_delete';
 import type { DownloadTaskItem } from '@/model/download_task';
-import { FONT_FAMILY, argb } from '@/utils/color_util';
+import { argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
-import { AUTO_CLOSE_MS, DELETE_BUTTON_WIDTH, dragOffset, settleOffset } from './swipe_row_logic';
 
 const DARK = 0xf2111432;
 const GREY = 0x73111432;
 const ROW_BACKGROUND = 0xfff7f8ff;
 const TRACK = 0xffe8eaef;
 const YELLOW = 0xffffe552;
-const DELETE_RED = 0xffff5535;
-/** Movement before a press counts as a drag rather than a tap. */
-const DRAG_SLOP = 8;
 
 export const ROW_HEIGHT = 110;
 export const ROW_GAP = 16;
@@ -170,113 +167,14 @@ function RowContent({ task, isQueue, onPause, onResume }: DownloadTaskItemWidget
 export const DownloadTaskItemWidget = memo(function DownloadTaskItemWidget(
   props: DownloadTaskItemWidgetProps,
 ): ReactNode {
-  const aw = ScreenUtil.aw;
-  const width = aw(DELETE_BUTTON_WIDTH);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ id: number; x: number; offset: number; moving: boolean } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelTimer = (): void => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const startTimer = (): void => {
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setOffset(0);
-    }, AUTO_CLOSE_MS);
-  };
-  useEffect(() => cancelTimer, []);
-
-  const onPointerDown = (e: PointerEvent): void => {
-    drag.current = { id: e.pointerId, x: e.clientX, offset, moving: false };
-  };
-  const onPointerMove = (e: PointerEvent): void => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x;
-    if (!d.moving) {
-      if (Math.abs(dx) < DRAG_SLOP) return;
-      d.moving = true;
-      setDragging(true);
-      cancelTimer();
-      try {
-        (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
-      } catch {
-        // Capture only keeps the drag when the finger leaves the row.
-      }
-    }
-    setOffset(dragOffset(d.offset, dx, width));
-  };
-  const onPointerEnd = (e: PointerEvent): void => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (!d.moving) return;
-    setDragging(false);
-    setOffset((current) => {
-      const next = settleOffset(current, width);
-      if (next !== 0) startTimer();
-      return next;
-    });
-  };
-
   return (
-    <div
-      data-testid="download-task-row"
-      data-open={offset !== 0}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: aw(24),
-        isolation: 'isolate',
-        fontFamily: FONT_FAMILY,
-      }}
+    <SwipeToDelete
+      testId="download-task-row"
+      onDelete={() => props.onDelete(props.task)}
+      label={`删除${props.task.resourceName}`}
+      radius={24}
     >
-      <button
-        type="button"
-        aria-label={`删除${props.task.resourceName}`}
-        tabIndex={offset === 0 ? -1 : 0}
-        onClick={() => {
-          cancelTimer();
-          props.onDelete(props.task);
-        }}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          width,
-          border: 'none',
-          borderRadius: `0 ${aw(24)}px ${aw(24)}px 0`,
-          background: argb(DELETE_RED),
-          color: '#fff',
-          fontFamily: FONT_FAMILY,
-          fontSize: aw(14),
-          fontWeight: 500,
-          cursor: 'pointer',
-          opacity: offset === 0 ? 0 : 1,
-        }}
-      >
-        删除
-      </button>
-      <div
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        style={{
-          position: 'relative',
-          zIndex: 1,
-          transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
-          transition: dragging ? undefined : 'transform 200ms ease-out',
-          touchAction: 'pan-y',
-        }}
-      >
-        <RowContent {...props} />
-      </div>
-    </div>
+      <RowContent {...props} />
+    </SwipeToDelete>
   );
 });

@@ -3,7 +3,6 @@ import { RecordingBookModel, RecordingSentenceModel, asInt } from '@/model/follo
 import fc from 'fast-check';
 import { FollowReadingRecordConst } from './follow_reading_record_const';
 import { playingKeyOf } from './recording_audio_controller';
-import { dragOffset, settleOffset } from './recording_swipe_delete';
 import { waveBarAlpha } from './recording_duration_tag';
 import { fakeController } from './test_support';
 
@@ -103,21 +102,6 @@ describe('read-along readers', () => {
 });
 
 describe('row pieces', () => {
-  it.each([
-    [-36, 0],
-    [-36.5, -72],
-    [-72, -72],
-    [0, 0],
-  ])('a drag that ends at %d settles at %d', (offset, settled) => {
-    expect(settleOffset(offset, 72)).toBe(settled);
-  });
-
-  it('never slides right of closed nor past the button', () => {
-    expect(dragOffset(0, 40, 72)).toBe(0);
-    expect(dragOffset(-72, -20, 72)).toBe(-72);
-    expect(dragOffset(-72, 30, 72)).toBe(-42);
-  });
-
   it('fades the wave towards its ends', () => {
     expect(Array.from({ length: 13 }, (_, i) => waveBarAlpha(i))).toEqual([
       102, 153, 204, 230, 255, 255, 255, 255, 255, 230, 204, 153, 102,

@@ -14,7 +14,6 @@ export {
 } from './recording_list_provider';
 export { RecordingListScreen } from './recording_list_screen';
 export { RecordingListService, type DeleteRecordingResult } from './recording_list_service';
-export { RecordingSwipeDelete } from './recording_swipe_delete';
 export { RecordingTracker } from './recording_tracker';
 export {
   FollowReadingCountChangedEvent,

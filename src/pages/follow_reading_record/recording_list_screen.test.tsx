@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
+import '@/components/test_pointer_events';
+import { OverlayHost } from '@/components/overlay';
+import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { setupReportTestEnv } from '../../../test/report_test_env';
 import { FollowReadingRecordConst } from './follow_reading_record_const';
 import { RecordingListScreen } from './recording_list_screen';
@@ -51,5 +54,33 @@ describe('RecordingListScreen', () => {
       '牛津树',
       '分级读物',
     ]);
+  });
+
+  it('a swiped row asks before deleting and closes behind the question', async () => {
+    const records = [{ id: 1, bookName: 'A', audioUrl: 'a', recordTimeMs: at(20, 9) }];
+    env.server.use(
+      http.get('*/readAlong/timeline', () =>
+        HttpResponse.json({ ret: 0, data: { dataList: { records, total: 1 }, countMap: {} } }),
+      ),
+    );
+    render(
+      <StrictMode>
+        <RecordingListScreen args={{ sn: 'SN-SCREEN' }} />
+        <OverlayHost />
+      </StrictMode>,
+    );
+    const card = await screen.findByTestId('record-card');
+    const frame = card.closest<HTMLElement>('[data-open]')!;
+    const dx = ScreenUtil.aw(60);
+    act(() => {
+      fireEvent.pointerDown(card, { pointerId: 1, clientX: 300, clientY: 40 });
+      fireEvent.pointerMove(card, { pointerId: 1, clientX: 290, clientY: 40 });
+      fireEvent.pointerMove(card, { pointerId: 1, clientX: 300 - dx, clientY: 40 });
+      fireEvent.pointerUp(card, { pointerId: 1, clientX: 300 - dx, clientY: 40 });
+    });
+    expect(frame.dataset.open).toBe('true');
+    fireEvent.click(within(frame).getByRole('button', { name: '删除' }));
+    expect(await screen.findByText('确定要删除这条录音吗？')).toBeTruthy();
+    expect(frame.dataset.open).toBe('false');
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier, useNotifierVersion, useStateObject } from '@/base/state';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
 import { RefreshList, type IndicatorResult } from '@/components/refresh';
+import { SwipeToDelete } from '@/components/swipe_to_delete';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import type {
   RecordingBookModel,
@@ -23,7 +24,6 @@ import {
   RecordingListState,
   RecordingPageState,
 } from './recording_list_provider';
-import { RecordingSwipeDelete } from './recording_swipe_delete';
 import { RecordingTracker } from './recording_tracker';
 import {
   BookCover,
@@ -179,7 +179,7 @@ export function RecordingListRecordCard({
     });
   };
   return (
-    <RecordingSwipeDelete onDelete={askDelete}>
+    <SwipeToDelete onDelete={askDelete} radius={24} background="#fff" closeOnDelete>
       <div
         onClick={onBookTap}
         data-testid="record-card"
@@ -234,7 +234,7 @@ export function RecordingListRecordCard({
           </div>
         </div>
       </div>
-    </RecordingSwipeDelete>
+    </SwipeToDelete>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { useNotifier, useStateObject } from '@/base/state';
+import { useNotifier, useStateObject, useMounted } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
 import { AssetImage } from '@/components/asset';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
-import { RefreshList } from '@/components/refresh';
+import { PageLoadStateView } from '@/components/page_state_widget';
+import { RefreshList, loadingRefreshHeader } from '@/components/refresh';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import { VirtualList } from '@/components/virtual_list';
 import type { MyPlaylistItem } from '@/model/my_playlist/my_playlist_item';
@@ -17,14 +18,7 @@ import { useNavigator } from '@/routes';
 import { FONT_FAMILY } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
-import {
-  EmptyListView,
-  listRefreshHeader,
-  LoadStateView,
-  messageOr,
-  unavailableText,
-  useMounted,
-} from './components/list_page_views';
+import { EmptyListView, messageOr, unavailableText } from './components/list_page_views';
 import { MyPlaylistTabBar } from './components/my_playlist_tab_bar';
 import { MyPlaylistTile } from './components/my_playlist_tile';
 import { MyPlaylistNewPlaylistDialog } from './components/new_playlist_dialog';
@@ -176,7 +170,7 @@ function ListBody({ provider }: { provider: MyPlaylistProvider }): ReactNode {
 
   return (
     <RefreshList
-      header={listRefreshHeader()}
+      header={loadingRefreshHeader(aw)}
       ariaLabel={provider.selectedTab === PlaylistType.favorite ? '收藏听单' : '自建听单'}
       style={{ flex: 1, minHeight: 0 }}
       onRefresh={
@@ -215,7 +209,7 @@ function PageBody({ provider }: { provider: MyPlaylistProvider }): ReactNode {
   const state = useNotifier(provider, (p) => p.contentState);
   if (state !== MyPlaylistContentState.hasData) {
     return (
-      <LoadStateView
+      <PageLoadStateView
         loading={state === MyPlaylistContentState.noDataLoading}
         onRetry={() => void provider.loadList()}
       />

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
-import { CommonRefreshLoader, RefreshList } from '@/components/refresh';
+import { PageLoadStateView } from '@/components/page_state_widget';
+import { CommonRefreshLoader, RefreshList, loadingRefreshHeader } from '@/components/refresh';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import { VirtualList } from '@/components/virtual_list';
 import { PlaylistType } from '@/model/playlist/playlist_type';
@@ -9,12 +10,7 @@ import type { RecentPlaybackItem } from '@/model/recently_played/recent_playback
 import { SongListItem } from '@/model/song_list/song_list_item';
 import { HardwareNavigator } from '@/pages/audio_player';
 import { SongListHelper } from '@/pages/hardware/song_list';
-import {
-  EmptyListView,
-  listRefreshHeader,
-  LoadStateView,
-  unavailableText,
-} from '@/pages/my_playlist';
+import { EmptyListView, unavailableText } from '@/pages/my_playlist';
 import { useNavigator, type AppRouter } from '@/routes';
 import { LogUtils } from '@/utils/log_utils';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -63,7 +59,7 @@ function ListBody({ provider }: { provider: RecentlyPlayedProvider }): ReactNode
   const empty = list.length === 0;
   return (
     <RefreshList
-      header={listRefreshHeader()}
+      header={loadingRefreshHeader(aw)}
       footer={empty ? undefined : CommonRefreshLoader.makeFooter()}
       ariaLabel="最近播放列表"
       style={{ flex: 1, minHeight: 0, background: '#fff' }}
@@ -110,7 +106,7 @@ function PageBody({ provider }: { provider: RecentlyPlayedProvider }): ReactNode
   }, []);
   if (state !== RecentlyPlayedContentState.hasData) {
     return (
-      <LoadStateView
+      <PageLoadStateView
         loading={state === RecentlyPlayedContentState.noDataLoading}
         onRetry={() => void provider.loadList()}
       />

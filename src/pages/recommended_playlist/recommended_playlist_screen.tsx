@@ -2,12 +2,11 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
 import { AssetImage } from '@/components/asset';
-import { CommonLoadingWidget } from '@/components/common_loading_widget';
-import { PageStateTexts, PageStateWidget } from '@/components/page_state_widget';
+import { PageLoadStateView, PageStateTexts, PageStateWidget } from '@/components/page_state_widget';
 import {
   CommonRefreshLoader,
   RefreshList,
-  type HeaderIndicator,
+  loadingRefreshHeader,
   type IndicatorResult,
 } from '@/components/refresh';
 import { MrvTopBarWidget } from '@/components/top_bar';
@@ -72,53 +71,21 @@ function HubBody({
   const aw = util.setAdaptiveWidth.bind(util);
   const state = useNotifier(provider, (p) => p.contentState);
   if (state === RecommendedPlaylistContentState.hasData) return <HubContent provider={provider} />;
-  const centred = {
-    flex: 1,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    transform: `translateY(${-raise}px)`,
-  } as const;
-  if (state === RecommendedPlaylistContentState.noDataLoading) {
-    return (
-      <div style={centred}>
-        <div style={{ width: aw(100), height: aw(100) }}>
-          <CommonLoadingWidget />
-        </div>
-      </div>
-    );
-  }
   return (
-    <div style={centred}>
-      <PageStateWidget
-        data={{
-          picture: <AssetImage path={HubAssets.cry} width={aw(123)} height={aw(123)} />,
-          message: PageStateTexts.loadFailedRetry,
-          buttonText: PageStateTexts.refresh,
-          buttonWidth: aw(120),
-          messageFontSize: aw(14),
-          buttonHeight: aw(40),
-        }}
-        onRetry={() => void provider.loadInitial()}
-      />
-    </div>
+    <PageLoadStateView
+      loading={state === RecommendedPlaylistContentState.noDataLoading}
+      onRetry={() => void provider.loadInitial()}
+      raise={raise}
+      failure={{
+        picture: <AssetImage path={HubAssets.cry} width={aw(123)} height={aw(123)} />,
+        message: PageStateTexts.loadFailedRetry,
+        buttonText: PageStateTexts.refresh,
+        buttonWidth: aw(120),
+        messageFontSize: aw(14),
+        buttonHeight: aw(40),
+      }}
+    />
   );
-}
-
-function refreshHeader(aw: (v: number) => number): HeaderIndicator {
-  return {
-    triggerOffset: aw(64),
-    clamping: false,
-    safeArea: false,
-    processedDuration: 1000,
-    position: 'above',
-    build: (state) =>
-      state === 'drag' || state === 'armed' || state === 'ready' || state === 'processing' ? (
-        <div style={{ width: aw(64), height: aw(64) }}>
-          <CommonLoadingWidget />
-        </div>
-      ) : null,
-  };
 }
 
 function HubContent({ provider }: { provider: RecommendedPlaylistProvider }): ReactNode {
@@ -126,7 +93,7 @@ function HubContent({ provider }: { provider: RecommendedPlaylistProvider }): Re
   const scale = util.scaleAdaptiveWidth;
   const hasList = useNotifier(provider, (p) => p.list.length > 0);
   const hasMore = useNotifier(provider, (p) => p.hasMore);
-  const header = useMemo(() => refreshHeader((v) => v * scale), [scale]);
+  const header = useMemo(() => loadingRefreshHeader((v) => v * scale), [scale]);
   const footer = useMemo(
     () => CommonRefreshLoader.makeFooter({ backgroundColor: HUB_BACKGROUND }),
     [],

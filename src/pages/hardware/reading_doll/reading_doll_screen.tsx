@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { AssetImage } from '@/components/asset';
 import { CommonLoadingWidget } from '@/components/common_loading_widget';
-import { PageStateWidget } from '@/components/page_state_widget';
+import { PageLoadStateView } from '@/components/page_state_widget';
 import { RefreshList, type HeaderIndicator } from '@/components/refresh';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import type { OptionalSnArgs, ScreenProps } from '@/routes';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
-import { UiFitUtil } from '@/utils/ui_fit_util';
 import { ReadingDollItemWidget } from './components/reading_doll_item_widget';
 import { ReadingDollContentState, ReadingDollPageProvider } from './reading_doll_page_provider';
 
@@ -101,42 +100,13 @@ function DollList({ provider }: { provider: ReadingDollPageProvider }): ReactNod
 }
 
 function Content({ provider }: { provider: ReadingDollPageProvider }): ReactNode {
-  const util = useScreenUtil();
-  const aw = ScreenUtil.aw;
   const state = useNotifier(provider, (p) => p.contentState);
-  const raise = aw(56) + UiFitUtil.getPortraitStatusBarHeight(util.mediaData);
   if (state === ReadingDollContentState.hasData) return <DollList provider={provider} />;
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ transform: `translateY(${-raise / 2}px)` }}>
-        {state === ReadingDollContentState.noDataLoading ? (
-          <div style={{ width: aw(100), height: aw(100) }}>
-            <CommonLoadingWidget />
-          </div>
-        ) : (
-          <PageStateWidget
-            data={{
-              picture: (
-                <AssetImage
-                  path="assets/images/ic_dubi_cry.webp"
-                  width={aw(123)}
-                  height={aw(123)}
-                  alt=""
-                />
-              ),
-              message: '加载失败，请重试',
-              buttonText: '刷新',
-              messageTopMargin: aw(12),
-              messageFontSize: aw(14),
-              messageHeight: aw(20),
-              buttonWidth: aw(120),
-              backgroundColor: 0x00000000,
-            }}
-            onRetry={() => void provider.loadDollList()}
-          />
-        )}
-      </div>
-    </div>
+    <PageLoadStateView
+      loading={state === ReadingDollContentState.noDataLoading}
+      onRetry={() => void provider.loadDollList()}
+    />
   );
 }
 

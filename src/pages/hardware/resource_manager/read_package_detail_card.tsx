@@ -1,17 +1,12 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
+import { SwipeToDelete } from '@/components/swipe_to_delete';
 import type { PackageContentItem } from '@/model/resource_manager/package_content_item';
 import { ReadPackageDetailShowType } from '@/model/resource_manager/read_package_detail_show_type';
 import { Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 
-/** Width of the delete button under a row, in design units. */
-export const SLIDE_WIDTH = 72;
-export const AUTO_CLOSE_MS = 5000;
-/** Horizontal movement before a press counts as a drag. */
-const DRAG_SLOP = 6;
 const PANEL = '#F7F8FC';
-const DELETE_RED = '#FF5535';
 const PILL_YELLOW = argb(Palette.primaryYellow);
 
 /** A pen's content can be deleted unless it is not on the pen. */
@@ -22,11 +17,6 @@ export function canDeleteContent(
   if (showType !== ReadPackageDetailShowType.local) return false;
   if (item.status === null) return item.statusText !== '未下载';
   return item.status !== 0;
-}
-
-/** Where a drag leaves the row: open past half the button's width, else closed. */
-export function settleOffset(offset: number, slideWidth: number): number {
-  return Math.abs(offset) > slideWidth / 2 ? -slideWidth : 0;
 }
 
 function RightStatus({
@@ -173,112 +163,16 @@ export function ReadPackageDetailCard({
   onDownload?: () => void;
 }): ReactNode {
   const aw = ScreenUtil.aw;
-  const slide = aw(SLIDE_WIDTH);
-  const deletable = canDeleteContent(showType, item);
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ id: number; x: number; offset: number; dragging: boolean } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelTimer = (): void => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const startAutoCloseTimer = (): void => {
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setOffset(0);
-    }, AUTO_CLOSE_MS);
-  };
-  useEffect(() => cancelTimer, []);
-
-  const content = (
-    <RowContent showType={showType} item={item} position={position} onDownload={onDownload} />
-  );
-  if (!deletable) return <div style={{ padding: `0 ${aw(16)}px ${aw(12)}px` }}>{content}</div>;
-
-  const onPointerDown = (e: PointerEvent): void => {
-    drag.current = { id: e.pointerId, x: e.clientX, offset, dragging: false };
-  };
-  const onPointerMove = (e: PointerEvent): void => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x;
-    if (!d.dragging) {
-      if (Math.abs(dx) < DRAG_SLOP) return;
-      d.dragging = true;
-      cancelTimer();
-      try {
-        (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
-      } catch {
-        // capture only keeps the drag when the finger leaves the row
-      }
-    }
-    setOffset(Math.min(0, Math.max(-slide, d.offset + dx)));
-  };
-  const onPointerEnd = (e: PointerEvent): void => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (!d.dragging) return;
-    setOffset((current) => {
-      const next = settleOffset(current, slide);
-      if (next !== 0) startAutoCloseTimer();
-      return next;
-    });
-  };
-
   return (
     <div style={{ padding: `0 ${aw(16)}px ${aw(12)}px` }}>
-      <div
-        data-open={offset !== 0}
-        style={{ position: 'relative', overflow: 'hidden', borderRadius: aw(12) }}
+      <SwipeToDelete
+        disabled={!canDeleteContent(showType, item)}
+        onDelete={onDelete}
+        label={`删除 ${item.name ?? ''}`.trim()}
+        radius={12}
       >
-        <button
-          type="button"
-          aria-label={`删除 ${item.name ?? ''}`.trim()}
-          onClick={() => {
-            cancelTimer();
-            onDelete();
-          }}
-          // Keyboard users reach the button by focus, which opens the row.
-          onFocus={() => {
-            setOffset(-slide);
-            startAutoCloseTimer();
-          }}
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            bottom: 0,
-            width: slide,
-            border: 'none',
-            background: DELETE_RED,
-            color: '#fff',
-            fontFamily: 'inherit',
-            fontSize: aw(14),
-            fontWeight: 500,
-            cursor: 'pointer',
-            opacity: offset === 0 ? 0 : 1,
-          }}
-        >
-          删除
-        </button>
-        <div
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
-          style={{
-            position: 'relative',
-            zIndex: 1,
-            transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
-            touchAction: 'pan-y',
-          }}
-        >
-          {content}
-        </div>
-      </div>
+        <RowContent showType={showType} item={item} position={position} onDownload={onDownload} />
+      </SwipeToDelete>
     </div>
   );
 }

@@ -19,7 +19,7 @@ import {
   resourceManagerHandlers,
 } from '../../../../dev/mocks/resource_manager';
 import { settle, setupDeviceTestEnv, sseData } from '../device_test_support';
-import { AUTO_CLOSE_MS } from './read_package_detail_card';
+import { SWIPE_AUTO_CLOSE_MS } from '@/components/swipe_to_delete';
 import { ReadPackageDetailScreen } from './read_package_detail_screen';
 import { ReadPackageDetailService } from './read_package_detail_service';
 import { resolveLanguageParam } from './read_package_language_switch';
@@ -252,7 +252,7 @@ describe('actions', () => {
     const row = rows()[0]!.querySelector('[data-open]')!;
     expect(row.getAttribute('data-open')).toBe(String(opened));
     act(() => {
-      vi.advanceTimersByTime(AUTO_CLOSE_MS);
+      vi.advanceTimersByTime(SWIPE_AUTO_CLOSE_MS);
     });
     expect(row.getAttribute('data-open')).toBe('false');
   });

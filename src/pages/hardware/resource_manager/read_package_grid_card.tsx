@@ -1,24 +1,13 @@
-import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
+import { SWIPE_DRAG_SLOP, SwipeToDelete } from '@/components/swipe_to_delete';
 import type { ReadPackageItem } from '@/model/resource_manager/read_package_item';
 import { FONT_FAMILY, Palette, argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
-import {
-  AUTO_CLOSE_MS,
-  COVER_HEIGHT,
-  SLIDE_WIDTH,
-  canSwipe,
-  compactSize,
-  dragOffset,
-  originalSizeLines,
-  settleOffset,
-} from './read_package_grid_logic';
+import { COVER_HEIGHT, canSwipe, compactSize, originalSizeLines } from './read_package_grid_logic';
 
 const DARK = 0xff111432;
 const GREY = 0xa6111432;
-const DELETE_RED = 0xffff5535;
-/** Horizontal movement before a press counts as a drag rather than a tap. */
-const DRAG_SLOP = 8;
 
 export interface ReadPackageCardProps {
   item: ReadPackageItem;
@@ -98,7 +87,7 @@ function CardContent({
       }}
       onPointerMove={(e) => {
         const p = press.current;
-        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) >= DRAG_SLOP) p.moved = true;
+        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) >= SWIPE_DRAG_SLOP) p.moved = true;
       }}
       onClick={() => {
         const moved = press.current?.moved ?? false;
@@ -197,143 +186,14 @@ export const ReadPackageCard = memo(function ReadPackageCard({
   const content = (
     <CardContent item={item} width={width} compact={compact} onTap={() => onTap(item)} />
   );
-  if (!onDelete || !canSwipe(item, true)) return content;
   return (
-    <SwipeToDelete onDelete={() => onDelete(item)} label={item.name ?? ''}>
+    <SwipeToDelete
+      disabled={!onDelete || !canSwipe(item, true)}
+      onDelete={() => onDelete?.(item)}
+      label={item.name ? `删除${item.name}` : undefined}
+      radius={16}
+    >
       {content}
     </SwipeToDelete>
   );
 });
-
-function SwipeToDelete({
-  children,
-  onDelete,
-  label,
-}: {
-  children: ReactNode;
-  onDelete: () => void;
-  label: string;
-}): ReactNode {
-  const aw = ScreenUtil.aw;
-  const slide = aw(SLIDE_WIDTH);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ id: number; x: number; offset: number; dragging: boolean } | null>(null);
-  const dragged = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelTimer = (): void => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const startAutoCloseTimer = (): void => {
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setOffset(0);
-    }, AUTO_CLOSE_MS);
-  };
-  useEffect(() => cancelTimer, []);
-
-  const onPointerDown = (e: PointerEvent): void => {
-    drag.current = { id: e.pointerId, x: e.clientX, offset, dragging: false };
-    dragged.current = false;
-  };
-  const onPointerMove = (e: PointerEvent): void => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const dx = e.clientX - d.x;
-    if (!d.dragging) {
-      if (Math.abs(dx) < DRAG_SLOP) return;
-      d.dragging = true;
-      dragged.current = true;
-      setDragging(true);
-      cancelTimer();
-      try {
-        (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
-      } catch {
-        // Capture only keeps the drag when the finger leaves the card.
-      }
-    }
-    setOffset(dragOffset(d.offset, dx, slide));
-  };
-  const onPointerEnd = (e: PointerEvent): void => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (!d.dragging) return;
-    setDragging(false);
-    setOffset((current) => {
-      const next = settleOffset(current, slide);
-      if (next !== 0) startAutoCloseTimer();
-      return next;
-    });
-  };
-
-  return (
-    <div
-      data-open={offset !== 0}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: aw(16),
-        isolation: 'isolate',
-      }}
-    >
-      <button
-        type="button"
-        aria-label={label === '' ? '删除' : `删除${label}`}
-        onClick={() => {
-          cancelTimer();
-          onDelete();
-        }}
-        // Keyboard users reach the button by focus, which opens the card.
-        onFocus={() => {
-          setOffset(-slide);
-          startAutoCloseTimer();
-        }}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          width: slide,
-          border: 'none',
-          background: argb(DELETE_RED),
-          color: '#fff',
-          fontFamily: FONT_FAMILY,
-          fontSize: aw(14),
-          fontWeight: 500,
-          cursor: 'pointer',
-          // Out of sight while closed: the rounded edge would show a red fringe.
-          opacity: offset === 0 ? 0 : 1,
-        }}
-      >
-        删除
-      </button>
-      <div
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onClickCapture={(e) => {
-          // A drag that ends on the card is not a tap on it.
-          if (dragged.current) {
-            dragged.current = false;
-            e.stopPropagation();
-            e.preventDefault();
-          }
-        }}
-        style={{
-          position: 'relative',
-          zIndex: 1,
-          transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
-          transition: dragging ? undefined : 'transform 200ms ease-out',
-          touchAction: 'pan-y',
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}

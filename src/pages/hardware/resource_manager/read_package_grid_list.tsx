@@ -5,7 +5,7 @@ import { PageStateTexts, PageStateWidget } from '@/components/page_state_widget'
 import {
   CommonRefreshLoader,
   RefreshList,
-  type HeaderIndicator,
+  loadingRefreshHeader,
   type IndicatorResult,
 } from '@/components/refresh';
 import { VirtualList, useScrollContainer } from '@/components/virtual_list';
@@ -27,22 +27,6 @@ const GREY = 0xa6111432;
 const EMPTY_TEXT = '您搜索的内容不存在哦～\n换个关键词试试吧！';
 /** A card's usual height in design units, until it is measured. */
 const CARD_ESTIMATE = 250;
-
-function refreshHeader(aw: (v: number) => number): HeaderIndicator {
-  return {
-    triggerOffset: aw(64),
-    clamping: false,
-    safeArea: false,
-    processedDuration: 1000,
-    position: 'above',
-    build: (state) =>
-      state === 'drag' || state === 'armed' || state === 'ready' || state === 'processing' ? (
-        <div style={{ width: aw(64), height: aw(64) }}>
-          <CommonLoadingWidget />
-        </div>
-      ) : null,
-  };
-}
 
 /** Raised a little above the middle of the list area. */
 function AboveCentre({ children }: { children: ReactNode }): ReactNode {
@@ -158,7 +142,7 @@ export function ReadPackageListContent({
   const scale = util.scaleAdaptiveWidth;
   const { columns, gap, cardWidth } = gridLayout(util.screenWidth / scale);
   const rows = useMemo(() => gridRows(items, columns), [items, columns]);
-  const header = useMemo(() => refreshHeader((v) => v * scale), [scale]);
+  const header = useMemo(() => loadingRefreshHeader((v) => v * scale), [scale]);
   const footer = useMemo(
     () => CommonRefreshLoader.makeFooter({ backgroundColor: Palette.lightGrey }),
     [],

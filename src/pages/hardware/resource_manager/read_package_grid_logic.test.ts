@@ -5,12 +5,10 @@ import {
   centeredScrollLeft,
   compactSize,
   computeGridCrossAxisCount,
-  dragOffset,
   filterChanged,
   gridLayout,
   gridRows,
   originalSizeLines,
-  settleOffset,
 } from './read_package_grid_logic';
 
 describe('grid columns', () => {
@@ -82,24 +80,6 @@ describe('the card', () => {
     [1, false, false],
   ])('status %s with a delete handler %s swipes: %s', (status, hasDelete, swipes) => {
     expect(canSwipe(item({ status }), hasDelete)).toBe(swipes);
-  });
-
-  it.each([
-    ['at the start, dragged right', 0, 30, 0],
-    ['at the start, dragged left', 0, -40, -40],
-    ['past the button', 0, -200, -72],
-    ['open, dragged back', -72, 50, -22],
-  ])('a drag %s ends at %s', (_, start, dx, offset) => {
-    expect(dragOffset(start, dx, 72)).toBe(offset);
-  });
-
-  it.each([
-    [-36, 0],
-    [-37, -72],
-    [-10, 0],
-    [0, 0],
-  ])('released at %s it settles at %s', (offset, settled) => {
-    expect(settleOffset(offset, 72)).toBe(settled);
   });
 
   it.each([

@@ -7,9 +7,6 @@ const MAX_COLUMNS = 4;
 export const ROW_SPACING = 16;
 export const GRID_VERTICAL_MARGIN = 20;
 export const COVER_HEIGHT = 148;
-/** How far an open card has slid to uncover its "删除" button. */
-export const SLIDE_WIDTH = 72;
-export const AUTO_CLOSE_MS = 5000;
 
 /** One column up to an available width of two cards, never more than four. */
 export function computeGridCrossAxisCount(screenWidth: number): number {
@@ -76,15 +73,6 @@ export function centeredScrollLeft(
 /** Only the pen's own downloaded or downloading packages can be swiped. */
 export function canSwipe(item: ReadPackageItem, hasDelete: boolean): boolean {
   return hasDelete && (item.status === 1 || item.status === 2);
-}
-
-export function dragOffset(startOffset: number, dx: number, slideWidth: number): number {
-  return Math.min(0, Math.max(-slideWidth, startOffset + dx));
-}
-
-/** Open past half the button's width, else closed. */
-export function settleOffset(offset: number, slideWidth: number): number {
-  return Math.abs(offset) > slideWidth / 2 ? -slideWidth : 0;
 }
 
 /** The resource centre's two size lines. */

@@ -4,8 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { TrackBookEvent } from '@/base/tracker/track_book_event';
 import { AssetImage } from '@/components/asset';
-import { CommonLoadingWidget } from '@/components/common_loading_widget';
-import { PageStateTexts, PageStateWidget } from '@/components/page_state_widget';
+import { PageLoadStateView, PageStateTexts } from '@/components/page_state_widget';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import type { ReadPackageItem } from '@/model/resource_manager/read_package_item';
 import type { ScreenProps } from '@/routes/lazy_screen';
@@ -90,36 +89,20 @@ function ReadPackageBody({
   }, [state, provider]);
 
   if (state === ReadPackageContentState.hasData) return <ReadPackageContent provider={provider} />;
-  const centred = {
-    flex: 1,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    transform: `translateY(${-raise}px)`,
-  } as const;
-  if (state === ReadPackageContentState.noDataLoading) {
-    return (
-      <div style={centred}>
-        <div style={{ width: aw(100), height: aw(100) }}>
-          <CommonLoadingWidget />
-        </div>
-      </div>
-    );
-  }
   return (
-    <div style={centred}>
-      <PageStateWidget
-        data={{
-          picture: (
-            <AssetImage path="assets/images/ic_dubi_cry.webp" width={aw(140)} height={aw(140)} />
-          ),
-          message: PageStateTexts.loadFailedRetry,
-          buttonText: PageStateTexts.refresh,
-          buttonWidth: aw(120),
-        }}
-        onRetry={() => void provider.loadCategories()}
-      />
-    </div>
+    <PageLoadStateView
+      loading={state === ReadPackageContentState.noDataLoading}
+      onRetry={() => void provider.loadCategories()}
+      raise={raise}
+      failure={{
+        picture: (
+          <AssetImage path="assets/images/ic_dubi_cry.webp" width={aw(140)} height={aw(140)} />
+        ),
+        message: PageStateTexts.loadFailedRetry,
+        buttonText: PageStateTexts.refresh,
+        buttonWidth: aw(120),
+      }}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
 import { OverlayHost } from '@/components/overlay';
 import { SongListItem } from '@/model/song_list/song_list_item';
 import { AppNavigator, AppRouter, RouteObserver, type AppRoute } from '@/routes';
@@ -8,7 +9,8 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { MOCK_PEN_A_SN } from '../../../../dev/mocks/device';
 import { setSongListKind } from '../../../../dev/mocks/resource_manager';
 import { SongListDetailScreen } from './song_list_detail_screen';
-import { setupSongListTestEnv, songListTestHandlers } from './song_list_test_support';
+import { SongListScreen } from './song_list_screen';
+import { WIFIPEN, setupSongListTestEnv, songListTestHandlers } from './song_list_test_support';
 
 const SN = MOCK_PEN_A_SN;
 const env = setupSongListTestEnv(SN);
@@ -50,6 +52,30 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+const listRoute: AppRoute = {
+  path: '/song_list',
+  name: '设备听单',
+  build: () => ({
+    screen: 'SongListScreen',
+    args: { sn: SN },
+    render: () => <SongListScreen args={{ sn: SN }} />,
+  }),
+};
+
+/** Holds the answers to `path` until the returned release runs; then the fake service answers. */
+function holdAnswers(path: string): () => void {
+  let release = (): void => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  env.server.use(
+    http.get(`${WIFIPEN}${path}`, async () => {
+      await gate;
+    }),
+  );
+  return release;
+}
 
 const refuse = (path: string, msg: string) => env.answer('post', path, { ret: 50000, msg });
 
@@ -103,4 +129,34 @@ describe('the song-list detail page', () => {
     await waitFor(() => expect(toasts).toEqual(['设备不在线', '设备忙']));
     expect(screen.getByRole('button', { name: '暂停Hush, Little Baby' })).toBeTruthy();
   });
+});
+
+describe('"管理" during the first load', () => {
+  it.each([
+    ['the detail page', '/resource/playlist/songs', () => open(), '删除Rock-a-bye Baby'],
+    [
+      'the lists page',
+      '/resource/playlist/list',
+      () => {
+        const router = new AppRouter([listRoute], new RouteObserver());
+        act(() => router.go('/song_list'));
+        render(<AppNavigator router={router} />, { reactStrictMode: true });
+      },
+      null,
+    ],
+  ])(
+    'on %s is offered only with the content, and its first tap counts',
+    async (_p, path, show, deleteName) => {
+      const release = holdAnswers(path);
+      show();
+      await screen.findByRole('status', { name: '加载中' });
+      expect(screen.queryByRole('button', { name: '管理' })).toBeNull();
+      release();
+      await userEvent.click(await screen.findByRole('button', { name: '管理' }));
+      expect(screen.getByRole('button', { name: '完成' }).getAttribute('aria-pressed')).toBe(
+        'true',
+      );
+      if (deleteName) expect(screen.getByRole('button', { name: deleteName })).toBeTruthy();
+    },
+  );
 });

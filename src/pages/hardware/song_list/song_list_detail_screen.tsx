@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNotifier, useStateObject } from '@/base/state';
+import { useNotifier, useStateObject, useMounted } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
-import { RefreshList, type IndicatorResult } from '@/components/refresh';
-import { MrvTopBarWidget } from '@/components/top_bar';
+import { PageLoadStateView } from '@/components/page_state_widget';
+import { RefreshList, loadingRefreshHeader, type IndicatorResult } from '@/components/refresh';
 import { VirtualList } from '@/components/virtual_list';
 import type { SongListAudioItem } from '@/model/song_list/song_list_audio_item';
 import type { EditOutcome } from '@/model/song_list/song_list_results';
@@ -12,27 +12,15 @@ import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
 import {
   EmptyView,
-  LoadStateView,
   ManageButton,
   messageOr,
   orderText,
-  refreshHeader,
+  SongListPageFrame,
 } from './components/page_views';
 import { SongListDetailCard, SongListDetailHeaderCard } from './components/song_list_detail_card';
 import { SortableArea, SortableRow } from '@/components/sortable_rows';
 import { SongListDetailContentState, SongListDetailProvider } from './song_list_detail_provider';
 import { songListOf } from './song_list_helper';
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function HeaderSection({ provider }: { provider: SongListDetailProvider }): ReactNode {
   const aw = ScreenUtil.aw;
@@ -185,7 +173,7 @@ function DetailBody({ provider }: { provider: SongListDetailProvider }): ReactNo
   };
   return (
     <RefreshList
-      header={refreshHeader(aw)}
+      header={loadingRefreshHeader(aw, { whileDragging: false })}
       ariaLabel="歌单歌曲"
       style={{ flex: 1, minHeight: 0 }}
       onRefresh={editing ? undefined : refresh}
@@ -211,7 +199,7 @@ function PageContent({ provider }: { provider: SongListDetailProvider }): ReactN
   }, [state, provider]);
   if (state !== SongListDetailContentState.hasData) {
     return (
-      <LoadStateView
+      <PageLoadStateView
         loading={state === SongListDetailContentState.noDataLoading}
         onRetry={() => void provider.loadDetail()}
       />
@@ -226,19 +214,8 @@ export function SongListDetailScreen({ args }: ScreenProps<SongListDetailArgs>):
   const extra: unknown = args?.songList ?? null;
   const provider = useStateObject(() => new SongListDetailProvider(songListOf(extra)), [extra]);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#fff',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <MrvTopBarWidget title="详情" />
+    <SongListPageFrame title="详情">
       <PageContent provider={provider} />
-    </div>
+    </SongListPageFrame>
   );
 }

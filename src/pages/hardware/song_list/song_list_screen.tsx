@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNotifier, useStateObject } from '@/base/state';
+import { useNotifier, useStateObject, useMounted } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
-import { RefreshList } from '@/components/refresh';
-import { MrvTopBarWidget } from '@/components/top_bar';
+import { PageLoadStateView, useHalfTopBarHeight } from '@/components/page_state_widget';
+import { RefreshList, loadingRefreshHeader } from '@/components/refresh';
 import { VirtualList } from '@/components/virtual_list';
 import type { SongListItem } from '@/model/song_list/song_list_item';
 import type { DeleteOutcome } from '@/model/song_list/song_list_results';
@@ -13,12 +13,10 @@ import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
 import {
   EmptyView,
-  LoadStateView,
   ManageButton,
   messageOr,
   orderText,
-  refreshHeader,
-  useRaise,
+  SongListPageFrame,
 } from './components/page_views';
 import { SongListCard } from './components/song_list_card';
 import { SongListHelper } from './song_list_helper';
@@ -29,18 +27,6 @@ import { DELETE_AWAITS_PEN, SongListContentState, SongListProvider } from './son
 interface Row {
   readonly item: SongListItem;
   readonly user: boolean;
-}
-
-/** Tells whether the page is still shown when a late answer comes back. */
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function HeaderRow({ provider }: { provider: SongListProvider }): ReactNode {
@@ -74,7 +60,7 @@ function ListBody({ provider }: { provider: SongListProvider }): ReactNode {
   const aw = ScreenUtil.aw;
   const navigator = useNavigator();
   const mounted = useMounted();
-  const raise = useRaise();
+  const raise = useHalfTopBarHeight();
   const defaults = useNotifier(provider, (p) => p.defaultItems);
   const devices = useNotifier(provider, (p) => p.deviceItems);
   const users = useNotifier(provider, (p) => p.userItems);
@@ -167,7 +153,7 @@ function ListBody({ provider }: { provider: SongListProvider }): ReactNode {
 
   return (
     <RefreshList
-      header={refreshHeader(aw)}
+      header={loadingRefreshHeader(aw, { whileDragging: false })}
       ariaLabel="设备歌单"
       style={{ flex: 1, minHeight: 0 }}
       onRefresh={
@@ -210,7 +196,7 @@ function PageContent({ provider }: { provider: SongListProvider }): ReactNode {
   }, [state]);
   if (state !== SongListContentState.hasData) {
     return (
-      <LoadStateView
+      <PageLoadStateView
         loading={state === SongListContentState.noDataLoading}
         onRetry={() => void provider.loadList()}
       />
@@ -264,20 +250,9 @@ export function SongListScreen({ args }: ScreenProps<OptionalSnArgs>): ReactNode
   const sn = typeof args?.sn === 'string' ? args.sn : null;
   const provider = useStateObject(() => new SongListProvider(sn), [sn]);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#fff',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <MrvTopBarWidget title="设备听单" />
+    <SongListPageFrame title="设备听单">
       <PageContent provider={provider} />
       <DeletingPlaylistToast provider={provider} />
-    </div>
+    </SongListPageFrame>
   );
 }

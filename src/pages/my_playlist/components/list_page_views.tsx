@@ -1,106 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AssetImage } from '@/components/asset';
-import { CommonLoadingWidget } from '@/components/common_loading_widget';
-import { PageStateWidget } from '@/components/page_state_widget';
-import type { HeaderIndicator } from '@/components/refresh';
+import { useHalfTopBarHeight } from '@/components/page_state_widget';
 import { FONT_FAMILY } from '@/utils/color_util';
-import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
-import { UiFitUtil } from '@/utils/ui_fit_util';
-
-/** The list pages' pull-to-refresh header: 64 units, the loading animation while it works. */
-export function listRefreshHeader(): HeaderIndicator {
-  const aw = ScreenUtil.aw;
-  return {
-    triggerOffset: aw(64),
-    clamping: false,
-    safeArea: false,
-    processedDuration: 1000,
-    position: 'above',
-    build: (state) =>
-      state === 'processing' || state === 'ready' || state === 'armed' || state === 'drag' ? (
-        <div style={{ height: aw(64), display: 'flex', justifyContent: 'center' }}>
-          <div style={{ width: aw(64), height: aw(64) }}>
-            <CommonLoadingWidget />
-          </div>
-        </div>
-      ) : null,
-  };
-}
-
-/** Half the top bar's height (status bar included): the centred views sit that much higher. */
-export function useRaise(): number {
-  const util = useScreenUtil();
-  return (ScreenUtil.aw(56) + UiFitUtil.getPortraitStatusBarHeight(util.mediaData)) / 2;
-}
-
-/** Whether the page is still shown when a late answer comes back. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/** The loading view, or the failure view whose "刷新" runs `onRetry`. */
-export function LoadStateView({
-  loading,
-  onRetry,
-}: {
-  loading: boolean;
-  onRetry: () => void;
-}): ReactNode {
-  const aw = ScreenUtil.aw;
-  const raise = useRaise();
-  return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div style={{ transform: `translateY(${-raise}px)` }}>
-        {loading ? (
-          <div role="status" aria-label="加载中" style={{ width: aw(100), height: aw(100) }}>
-            <CommonLoadingWidget />
-          </div>
-        ) : (
-          <PageStateWidget
-            data={{
-              picture: (
-                <AssetImage
-                  path="assets/images/ic_dubi_cry.webp"
-                  width={aw(123)}
-                  height={aw(123)}
-                  alt=""
-                />
-              ),
-              message: '加载失败，请重试',
-              buttonText: '刷新',
-              messageTopMargin: aw(12),
-              messageFontSize: aw(14),
-              messageHeight: aw(20),
-              buttonWidth: aw(120),
-              backgroundColor: 0x00000000,
-            }}
-            onRetry={onRetry}
-          />
-        )}
-      </div>
-    </div>
-  );
-}
+import { ScreenUtil } from '@/utils/screenutil_enhanced';
 
 /** The empty picture and its message, in an area at least as high as the list so it can be pulled. */
 export function EmptyListView({ message }: { message: string }): ReactNode {
   const aw = ScreenUtil.aw;
-  const raise = useRaise();
+  const raise = useHalfTopBarHeight();
   return (
     <div
       role="status"

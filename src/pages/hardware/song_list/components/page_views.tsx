@@ -1,92 +1,31 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '@/components/asset';
-import { CommonLoadingWidget } from '@/components/common_loading_widget';
-import { PageStateWidget } from '@/components/page_state_widget';
-import type { HeaderIndicator } from '@/components/refresh';
+import { MrvTopBarWidget } from '@/components/top_bar';
 import { FONT_FAMILY } from '@/utils/color_util';
-import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
-import { UiFitUtil } from '@/utils/ui_fit_util';
+import { ScreenUtil } from '@/utils/screenutil_enhanced';
 
-/** The list pages' pull-to-refresh header: 64 units, the loading spinner while it works. */
-export function refreshHeader(aw: (v: number) => number): HeaderIndicator {
-  return {
-    triggerOffset: aw(64),
-    clamping: false,
-    safeArea: false,
-    processedDuration: 1000,
-    position: 'above',
-    build: (state) =>
-      state === 'processing' || state === 'ready' || state === 'armed' ? (
-        <div
-          style={{
-            height: aw(64),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ width: aw(64), height: aw(64) }}>
-            <CommonLoadingWidget />
-          </div>
-        </div>
-      ) : null,
-  };
-}
-
-/** Half the top bar's height: the loading and failure views sit that much above the centre. */
-export function useRaise(): number {
-  const util = useScreenUtil();
-  return (ScreenUtil.aw(56) + UiFitUtil.getPortraitStatusBarHeight(util.mediaData)) / 2;
-}
-
-/** The loading view, or the failure view whose "刷新" runs `onRetry`. */
-export function LoadStateView({
-  loading,
-  onRetry,
+/** The song-list pages' white page: the top bar titled `title` over the page's content. */
+export function SongListPageFrame({
+  title,
+  children,
 }: {
-  loading: boolean;
-  onRetry: () => void;
+  title: string;
+  children: ReactNode;
 }): ReactNode {
-  const aw = ScreenUtil.aw;
-  const raise = useRaise();
   return (
     <div
       style={{
-        flex: 1,
-        minHeight: 0,
+        position: 'absolute',
+        inset: 0,
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        flexDirection: 'column',
+        background: '#fff',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
       }}
     >
-      <div style={{ transform: `translateY(${-raise}px)` }}>
-        {loading ? (
-          <div style={{ width: aw(100), height: aw(100) }}>
-            <CommonLoadingWidget />
-          </div>
-        ) : (
-          <PageStateWidget
-            data={{
-              picture: (
-                <AssetImage
-                  path="assets/images/ic_dubi_cry.webp"
-                  width={aw(123)}
-                  height={aw(123)}
-                  alt=""
-                />
-              ),
-              message: '加载失败，请重试',
-              buttonText: '刷新',
-              messageTopMargin: aw(12),
-              messageFontSize: aw(14),
-              messageHeight: aw(20),
-              buttonWidth: aw(120),
-              backgroundColor: 0x00000000,
-            }}
-            onRetry={onRetry}
-          />
-        )}
-      </div>
+      <MrvTopBarWidget title={title} />
+      {children}
     </div>
   );
 }

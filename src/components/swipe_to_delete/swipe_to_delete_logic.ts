@@ -1,7 +1,9 @@
-/** The delete button's width in design units; a row opens by exactly this much. */
-export const DELETE_BUTTON_WIDTH = 72;
-/** An opened row closes itself after this long. */
-export const AUTO_CLOSE_MS = 5000;
+/** The delete button's width in design units; an open row has slid by exactly this much. */
+export const SWIPE_ACTION_WIDTH = 72;
+/** An open row closes by itself after this long. */
+export const SWIPE_AUTO_CLOSE_MS = 5000;
+/** Horizontal movement before a press counts as a drag rather than a tap. */
+export const SWIPE_DRAG_SLOP = 8;
 
 /** The row's offset while dragging: from fully open (−width) to closed (0). */
 export function dragOffset(startOffset: number, dx: number, width: number): number {
