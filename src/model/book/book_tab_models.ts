@@ -1,3 +1,5 @@
+import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
+import { fieldModel, fieldOf, readFields } from '@/utils/json_fields';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 
@@ -6,11 +8,8 @@ function nonEmptyMap(value: unknown): JsonMap | null {
   return isJsonMap(value) && Object.keys(value).length > 0 ? value : null;
 }
 
-function text(json: JsonMap, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
+/** Texts as they are, other values in their JSON form; missing or null ''. */
+const text = fieldOf((v) => DynamicParseUtils.anyText(v) ?? '');
 
 /** Integers as they are, other numbers truncated, decimal texts parsed; anything else 0. */
 export function _intFrom(value: unknown): number {
@@ -22,8 +21,8 @@ export function _intFrom(value: unknown): number {
   return 0;
 }
 
-const int = (json: JsonMap, key: string): number => _intFrom(json[key]);
-const truth = (json: JsonMap, key: string): boolean => json[key] === true;
+const int = fieldOf(_intFrom);
+const truth = fieldOf((v) => v === true);
 
 /** A member that is no object, or whose own reading fails, is nothing. */
 function member<T>(value: unknown, fromJson: (json: JsonMap) => T): T | null {
@@ -60,74 +59,51 @@ export function bindStatusOf(state: BookTabUserState): string {
   }
 }
 
-export class BookHeader {
-  constructor(
-    readonly title: string,
-    readonly bgImageUrl: string,
-    /** 1 online, anything else offline. */
-    readonly onlineState: number,
-    readonly rssi: number,
-    readonly batteryLevel: number,
-    readonly sn: string,
-    readonly tfStorageWarn: number,
-  ) {}
+const BOOK_HEADER_FIELDS = {
+  title: text,
+  bgImageUrl: text,
+  /** 1 online, anything else offline. */
+  onlineState: int,
+  rssi: int,
+  batteryLevel: int,
+  sn: text,
+  tfStorageWarn: int,
+};
 
+export class BookHeader extends fieldModel(BOOK_HEADER_FIELDS) {
   static fromJson(json: JsonMap): BookHeader {
-    return new BookHeader(
-      text(json, 'title'),
-      text(json, 'bgImageUrl'),
-      int(json, 'onlineState'),
-      int(json, 'rssi'),
-      int(json, 'batteryLevel'),
-      text(json, 'sn'),
-      int(json, 'tfStorageWarn'),
-    );
+    return new BookHeader(readFields(json, BOOK_HEADER_FIELDS));
   }
 }
 
-export class CurrentReadingBookVO {
-  constructor(
-    readonly lessonId: number,
-    readonly lessonTitle: string,
-    readonly coverUrl: string,
-    readonly levelName: string,
-    readonly exerciseUrl: string,
-    readonly jumpUrl: string,
-    readonly hasExercise: boolean,
-    readonly hasDefaultBook: boolean,
-  ) {}
+const CURRENT_READING_BOOK_FIELDS = {
+  lessonId: int,
+  lessonTitle: text,
+  coverUrl: text,
+  levelName: text,
+  exerciseUrl: text,
+  jumpUrl: text,
+  hasExercise: truth,
+  hasDefaultBook: truth,
+};
 
+export class CurrentReadingBookVO extends fieldModel(CURRENT_READING_BOOK_FIELDS) {
   static fromJson(json: JsonMap): CurrentReadingBookVO {
-    return new CurrentReadingBookVO(
-      int(json, 'lessonId'),
-      text(json, 'lessonTitle'),
-      text(json, 'coverUrl'),
-      text(json, 'levelName'),
-      text(json, 'exerciseUrl'),
-      text(json, 'jumpUrl'),
-      truth(json, 'hasExercise'),
-      truth(json, 'hasDefaultBook'),
-    );
+    return new CurrentReadingBookVO(readFields(json, CURRENT_READING_BOOK_FIELDS));
   }
 }
 
-export class RecommendNav {
-  constructor(
-    readonly title: string,
-    readonly subtitle: string,
-    readonly url: string,
-    readonly icon: string,
-    readonly tag: string,
-  ) {}
+const RECOMMEND_NAV_FIELDS = {
+  title: text,
+  subtitle: text,
+  url: text,
+  icon: text,
+  tag: text,
+};
 
+export class RecommendNav extends fieldModel(RECOMMEND_NAV_FIELDS) {
   static fromJson(json: JsonMap): RecommendNav {
-    return new RecommendNav(
-      text(json, 'title'),
-      text(json, 'subtitle'),
-      text(json, 'url'),
-      text(json, 'icon'),
-      text(json, 'tag'),
-    );
+    return new RecommendNav(readFields(json, RECOMMEND_NAV_FIELDS));
   }
 }
 
@@ -188,23 +164,17 @@ export class BoundReading extends ReadingBlock {
   }
 }
 
-export class PlaylistSimple {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly coverUrl: string,
-    readonly description: string,
-    readonly jumpUrl: string,
-  ) {}
+const PLAYLIST_SIMPLE_FIELDS = {
+  id: int,
+  name: text,
+  coverUrl: text,
+  description: text,
+  jumpUrl: text,
+};
 
+export class PlaylistSimple extends fieldModel(PLAYLIST_SIMPLE_FIELDS) {
   static fromJson(json: JsonMap): PlaylistSimple {
-    return new PlaylistSimple(
-      int(json, 'id'),
-      text(json, 'name'),
-      text(json, 'coverUrl'),
-      text(json, 'description'),
-      text(json, 'jumpUrl'),
-    );
+    return new PlaylistSimple(readFields(json, PLAYLIST_SIMPLE_FIELDS));
   }
 }
 
@@ -259,21 +229,16 @@ export class PlaylistBO {
   }
 }
 
-export class RecommendReadVO {
-  constructor(
-    readonly title: string,
-    readonly subtitle: string,
-    readonly coverUrl: string,
-    readonly jumpUrl: string,
-  ) {}
+const RECOMMEND_READ_FIELDS = {
+  title: text,
+  subtitle: text,
+  coverUrl: text,
+  jumpUrl: text,
+};
 
+export class RecommendReadVO extends fieldModel(RECOMMEND_READ_FIELDS) {
   static fromJson(json: JsonMap): RecommendReadVO {
-    return new RecommendReadVO(
-      text(json, 'title'),
-      text(json, 'subtitle'),
-      text(json, 'coverUrl'),
-      text(json, 'jumpUrl'),
-    );
+    return new RecommendReadVO(readFields(json, RECOMMEND_READ_FIELDS));
   }
 }
 
