@@ -1,3 +1,4 @@
+import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 
 /**
@@ -16,11 +17,7 @@ export function hubInt(value: unknown): number {
 }
 
 /** The text form of a JSON scalar; empty when missing or not a scalar. */
-export function hubText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+export const hubText = DynamicParseUtils.scalarText;
 
 /** The JSON objects of a list, in order; other elements are skipped, a non-list is empty. */
 function objectsOf<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
