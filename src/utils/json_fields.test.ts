@@ -66,6 +66,7 @@ describe('strictReaders', () => {
     ['num', (j) => R.num(j, 'k'), 2.5, 'is not a number'],
     ['bool', (j) => R.bool(j, 'k'), false, 'is not a truth value'],
     ['texts', (j) => R.texts(j, 'k'), ['a'], 'is not a list'],
+    ['list', (j) => R.list(j, 'k'), [1, 'a'], 'is not a list'],
     ['object', (j) => R.object(j, 'k'), { a: 1 }, 'is not an object'],
   ])(
     '%s: null for absent or null, the value when right, the error otherwise',

@@ -88,6 +88,12 @@ export function strictReaders(fail: StrictFailure) {
       if (typeof v !== 'boolean') throw fail(key, 'is not a truth value');
       return v;
     },
+    list: (json: JsonMap, key: string): unknown[] | null => {
+      const v = present(json, key);
+      if (v === null) return null;
+      if (!Array.isArray(v)) throw fail(key, 'is not a list');
+      return v as unknown[];
+    },
     /** A list of texts; a non-text element throws. */
     texts: (json: JsonMap, key: string): string[] | null => {
       const v = present(json, key);
