@@ -21,7 +21,6 @@ export const Strict = {
   bool: strict.bool,
   int: strict.int,
   map: strict.object,
-
   list: strict.list,
 
   /** A list of texts; any other element fails the read. */
