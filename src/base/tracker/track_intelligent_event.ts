@@ -77,15 +77,37 @@ function sendAs(sender: Sender, metaId: number, target: string, properties: Trac
   else MethodTracker.exposureEvent(metaId, target, properties);
 }
 
+/** The arguments of every agent-home event. */
+type HomeArgs = [
+  source: TrackText,
+  isNewUser: boolean,
+  agentId: TrackText,
+  agentName: TrackText,
+  benefit: IntelligentBenefitLike | null,
+];
+
+/** The arguments of every event of one chat scene. */
+type SceneArgs = [chatModeId: string | number | null, chatModeName: TrackText, ...HomeArgs];
+
+/** The scene's companion block; null without a rights record. Arguments after the scene's are the caller's. */
+function sceneBlock(
+  currPage: string,
+  [chatModeId, chatModeName, source, isNewUser, agentId, agentName, benefit]: readonly [
+    ...SceneArgs,
+    ...unknown[],
+  ],
+): TrackProperties | null {
+  if (!benefit) return null;
+  return companionBlock(
+    currPage,
+    { source, isNewUser, agentId, agentName, benefit },
+    { chatModeId, chatModeName },
+  );
+}
+
 /** An agent-home event: the companion block alone, nothing without a rights record. */
 function homeEvent(sender: Sender, metaId: number) {
-  return (
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-  ): void => {
+  return (...[source, isNewUser, agentId, agentName, benefit]: HomeArgs): void => {
     if (!benefit) return;
     sendAs(
       sender,
@@ -98,50 +120,19 @@ function homeEvent(sender: Sender, metaId: number) {
 
 /** An event of one chat scene on `currPage`: the companion block with the scene keys. */
 function sceneEvent(sender: Sender, metaId: number, currPage: string) {
-  return (
-    chatModeId: string | number | null,
-    chatModeName: TrackText,
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-  ): void => {
-    if (!benefit) return;
-    sendAs(
-      sender,
-      metaId,
-      currPage,
-      companionBlock(
-        currPage,
-        { source, isNewUser, agentId, agentName, benefit },
-        { chatModeId, chatModeName },
-      ),
-    );
+  return (...args: SceneArgs): void => {
+    const properties = sceneBlock(currPage, args);
+    if (properties) sendAs(sender, metaId, currPage, properties);
   };
 }
 
 /** A conversation item event: the scene block, then the item's module and translate mode. */
 function chatItemEvent(sender: Sender, metaId: number) {
-  return (
-    chatModeId: string | number | null,
-    chatModeName: TrackText,
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-    pageModule: TrackText,
-    translateMode: boolean,
-  ): void => {
-    if (!benefit) return;
-    const properties = companionBlock(
-      AGENT_CHAT_PAGE,
-      { source, isNewUser, agentId, agentName, benefit },
-      { chatModeId, chatModeName },
-    );
-    properties.pageModule = pageModule;
-    properties.translateMode = translateMode;
+  return (...args: [...SceneArgs, pageModule: TrackText, translateMode: boolean]): void => {
+    const properties = sceneBlock(AGENT_CHAT_PAGE, args);
+    if (!properties) return;
+    properties.pageModule = args[7];
+    properties.translateMode = args[8];
     sendAs(sender, metaId, AGENT_CHAT_PAGE, properties);
   };
 }
@@ -171,25 +162,14 @@ export class TrackIntelligentEvent {
   static readonly trackIntelligentChatItemShow = chatItemEvent('exposure', 69231);
   static readonly trackIntelligentChatItemClick = chatItemEvent('click', 69230);
 
-  static trackIntelligentChatEvent(
-    chatModeId: string | number | null,
-    chatModeName: TrackText,
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-    popupStatus: TrackText,
-  ): void {
-    if (!benefit) return;
-    const properties = companionBlock(
-      AGENT_CHAT_PAGE,
-      { source, isNewUser, agentId, agentName, benefit },
-      { chatModeId, chatModeName },
-    );
-    properties.popupStatus = popupStatus;
+  static readonly trackIntelligentChatEvent = (
+    ...args: [...SceneArgs, popupStatus: TrackText]
+  ): void => {
+    const properties = sceneBlock(AGENT_CHAT_PAGE, args);
+    if (!properties) return;
+    properties.popupStatus = args[7];
     MethodTracker.exposureEvent(69232, 'others', properties);
-  }
+  };
 
   // Rights bar of the agent home
 
