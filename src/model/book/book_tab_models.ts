@@ -1,6 +1,6 @@
 import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
 import { fieldModel, fieldOf, readFields } from '@/utils/json_fields';
-import { isJsonMap, type JsonMap } from '@/utils/json_util';
+import { JsonUtil, isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 
 /** An object with at least one key: the tab home's members are read only then. */
@@ -23,16 +23,6 @@ export function _intFrom(value: unknown): number {
 
 const int = fieldOf(_intFrom);
 const truth = fieldOf((v) => v === true);
-
-/** A member that is no object, or whose own reading fails, is nothing. */
-function member<T>(value: unknown, fromJson: (json: JsonMap) => T): T | null {
-  if (!isJsonMap(value)) return null;
-  try {
-    return fromJson(value);
-  } catch {
-    return null;
-  }
-}
 
 /** Empty when missing, not a list, or holding an element that is no object. */
 function list<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
@@ -120,7 +110,7 @@ export class ReadingBlock {
     return new ReadingBlock(
       text(json, 'title'),
       [int(json, keys[0]), int(json, keys[1]), int(json, keys[2])],
-      member(json.currentReadingBook, (j) => CurrentReadingBookVO.fromJson(j)),
+      JsonUtil.parseObj(json, 'currentReadingBook', (j) => CurrentReadingBookVO.fromJson(j)),
       list(json.recommendNav, (j) => RecommendNav.fromJson(j)),
     );
   }
@@ -186,7 +176,7 @@ export class PlaylistSimpleDTO {
 
   static fromJson(json: JsonMap): PlaylistSimpleDTO {
     return new PlaylistSimpleDTO(
-      member(json.myPlaylist, (j) => PlaylistSimple.fromJson(j)),
+      JsonUtil.parseObj(json, 'myPlaylist', (j) => PlaylistSimple.fromJson(j)),
       PlaylistSimpleDTO._parseRecommendPlaylistField(json.recommendPlaylist),
     );
   }
@@ -224,7 +214,7 @@ export class PlaylistBO {
       text(json, 'title'),
       text(json, 'moreTitle'),
       text(json, 'jumpUrl'),
-      member(json.playlist, (j) => PlaylistSimpleDTO.fromJson(j)),
+      JsonUtil.parseObj(json, 'playlist', (j) => PlaylistSimpleDTO.fromJson(j)),
     );
   }
 }
@@ -272,9 +262,9 @@ export class PenUserContent<R extends ReadingBlock> {
     readReading: (json: JsonMap) => R,
   ): PenUserContent<R> {
     return new PenUserContent(
-      member(json[readingKey], readReading),
-      member(json.playlistBO, (j) => PlaylistBO.fromJson(j)),
-      member(json.recommendReading, (j) => RecommendReadBO.fromJson(j)),
+      JsonUtil.parseObj(json, readingKey, readReading),
+      JsonUtil.parseObj(json, 'playlistBO', (j) => PlaylistBO.fromJson(j)),
+      JsonUtil.parseObj(json, 'recommendReading', (j) => RecommendReadBO.fromJson(j)),
     );
   }
 }
@@ -292,10 +282,8 @@ export class BookTabVO {
   ) {}
 
   static fromJson(json: JsonMap): BookTabVO {
-    const read = <T>(key: string, fromJson: (j: JsonMap) => T): T | null => {
-      const map = nonEmptyMap(json[key]);
-      return map ? member(map, fromJson) : null;
-    };
+    const read = <T>(key: string, fromJson: (j: JsonMap) => T): T | null =>
+      nonEmptyMap(json[key]) ? JsonUtil.parseObj(json, key, fromJson) : null;
     return new BookTabVO(
       int(json, 'state'),
       read('bookHeader', (j) => BookHeader.fromJson(j)),
