@@ -49,7 +49,7 @@ describe('field tables', () => {
         return this.name.toUpperCase();
       }
     }
-    const named = new Named(readFields({ name: 'ada', size: 2 }, TABLE));
+    const named = Named.fromJson({ name: 'ada', size: 2 });
     expect(named).toBeInstanceOf(Named);
     expect(named.shout).toBe('ADA');
     expect(JSON.stringify(named)).toBe('{"name":"ada","size":2,"label":""}');

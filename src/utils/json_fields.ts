@@ -37,18 +37,28 @@ export function writeFields(model: object, table: FieldTable): JsonMap {
   return out;
 }
 
+/** The base a table gives a class model: its fields, and `fromJson` that reads them. */
+export interface FieldModelBase<S extends FieldTable> {
+  new (fields: FieldsOf<S>): FieldsOf<S>;
+  /** Reads every field of the table; a strict reader's failure is the caller's. */
+  fromJson<M>(this: new (fields: FieldsOf<S>) => M, json: JsonMap): M;
+}
+
 /**
  * A base class whose instances hold the table's fields, so a class model states
- * its fields once: `class X extends fieldModel(X_FIELDS) { static fromJson … }`.
+ * its fields once: `class X extends fieldModel({ a: text, b: int }) { … }`.
  */
-export function fieldModel<S extends FieldTable>(
-  _table: S,
-): new (fields: FieldsOf<S>) => FieldsOf<S> {
-  return class {
+export function fieldModel<S extends FieldTable>(table: S): FieldModelBase<S> {
+  class FieldModel {
     constructor(fields: FieldsOf<S>) {
       Object.assign(this, fields);
     }
-  } as new (fields: FieldsOf<S>) => FieldsOf<S>;
+
+    static fromJson<M>(this: new (fields: FieldsOf<S>) => M, json: JsonMap): M {
+      return new this(readFields(json, table));
+    }
+  }
+  return FieldModel as unknown as FieldModelBase<S>;
 }
 
 /** What a strict reader reports when a key holds another JSON type than it must. */

@@ -1,5 +1,5 @@
 import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
-import { fieldModel, fieldOf, readFields, writeFields } from '@/utils/json_fields';
+import { fieldModel, fieldOf, writeFields } from '@/utils/json_fields';
 import type { JsonMap } from '@/utils/json_util';
 
 const text = fieldOf(DynamicParseUtils.scalarText);
@@ -20,10 +20,6 @@ const FIELDS = {
 
 /** The paid-audio descriptor; the module hands it whole to the host, which gives a playable URL. */
 export class SecurityChainDTO extends fieldModel(FIELDS) {
-  static fromJson(map: JsonMap): SecurityChainDTO {
-    return new SecurityChainDTO(readFields(map, FIELDS));
-  }
-
   toJson(): JsonMap {
     return writeFields(this, FIELDS);
   }

@@ -1,5 +1,5 @@
 import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
-import { fieldModel, fieldOf, readFields } from '@/utils/json_fields';
+import { fieldModel, fieldOf } from '@/utils/json_fields';
 import { JsonUtil, isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 
@@ -49,7 +49,7 @@ export function bindStatusOf(state: BookTabUserState): string {
   }
 }
 
-const BOOK_HEADER_FIELDS = {
+export class BookHeader extends fieldModel({
   title: text,
   bgImageUrl: text,
   /** 1 online, anything else offline. */
@@ -58,15 +58,9 @@ const BOOK_HEADER_FIELDS = {
   batteryLevel: int,
   sn: text,
   tfStorageWarn: int,
-};
+}) {}
 
-export class BookHeader extends fieldModel(BOOK_HEADER_FIELDS) {
-  static fromJson(json: JsonMap): BookHeader {
-    return new BookHeader(readFields(json, BOOK_HEADER_FIELDS));
-  }
-}
-
-const CURRENT_READING_BOOK_FIELDS = {
+export class CurrentReadingBookVO extends fieldModel({
   lessonId: int,
   lessonTitle: text,
   coverUrl: text,
@@ -75,27 +69,15 @@ const CURRENT_READING_BOOK_FIELDS = {
   jumpUrl: text,
   hasExercise: truth,
   hasDefaultBook: truth,
-};
+}) {}
 
-export class CurrentReadingBookVO extends fieldModel(CURRENT_READING_BOOK_FIELDS) {
-  static fromJson(json: JsonMap): CurrentReadingBookVO {
-    return new CurrentReadingBookVO(readFields(json, CURRENT_READING_BOOK_FIELDS));
-  }
-}
-
-const RECOMMEND_NAV_FIELDS = {
+export class RecommendNav extends fieldModel({
   title: text,
   subtitle: text,
   url: text,
   icon: text,
   tag: text,
-};
-
-export class RecommendNav extends fieldModel(RECOMMEND_NAV_FIELDS) {
-  static fromJson(json: JsonMap): RecommendNav {
-    return new RecommendNav(readFields(json, RECOMMEND_NAV_FIELDS));
-  }
-}
+}) {}
 
 /** The reading block of either pen kind: title, three counters, current book, entry cards. */
 export class ReadingBlock {
@@ -154,19 +136,13 @@ export class BoundReading extends ReadingBlock {
   }
 }
 
-const PLAYLIST_SIMPLE_FIELDS = {
+export class PlaylistSimple extends fieldModel({
   id: int,
   name: text,
   coverUrl: text,
   description: text,
   jumpUrl: text,
-};
-
-export class PlaylistSimple extends fieldModel(PLAYLIST_SIMPLE_FIELDS) {
-  static fromJson(json: JsonMap): PlaylistSimple {
-    return new PlaylistSimple(readFields(json, PLAYLIST_SIMPLE_FIELDS));
-  }
-}
+}) {}
 
 export class PlaylistSimpleDTO {
   constructor(
@@ -219,18 +195,12 @@ export class PlaylistBO {
   }
 }
 
-const RECOMMEND_READ_FIELDS = {
+export class RecommendReadVO extends fieldModel({
   title: text,
   subtitle: text,
   coverUrl: text,
   jumpUrl: text,
-};
-
-export class RecommendReadVO extends fieldModel(RECOMMEND_READ_FIELDS) {
-  static fromJson(json: JsonMap): RecommendReadVO {
-    return new RecommendReadVO(readFields(json, RECOMMEND_READ_FIELDS));
-  }
-}
+}) {}
 
 export class RecommendReadBO {
   constructor(
