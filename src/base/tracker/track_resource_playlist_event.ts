@@ -2,7 +2,7 @@ import { MethodTracker, type TrackProperties } from './method_tracker';
 import { emptyIfNull, logTrack, loggedEvents, type TrackText } from './track_utils';
 
 const TAG = 'TrackResourcePlaylistEvent';
-const { click, pageShow } = loggedEvents(TAG);
+const { click, pageShow, plainPageShow, buttonClick } = loggedEvents(TAG);
 
 const PLAYER_PAGE = 'playerPage';
 const ALBUM_DETAIL = 'albumDetail';
@@ -228,9 +228,11 @@ export class TrackResourcePlaylistEvent {
 
   // The user's lists, recently played and recommended lists
 
-  static trackMyPlaylistPageShow(): void {
-    pageShow(69816, 'trackMyPlaylistPageShow', MY_PLAYLIST, { currPage: MY_PLAYLIST });
-  }
+  static readonly trackMyPlaylistPageShow = plainPageShow(
+    69816,
+    'trackMyPlaylistPageShow',
+    MY_PLAYLIST,
+  );
 
   static trackMyPlaylistItemClick(
     albumID: TrackText,
@@ -254,9 +256,11 @@ export class TrackResourcePlaylistEvent {
     ]);
   }
 
-  static trackRecentPlaylistPageShow(): void {
-    pageShow(69826, 'trackRecentPlaylistPageShow', RECENT_PLAYLIST, { currPage: RECENT_PLAYLIST });
-  }
+  static readonly trackRecentPlaylistPageShow = plainPageShow(
+    69826,
+    'trackRecentPlaylistPageShow',
+    RECENT_PLAYLIST,
+  );
 
   static trackRecentPlaylistItemClick(albumID: TrackText, albumName: TrackText): void {
     click(
@@ -270,15 +274,17 @@ export class TrackResourcePlaylistEvent {
     );
   }
 
-  static trackAllPlaylistPageShow(): void {
-    pageShow(69811, 'trackAllPlaylistPageShow', ALL_PLAYLIST, { currPage: ALL_PLAYLIST });
-  }
+  static readonly trackAllPlaylistPageShow = plainPageShow(
+    69811,
+    'trackAllPlaylistPageShow',
+    ALL_PLAYLIST,
+  );
 
-  static trackAllPlaylistEntryClick(buttonName: TrackText): void {
-    click(69813, 'trackAllPlaylistEntryClick', { currPage: ALL_PLAYLIST, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackAllPlaylistEntryClick = buttonClick(
+    69813,
+    'trackAllPlaylistEntryClick',
+    ALL_PLAYLIST,
+  );
 
   static trackAllPlaylistFilterClick(filterItem: TrackText, filterType: TrackText): void {
     click(
@@ -338,9 +344,11 @@ export class TrackResourcePlaylistEvent {
 
   // Content stored on the pen
 
-  static trackResourceManagePageShow(): void {
-    pageShow(69872, 'trackResourceManagePageShow', RESOURCE_MANAGE, { currPage: RESOURCE_MANAGE });
-  }
+  static readonly trackResourceManagePageShow = plainPageShow(
+    69872,
+    'trackResourceManagePageShow',
+    RESOURCE_MANAGE,
+  );
 
   static trackResourceTypeClick(buttonName: TrackText): void {
     click(
@@ -352,9 +360,11 @@ export class TrackResourcePlaylistEvent {
     );
   }
 
-  static trackResourceCenterShow(): void {
-    pageShow(69806, 'trackResourceCenterShow', RESOURCE_CENTER, { currPage: RESOURCE_CENTER });
-  }
+  static readonly trackResourceCenterShow = plainPageShow(
+    69806,
+    'trackResourceCenterShow',
+    RESOURCE_CENTER,
+  );
 
   static trackResourceDetailShow(resourceId: TrackText, resourceTitle: TrackText): void {
     pageShow(69808, 'trackResourceDetailShow', RESOURCE_DETAIL, {
@@ -376,11 +386,11 @@ export class TrackResourcePlaylistEvent {
     click(69810, 'trackResourceDetailDownloadClick', properties, [['clickButton', clickButton]]);
   }
 
-  static trackDeviceSongListPageShow(): void {
-    pageShow(69878, 'trackDeviceSongListPageShow', DEVICE_SONGS_LIST, {
-      currPage: DEVICE_SONGS_LIST,
-    });
-  }
+  static readonly trackDeviceSongListPageShow = plainPageShow(
+    69878,
+    'trackDeviceSongListPageShow',
+    DEVICE_SONGS_LIST,
+  );
 
   static readonly trackDeviceSongListDeleteComplete = deviceSongsEdit(
     69880,
@@ -420,9 +430,9 @@ export class TrackResourcePlaylistEvent {
     'resourceOrder',
   );
 
-  static trackAudioTapeDetailPageShow(): void {
-    pageShow(69887, 'trackAudioTapeDetailPageShow', DEVICE_STICKER_MANAGE, {
-      currPage: DEVICE_STICKER_MANAGE,
-    });
-  }
+  static readonly trackAudioTapeDetailPageShow = plainPageShow(
+    69887,
+    'trackAudioTapeDetailPageShow',
+    DEVICE_STICKER_MANAGE,
+  );
 }
