@@ -40,6 +40,14 @@ export const DynamicParseUtils = {
     return null;
   },
 
+  /** A number cut to its whole part, a decimal text parsed (blanks around allowed); anything else 0. */
+  truncatedInt: (value: unknown): number => {
+    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+    if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return 0;
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : 0;
+  },
+
   /** A text, number or truth value in its text form (12 gives "12"); anything else ''. */
   scalarText: (value: unknown): string => {
     if (typeof value === 'string') return value;

@@ -12,14 +12,7 @@ function nonEmptyMap(value: unknown): JsonMap | null {
 const text = fieldOf((v) => DynamicParseUtils.anyText(v) ?? '');
 
 /** Integers as they are, other numbers truncated, decimal texts parsed; anything else 0. */
-export function _intFrom(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const n = Number.parseInt(value, 10);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return 0;
-}
+export const _intFrom = DynamicParseUtils.truncatedInt;
 
 const int = fieldOf(_intFrom);
 const truth = fieldOf((v) => v === true);

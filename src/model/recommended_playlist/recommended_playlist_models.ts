@@ -6,15 +6,7 @@ import { isJsonMap, type JsonMap } from '@/utils/json_util';
  * number is cut to its whole part, anything else is parsed from its text (0
  * when that fails).
  */
-export function hubInt(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text =
-    typeof value === 'string' ? value.trim() : typeof value === 'boolean' ? String(value) : '';
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : 0;
-}
+export const hubInt = DynamicParseUtils.truncatedInt;
 
 /** The text form of a JSON scalar; empty when missing or not a scalar. */
 export const hubText = DynamicParseUtils.scalarText;
