@@ -106,3 +106,21 @@ describe('never throws on outside input', () => {
     );
   });
 });
+
+describe('truncatedInt', () => {
+  it.each<[unknown, number]>([
+    [7, 7],
+    [-2.9, -2],
+    [Number.NaN, 0],
+    [' 12 ', 12],
+    ['+5', 5],
+    ['1.5', 0],
+    ['0x10', 0],
+    ['99999999999999999999', 0],
+    [true, 0],
+    [null, 0],
+    [[1], 0],
+  ])('%j gives %d', (value, expected) => {
+    expect(DynamicParseUtils.truncatedInt(value)).toBe(expected);
+  });
+});

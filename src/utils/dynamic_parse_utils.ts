@@ -40,6 +40,33 @@ export const DynamicParseUtils = {
     return null;
   },
 
+  /** A number cut to its whole part, a decimal text parsed (blanks around allowed); anything else 0. */
+  truncatedInt: (value: unknown): number => {
+    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+    if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return 0;
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : 0;
+  },
+
+  /** A text, number or truth value in its text form (12 gives "12"); anything else ''. */
+  scalarText: (value: unknown): string => {
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    return '';
+  },
+
+  /** Any JSON value as text: scalars in their text form, lists and objects as JSON; null stays null. */
+  anyText: (value: unknown): string | null => {
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+    try {
+      return JSON.stringify(value) ?? null;
+    } catch {
+      return null;
+    }
+  },
+
   boolFromString(text: string): boolean | null {
     const lower = text.toLowerCase();
     if (lower === 'true') return true;

@@ -1,13 +1,5 @@
-import { describe, it } from 'vitest';
 import { TrackBookEvent as T } from './track_book_event';
-import {
-  expectSent,
-  fakeHostPerTest,
-  itCoversEveryOperation,
-  itNeverThrowsIntoTheScreen,
-  wire,
-  type WireEvent,
-} from './track_test_helpers';
+import { describeFamily, fakeHostPerTest, wire, type WireEvent } from './track_test_helpers';
 
 const host = fakeHostPerTest();
 
@@ -484,23 +476,16 @@ const stickers: Row[] = [
   ],
 ];
 
-describe.each<[string, Row[]]>([
-  ['pen-book tab', tab],
-  ['device-type choice', deviceType],
-  ['network-setup wizard', wizard],
-  ['read packages', packages],
-  ['sticker binding', stickers],
-])('%s', (_group, rows) => {
-  it.each(rows)('%s', (_operation, fire, expected, msg) => {
-    fire();
-    expectSent(host(), expected, { tag: 'TrackBookEvent', msg });
-  });
-});
-
-describe('delivery', () => {
-  const all = [...tab, ...deviceType, ...wizard, ...packages, ...stickers];
-
-  itCoversEveryOperation(T, all, 62);
-
-  itNeverThrowsIntoTheScreen(host, all);
-});
+describeFamily(
+  host,
+  T,
+  [
+    ['pen-book tab', tab],
+    ['device-type choice', deviceType],
+    ['network-setup wizard', wizard],
+    ['read packages', packages],
+    ['sticker binding', stickers],
+  ],
+  62,
+  'TrackBookEvent',
+);

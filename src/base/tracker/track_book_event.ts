@@ -2,7 +2,7 @@ import { MethodTracker } from './method_tracker';
 import { emptyIfNull, logTrack, loggedEvents, type TrackText } from './track_utils';
 
 const TAG = 'TrackBookEvent';
-const { click, pageShow, pageExit } = loggedEvents(TAG);
+const { click, pageShow, pageExit, plainPageShow, buttonClick } = loggedEvents(TAG);
 
 const BOOK_PAGE = 'bookPage';
 const BOOK_TAB_PAGE = 'app_book_tab_page';
@@ -102,11 +102,11 @@ export class TrackBookEvent {
 
   // Device-type choice
 
-  static trackDeviceTypePageShow(): void {
-    pageShow(69712, 'trackDeviceTypePageShow', DEVICE_TYPE_SELECT, {
-      currPage: DEVICE_TYPE_SELECT,
-    });
-  }
+  static readonly trackDeviceTypePageShow = plainPageShow(
+    69712,
+    'trackDeviceTypePageShow',
+    DEVICE_TYPE_SELECT,
+  );
 
   static trackDeviceTypeSelect(clickButton: TrackText): void {
     click(69714, 'trackDeviceTypeSelect', { currPage: DEVICE_TYPE_SELECT, clickButton }, [
@@ -120,57 +120,59 @@ export class TrackBookEvent {
 
   // Pen network-setup wizard
 
-  static trackStartupPageShow(): void {
-    pageShow(69715, 'trackStartupPageShow', STARTUP, { currPage: STARTUP });
-  }
+  static readonly trackStartupPageShow = plainPageShow(69715, 'trackStartupPageShow', STARTUP);
 
-  static trackStartupButtonClick(buttonName: TrackText): void {
-    click(69717, 'trackStartupButtonClick', { currPage: STARTUP, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackStartupButtonClick = buttonClick(69717, 'trackStartupButtonClick', STARTUP);
 
   static trackStartupPageExit(): void {
     pageExit(69716, 'trackStartupPageExit', { currPage: STARTUP });
   }
 
-  static trackModeGuidePageShow(): void {
-    pageShow(69718, 'trackModeGuidePageShow', MODE_GUIDE, { currPage: MODE_GUIDE });
-  }
+  static readonly trackModeGuidePageShow = plainPageShow(
+    69718,
+    'trackModeGuidePageShow',
+    MODE_GUIDE,
+  );
 
-  static trackModeGuideButtonClick(buttonName: TrackText): void {
-    click(69720, 'trackModeGuideButtonClick', { currPage: MODE_GUIDE, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackModeGuideButtonClick = buttonClick(
+    69720,
+    'trackModeGuideButtonClick',
+    MODE_GUIDE,
+  );
 
   static trackModeGuidePageExit(): void {
     pageExit(69719, 'trackModeGuidePageExit', { currPage: MODE_GUIDE });
   }
 
-  static trackLocationPermissionShow(): void {
-    pageShow(69721, 'trackLocationPermissionShow', MODE_GUIDE, { currPage: MODE_GUIDE });
-  }
+  static readonly trackLocationPermissionShow = plainPageShow(
+    69721,
+    'trackLocationPermissionShow',
+    MODE_GUIDE,
+  );
 
-  static trackLocationPermissionClick(buttonName: TrackText): void {
-    click(69722, 'trackLocationPermissionClick', { currPage: MODE_GUIDE, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackLocationPermissionClick = buttonClick(
+    69722,
+    'trackLocationPermissionClick',
+    MODE_GUIDE,
+  );
 
-  static trackBluetoothPermissionShow(): void {
-    pageShow(69723, 'trackBluetoothPermissionShow', MODE_GUIDE, { currPage: MODE_GUIDE });
-  }
+  static readonly trackBluetoothPermissionShow = plainPageShow(
+    69723,
+    'trackBluetoothPermissionShow',
+    MODE_GUIDE,
+  );
 
-  static trackBluetoothPermissionClick(buttonName: TrackText): void {
-    click(69724, 'trackBluetoothPermissionClick', { currPage: MODE_GUIDE, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackBluetoothPermissionClick = buttonClick(
+    69724,
+    'trackBluetoothPermissionClick',
+    MODE_GUIDE,
+  );
 
-  static trackSearchDevicePageShow(): void {
-    pageShow(69725, 'trackSearchDevicePageShow', SEARCH_DEVICE, { currPage: SEARCH_DEVICE });
-  }
+  static readonly trackSearchDevicePageShow = plainPageShow(
+    69725,
+    'trackSearchDevicePageShow',
+    SEARCH_DEVICE,
+  );
 
   static trackSearchDeviceClick(): void {
     click(69727, 'trackSearchDeviceClick', { currPage: SEARCH_DEVICE, buttonName: 'close' }, [
@@ -178,9 +180,11 @@ export class TrackBookEvent {
     ]);
   }
 
-  static trackDeviceListPageShow(): void {
-    pageShow(69731, 'trackDeviceListPageShow', DEVICE_LIST, { currPage: DEVICE_LIST });
-  }
+  static readonly trackDeviceListPageShow = plainPageShow(
+    69731,
+    'trackDeviceListPageShow',
+    DEVICE_LIST,
+  );
 
   static trackDeviceListClick(
     clickButton: TrackText,
@@ -198,21 +202,23 @@ export class TrackBookEvent {
     );
   }
 
-  static trackDeviceNotFoundPageShow(): void {
-    pageShow(69728, 'trackDeviceNotFoundPageShow', DEVICE_NOT_FOUND, {
-      currPage: DEVICE_NOT_FOUND,
-    });
-  }
+  static readonly trackDeviceNotFoundPageShow = plainPageShow(
+    69728,
+    'trackDeviceNotFoundPageShow',
+    DEVICE_NOT_FOUND,
+  );
 
-  static trackDeviceNotFoundClick(buttonName: TrackText): void {
-    click(69730, 'trackDeviceNotFoundClick', { currPage: DEVICE_NOT_FOUND, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackDeviceNotFoundClick = buttonClick(
+    69730,
+    'trackDeviceNotFoundClick',
+    DEVICE_NOT_FOUND,
+  );
 
-  static trackSearchNetworkPageShow(): void {
-    pageShow(69734, 'trackSearchNetworkPageShow', SEARCH_NETWORK, { currPage: SEARCH_NETWORK });
-  }
+  static readonly trackSearchNetworkPageShow = plainPageShow(
+    69734,
+    'trackSearchNetworkPageShow',
+    SEARCH_NETWORK,
+  );
 
   static trackSearchNetworkClick(): void {
     click(69736, 'trackSearchNetworkClick', { currPage: SEARCH_NETWORK, buttonName: 'close' }, [
@@ -220,9 +226,11 @@ export class TrackBookEvent {
     ]);
   }
 
-  static trackNetworkListPageShow(): void {
-    pageShow(69740, 'trackNetworkListPageShow', NETWORK_LIST, { currPage: NETWORK_LIST });
-  }
+  static readonly trackNetworkListPageShow = plainPageShow(
+    69740,
+    'trackNetworkListPageShow',
+    NETWORK_LIST,
+  );
 
   static trackNetworkListClick(
     clickButton: TrackText,
@@ -240,17 +248,17 @@ export class TrackBookEvent {
     );
   }
 
-  static trackNetworkNotFoundPageShow(): void {
-    pageShow(69737, 'trackNetworkNotFoundPageShow', NETWORK_NOT_FOUND, {
-      currPage: NETWORK_NOT_FOUND,
-    });
-  }
+  static readonly trackNetworkNotFoundPageShow = plainPageShow(
+    69737,
+    'trackNetworkNotFoundPageShow',
+    NETWORK_NOT_FOUND,
+  );
 
-  static trackNetworkNotFoundClick(buttonName: TrackText): void {
-    click(69739, 'trackNetworkNotFoundClick', { currPage: NETWORK_NOT_FOUND, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackNetworkNotFoundClick = buttonClick(
+    69739,
+    'trackNetworkNotFoundClick',
+    NETWORK_NOT_FOUND,
+  );
 
   static trackPasswordDialogShow(netName: TrackText): void {
     pageShow(69743, 'trackPasswordDialogShow', NETWORK_LIST, { currPage: NETWORK_LIST, netName }, [
@@ -265,17 +273,17 @@ export class TrackBookEvent {
     ]);
   }
 
-  static trackConnectingPageShow(): void {
-    pageShow(69745, 'trackConnectingPageShow', CONNECTING, { currPage: CONNECTING });
-  }
+  static readonly trackConnectingPageShow = plainPageShow(
+    69745,
+    'trackConnectingPageShow',
+    CONNECTING,
+  );
 
   static trackConnectingCloseClick(): void {
     click(69747, 'trackConnectingCloseClick', { currPage: CONNECTING });
   }
 
-  static trackSuccessPageShow(): void {
-    pageShow(69748, 'trackSuccessPageShow', SUCCESS, { currPage: SUCCESS });
-  }
+  static readonly trackSuccessPageShow = plainPageShow(69748, 'trackSuccessPageShow', SUCCESS);
 
   static trackSuccessClick(clickButton: TrackText): void {
     click(69750, 'trackSuccessClick', { currPage: SUCCESS, clickButton }, [
@@ -283,9 +291,7 @@ export class TrackBookEvent {
     ]);
   }
 
-  static trackFailPageShow(): void {
-    pageShow(69751, 'trackFailPageShow', FAIL, { currPage: FAIL });
-  }
+  static readonly trackFailPageShow = plainPageShow(69751, 'trackFailPageShow', FAIL);
 
   static trackFailClick(clickButton: TrackText): void {
     click(69753, 'trackFailClick', { currPage: FAIL, clickButton }, [['clickButton', clickButton]]);
@@ -293,11 +299,11 @@ export class TrackBookEvent {
 
   // Read packages on the pen
 
-  static trackMyReadPackageListPageShow(): void {
-    pageShow(69875, 'trackMyReadPackageListPageShow', MY_PACKAGE_LIST, {
-      currPage: MY_PACKAGE_LIST,
-    });
-  }
+  static readonly trackMyReadPackageListPageShow = plainPageShow(
+    69875,
+    'trackMyReadPackageListPageShow',
+    MY_PACKAGE_LIST,
+  );
 
   static trackMyReadPackageDetailShow(resourceId: TrackText, resourceTitle: TrackText): void {
     pageShow(69801, 'trackMyReadPackageDetailShow', MY_PACKAGE_DETAIL, {
@@ -336,43 +342,45 @@ export class TrackBookEvent {
     MethodTracker.popupShow(69804, '讲解模式切换', { currPage: PACKAGE_MANAGE });
   }
 
-  static trackMyReadPackageModeDialogClick(buttonName: TrackText): void {
-    click(69805, 'trackMyReadPackageModeDialogClick', { currPage: MY_PACKAGE_DETAIL, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackMyReadPackageModeDialogClick = buttonClick(
+    69805,
+    'trackMyReadPackageModeDialogClick',
+    MY_PACKAGE_DETAIL,
+  );
 
   // Binding audios to stickers
 
-  static trackBindStickerSongSelectPageShow(): void {
-    pageShow(69854, 'trackBindStickerSongSelectPageShow', STICKER_SONG_SELECT, {
-      currPage: STICKER_SONG_SELECT,
-    });
-  }
+  static readonly trackBindStickerSongSelectPageShow = plainPageShow(
+    69854,
+    'trackBindStickerSongSelectPageShow',
+    STICKER_SONG_SELECT,
+  );
 
   static trackBindStickerSongNextClick(): void {
     click(69856, 'trackBindStickerSongNextClick', { currPage: STICKER_SONG_SELECT });
   }
 
-  static trackBindStickerSelectPageShow(): void {
-    pageShow(69847, 'trackBindStickerSelectPageShow', STICKER_SELECT, { currPage: STICKER_SELECT });
-  }
+  static readonly trackBindStickerSelectPageShow = plainPageShow(
+    69847,
+    'trackBindStickerSelectPageShow',
+    STICKER_SELECT,
+  );
 
   static trackBindStickerBindClick(): void {
     click(69849, 'trackBindStickerBindClick', { currPage: STICKER_SELECT });
   }
 
-  static trackBindStickerConfirmDialogShow(): void {
-    pageShow(69850, 'trackBindStickerConfirmDialogShow', STICKER_SELECT, {
-      currPage: STICKER_SELECT,
-    });
-  }
+  static readonly trackBindStickerConfirmDialogShow = plainPageShow(
+    69850,
+    'trackBindStickerConfirmDialogShow',
+    STICKER_SELECT,
+  );
 
-  static trackBindStickerConfirmClick(buttonName: TrackText): void {
-    click(69851, 'trackBindStickerConfirmClick', { currPage: STICKER_SELECT, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackBindStickerConfirmClick = buttonClick(
+    69851,
+    'trackBindStickerConfirmClick',
+    STICKER_SELECT,
+  );
 
   static trackBindStickerResultShow(result: TrackText): void {
     pageShow(
@@ -384,9 +392,9 @@ export class TrackBookEvent {
     );
   }
 
-  static trackBindStickerResultClick(buttonName: TrackText): void {
-    click(69853, 'trackBindStickerResultClick', { currPage: STICKER_SELECT, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackBindStickerResultClick = buttonClick(
+    69853,
+    'trackBindStickerResultClick',
+    STICKER_SELECT,
+  );
 }

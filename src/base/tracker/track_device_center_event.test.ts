@@ -1,13 +1,5 @@
-import { describe, it } from 'vitest';
 import { TrackDeviceCenterEvent as T } from './track_device_center_event';
-import {
-  expectSent,
-  fakeHostPerTest,
-  itCoversEveryOperation,
-  itNeverThrowsIntoTheScreen,
-  wire,
-  type WireEvent,
-} from './track_test_helpers';
+import { describeFamily, fakeHostPerTest, wire, type WireEvent } from './track_test_helpers';
 
 const host = fakeHostPerTest();
 
@@ -138,21 +130,14 @@ const dialogs: Row[] = [
   ],
 ];
 
-describe.each<[string, Row[]]>([
-  ['device centre', center],
-  ['remote control', remote],
-  ['child-lock dialog and listening-mode sheet', dialogs],
-])('%s', (_group, rows) => {
-  it.each(rows)('%s', (_operation, fire, expected) => {
-    fire();
-    expectSent(host(), expected, null);
-  });
-});
-
-describe('delivery', () => {
-  const all = [...center, ...remote, ...dialogs];
-
-  itCoversEveryOperation(T, all, 20);
-
-  itNeverThrowsIntoTheScreen(host, all);
-});
+describeFamily(
+  host,
+  T,
+  [
+    ['device centre', center],
+    ['remote control', remote],
+    ['child-lock dialog and listening-mode sheet', dialogs],
+  ],
+  20,
+  null,
+);

@@ -69,238 +69,112 @@ function companionBlock(
   return properties;
 }
 
-/** Analytics of the companion chat: the agent home, the conversation page and the rights bar. */
+/** How an event leaves: a click names its module, an exposure its service. */
+type Sender = 'click' | 'exposure';
 
-/** The conversation item's properties: the companion block, then its module and translate mode. */
-function chatItemProperties(
-  chatModeId: string | number | null,
-  chatModeName: TrackText,
+function sendAs(sender: Sender, metaId: number, target: string, properties: TrackProperties): void {
+  if (sender === 'click') MethodTracker.clickEvent(metaId, target, properties);
+  else MethodTracker.exposureEvent(metaId, target, properties);
+}
+
+/** The arguments of every agent-home event. */
+type HomeArgs = [
   source: TrackText,
   isNewUser: boolean,
   agentId: TrackText,
   agentName: TrackText,
-  benefit: IntelligentBenefitLike,
-  pageModule: TrackText,
-  translateMode: boolean,
-): TrackProperties {
-  const properties = companionBlock(
-    AGENT_CHAT_PAGE,
+  benefit: IntelligentBenefitLike | null,
+];
+
+/** The arguments of every event of one chat scene. */
+type SceneArgs = [chatModeId: string | number | null, chatModeName: TrackText, ...HomeArgs];
+
+/** The scene's companion block; null without a rights record. Arguments after the scene's are the caller's. */
+function sceneBlock(
+  currPage: string,
+  [chatModeId, chatModeName, source, isNewUser, agentId, agentName, benefit]: readonly [
+    ...SceneArgs,
+    ...unknown[],
+  ],
+): TrackProperties | null {
+  if (!benefit) return null;
+  return companionBlock(
+    currPage,
     { source, isNewUser, agentId, agentName, benefit },
     { chatModeId, chatModeName },
   );
-  properties.pageModule = pageModule;
-  properties.translateMode = translateMode;
-  return properties;
 }
 
+/** An agent-home event: the companion block alone, nothing without a rights record. */
+function homeEvent(sender: Sender, metaId: number) {
+  return (...[source, isNewUser, agentId, agentName, benefit]: HomeArgs): void => {
+    if (!benefit) return;
+    sendAs(
+      sender,
+      metaId,
+      AGENT_PAGE,
+      companionBlock(AGENT_PAGE, { source, isNewUser, agentId, agentName, benefit }),
+    );
+  };
+}
+
+/** An event of one chat scene on `currPage`: the companion block with the scene keys. */
+function sceneEvent(sender: Sender, metaId: number, currPage: string) {
+  return (...args: SceneArgs): void => {
+    const properties = sceneBlock(currPage, args);
+    if (properties) sendAs(sender, metaId, currPage, properties);
+  };
+}
+
+/** A conversation item event: the scene block, then the item's module and translate mode. */
+function chatItemEvent(sender: Sender, metaId: number) {
+  return (...args: [...SceneArgs, pageModule: TrackText, translateMode: boolean]): void => {
+    const properties = sceneBlock(AGENT_CHAT_PAGE, args);
+    if (!properties) return;
+    properties.pageModule = args[7];
+    properties.translateMode = args[8];
+    sendAs(sender, metaId, AGENT_CHAT_PAGE, properties);
+  };
+}
+
+/** A rights-bar event of the agent home: the page alone; exposures count as page slips. */
+function rightsBarEvent(sender: Sender, metaId: number) {
+  return (): void => {
+    sendAs(sender, metaId, sender === 'click' ? '' : 'slipPage', { currPage: AGENT_HOME_PAGE });
+  };
+}
+
+/** Analytics of the companion chat: the agent home, the conversation page and the rights bar. */
 export class TrackIntelligentEvent {
   private constructor() {}
 
   // Agent home
 
-  static trackIntelligentMainPageShow(
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-  ): void {
-    if (!benefit) return;
-    MethodTracker.exposureEvent(
-      69222,
-      AGENT_PAGE,
-      companionBlock(AGENT_PAGE, { source, isNewUser, agentId, agentName, benefit }),
-    );
-  }
-
-  static trackIntelligentChatBtnShow(
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-  ): void {
-    if (!benefit) return;
-    MethodTracker.exposureEvent(
-      69225,
-      AGENT_PAGE,
-      companionBlock(AGENT_PAGE, { source, isNewUser, agentId, agentName, benefit }),
-    );
-  }
-
-  static trackIntelligentChatBtnClick(
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-  ): void {
-    if (!benefit) return;
-    MethodTracker.clickEvent(
-      69224,
-      AGENT_PAGE,
-      companionBlock(AGENT_PAGE, { source, isNewUser, agentId, agentName, benefit }),
-    );
-  }
-
-  static trackIntelligentChatSceneShow(
-    chatModeId: string | number | null,
-    chatModeName: TrackText,
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-  ): void {
-    if (!benefit) return;
-    MethodTracker.exposureEvent(
-      69227,
-      AGENT_PAGE,
-      companionBlock(
-        AGENT_PAGE,
-        { source, isNewUser, agentId, agentName, benefit },
-        { chatModeId, chatModeName },
-      ),
-    );
-  }
-
-  static trackIntelligentChatSceneClick(
-    chatModeId: string | number | null,
-    chatModeName: TrackText,
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-  ): void {
-    if (!benefit) return;
-    MethodTracker.clickEvent(
-      69226,
-      AGENT_PAGE,
-      companionBlock(
-        AGENT_PAGE,
-        { source, isNewUser, agentId, agentName, benefit },
-        { chatModeId, chatModeName },
-      ),
-    );
-  }
+  static readonly trackIntelligentMainPageShow = homeEvent('exposure', 69222);
+  static readonly trackIntelligentChatBtnShow = homeEvent('exposure', 69225);
+  static readonly trackIntelligentChatBtnClick = homeEvent('click', 69224);
+  static readonly trackIntelligentChatSceneShow = sceneEvent('exposure', 69227, AGENT_PAGE);
+  static readonly trackIntelligentChatSceneClick = sceneEvent('click', 69226, AGENT_PAGE);
 
   // Conversation page
 
-  static trackIntelligentChatPageShow(
-    chatModeId: string | number | null,
-    chatModeName: TrackText,
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-  ): void {
-    if (!benefit) return;
-    MethodTracker.exposureEvent(
-      69228,
-      AGENT_CHAT_PAGE,
-      companionBlock(
-        AGENT_CHAT_PAGE,
-        { source, isNewUser, agentId, agentName, benefit },
-        { chatModeId, chatModeName },
-      ),
-    );
-  }
+  static readonly trackIntelligentChatPageShow = sceneEvent('exposure', 69228, AGENT_CHAT_PAGE);
+  static readonly trackIntelligentChatItemShow = chatItemEvent('exposure', 69231);
+  static readonly trackIntelligentChatItemClick = chatItemEvent('click', 69230);
 
-  static trackIntelligentChatItemShow(
-    chatModeId: string | number | null,
-    chatModeName: TrackText,
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-    pageModule: TrackText,
-    translateMode: boolean,
-  ): void {
-    if (!benefit) return;
-    MethodTracker.exposureEvent(
-      69231,
-      AGENT_CHAT_PAGE,
-      chatItemProperties(
-        chatModeId,
-        chatModeName,
-        source,
-        isNewUser,
-        agentId,
-        agentName,
-        benefit,
-        pageModule,
-        translateMode,
-      ),
-    );
-  }
-
-  static trackIntelligentChatItemClick(
-    chatModeId: string | number | null,
-    chatModeName: TrackText,
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-    pageModule: TrackText,
-    translateMode: boolean,
-  ): void {
-    if (!benefit) return;
-    MethodTracker.clickEvent(
-      69230,
-      AGENT_CHAT_PAGE,
-      chatItemProperties(
-        chatModeId,
-        chatModeName,
-        source,
-        isNewUser,
-        agentId,
-        agentName,
-        benefit,
-        pageModule,
-        translateMode,
-      ),
-    );
-  }
-
-  static trackIntelligentChatEvent(
-    chatModeId: string | number | null,
-    chatModeName: TrackText,
-    source: TrackText,
-    isNewUser: boolean,
-    agentId: TrackText,
-    agentName: TrackText,
-    benefit: IntelligentBenefitLike | null,
-    popupStatus: TrackText,
-  ): void {
-    if (!benefit) return;
-    const properties = companionBlock(
-      AGENT_CHAT_PAGE,
-      { source, isNewUser, agentId, agentName, benefit },
-      { chatModeId, chatModeName },
-    );
-    properties.popupStatus = popupStatus;
+  static readonly trackIntelligentChatEvent = (
+    ...args: [...SceneArgs, popupStatus: TrackText]
+  ): void => {
+    const properties = sceneBlock(AGENT_CHAT_PAGE, args);
+    if (!properties) return;
+    properties.popupStatus = args[7];
     MethodTracker.exposureEvent(69232, 'others', properties);
-  }
+  };
 
   // Rights bar of the agent home
 
-  static trackIntelligentVipCardShowEvent(): void {
-    MethodTracker.exposureEvent(69786, 'slipPage', { currPage: AGENT_HOME_PAGE });
-  }
-
-  static trackIntelligentVipCardClickEvent(): void {
-    MethodTracker.clickEvent(69785, '', { currPage: AGENT_HOME_PAGE });
-  }
-
-  static trackIntelligentNotBenefitShowEvent(): void {
-    MethodTracker.exposureEvent(69791, 'slipPage', { currPage: AGENT_HOME_PAGE });
-  }
-
-  static trackIntelligentNotBenefitClickEvent(): void {
-    MethodTracker.clickEvent(69790, '', { currPage: AGENT_HOME_PAGE });
-  }
+  static readonly trackIntelligentVipCardShowEvent = rightsBarEvent('exposure', 69786);
+  static readonly trackIntelligentVipCardClickEvent = rightsBarEvent('click', 69785);
+  static readonly trackIntelligentNotBenefitShowEvent = rightsBarEvent('exposure', 69791);
+  static readonly trackIntelligentNotBenefitClickEvent = rightsBarEvent('click', 69790);
 }

@@ -1,13 +1,5 @@
-import { describe, it } from 'vitest';
 import { TrackResourcePlaylistEvent as T } from './track_resource_playlist_event';
-import {
-  expectSent,
-  fakeHostPerTest,
-  itCoversEveryOperation,
-  itNeverThrowsIntoTheScreen,
-  wire,
-  type WireEvent,
-} from './track_test_helpers';
+import { describeFamily, fakeHostPerTest, wire, type WireEvent } from './track_test_helpers';
 
 const host = fakeHostPerTest();
 
@@ -419,23 +411,16 @@ const content: Row[] = [
   ],
 ];
 
-describe.each<[string, Row[]]>([
-  ['player page', player],
-  ['album and list detail', detail],
-  ['user, recent and recommended lists', lists],
-  ['download tasks', downloads],
-  ['content on the pen', content],
-])('%s', (_group, rows) => {
-  it.each(rows)('%s', (_operation, fire, expected, msg) => {
-    fire();
-    expectSent(host(), expected, { tag: 'TrackResourcePlaylistEvent', msg });
-  });
-});
-
-describe('delivery', () => {
-  const all = [...player, ...detail, ...lists, ...downloads, ...content];
-
-  itCoversEveryOperation(T, all, 42);
-
-  itNeverThrowsIntoTheScreen(host, all);
-});
+describeFamily(
+  host,
+  T,
+  [
+    ['player page', player],
+    ['album and list detail', detail],
+    ['user, recent and recommended lists', lists],
+    ['download tasks', downloads],
+    ['content on the pen', content],
+  ],
+  42,
+  'TrackResourcePlaylistEvent',
+);

@@ -2,7 +2,7 @@ import { MethodTracker, type TrackProperties } from './method_tracker';
 import { emptyIfNull, logTrack, loggedEvents, type TrackText } from './track_utils';
 
 const TAG = 'TrackResourcePlaylistEvent';
-const { click, pageShow } = loggedEvents(TAG);
+const { click, pageShow, plainPageShow, buttonClick } = loggedEvents(TAG);
 
 const PLAYER_PAGE = 'playerPage';
 const ALBUM_DETAIL = 'albumDetail';
@@ -39,33 +39,53 @@ function myPlaylistAlbumClick(
   ]);
 }
 
-/** Analytics of listening: the player, list pages, download tasks and the content stored on the pen. */
-export class TrackResourcePlaylistEvent {
-  private constructor() {}
-
-  private static _trackAlbumDetailAlbumClick(
-    metaId: number,
-    operation: string,
-    albumID: TrackText,
-    albumName: TrackText,
-  ): void {
+/** A click on the album detail page about the album shown. */
+function albumDetailAlbumClick(metaId: number, operation: string) {
+  return (albumID: TrackText, albumName: TrackText): void => {
     click(metaId, operation, { currPage: ALBUM_DETAIL, albumID: emptyIfNull(albumID), albumName }, [
       ['albumID', albumID],
       ['albumName', albumName],
     ]);
-  }
+  };
+}
 
-  private static _trackPlayerAudioClick(
-    metaId: number,
-    operation: string,
-    audioID: TrackText,
-    audioName: TrackText,
-  ): void {
+/** A click on the player page about the audio playing. */
+function playerAudioClick(metaId: number, operation: string) {
+  return (audioID: TrackText, audioName: TrackText): void => {
     click(metaId, operation, { currPage: PLAYER_PAGE, audioID, audioName }, [
       ['audioID', audioID],
       ['audioName', audioName],
     ]);
-  }
+  };
+}
+
+/** A download-task button; the task id is sent empty when not given. */
+function downloadTaskClick(metaId: number, operation: string, module: string) {
+  return (clickButton: TrackText, options: { taskID?: TrackText } = {}): void => {
+    const { taskID } = options;
+    click(
+      metaId,
+      operation,
+      { currPage: DOWNLOAD_TASK_LIST, clickButton, taskID: emptyIfNull(taskID) },
+      [
+        ['clickButton', clickButton],
+        ['taskID', taskID],
+      ],
+      module,
+    );
+  };
+}
+
+/** A finished edit of the songs on the pen: one value under `key`, the page as module. */
+function deviceSongsEdit(metaId: number, operation: string, page: string, key: string) {
+  return (value: TrackText): void => {
+    click(metaId, operation, { currPage: page, [key]: value }, [[key, value]], page);
+  };
+}
+
+/** Analytics of listening: the player, list pages, download tasks and the content stored on the pen. */
+export class TrackResourcePlaylistEvent {
+  private constructor() {}
 
   // Player page
 
@@ -94,41 +114,25 @@ export class TrackResourcePlaylistEvent {
     );
   }
 
-  static trackPlayerPlayWithDeviceClick(audioID: TrackText, audioName: TrackText): void {
-    TrackResourcePlaylistEvent._trackPlayerAudioClick(
-      69841,
-      'trackPlayerPlayWithDeviceClick',
-      audioID,
-      audioName,
-    );
-  }
+  static readonly trackPlayerPlayWithDeviceClick = playerAudioClick(
+    69841,
+    'trackPlayerPlayWithDeviceClick',
+  );
 
-  static trackPlayerAddToDeviceClick(audioID: TrackText, audioName: TrackText): void {
-    TrackResourcePlaylistEvent._trackPlayerAudioClick(
-      69842,
-      'trackPlayerAddToDeviceClick',
-      audioID,
-      audioName,
-    );
-  }
+  static readonly trackPlayerAddToDeviceClick = playerAudioClick(
+    69842,
+    'trackPlayerAddToDeviceClick',
+  );
 
-  static trackPlayerBindToStickerClick(audioID: TrackText, audioName: TrackText): void {
-    TrackResourcePlaylistEvent._trackPlayerAudioClick(
-      69843,
-      'trackPlayerBindToStickerClick',
-      audioID,
-      audioName,
-    );
-  }
+  static readonly trackPlayerBindToStickerClick = playerAudioClick(
+    69843,
+    'trackPlayerBindToStickerClick',
+  );
 
-  static trackPlayerJoinPlaylistClick(audioID: TrackText, audioName: TrackText): void {
-    TrackResourcePlaylistEvent._trackPlayerAudioClick(
-      69844,
-      'trackPlayerJoinPlaylistClick',
-      audioID,
-      audioName,
-    );
-  }
+  static readonly trackPlayerJoinPlaylistClick = playerAudioClick(
+    69844,
+    'trackPlayerJoinPlaylistClick',
+  );
 
   static trackPlayerJoinPlaylistPopupShow(audioID: TrackText, audioName: TrackText): void {
     logTrack(TAG, 69845, 'trackPlayerJoinPlaylistPopupShow', [
@@ -178,50 +182,30 @@ export class TrackResourcePlaylistEvent {
     ]);
   }
 
-  static trackAlbumDetailJoinPlaylistClick(albumID: TrackText, albumName: TrackText): void {
-    TrackResourcePlaylistEvent._trackAlbumDetailAlbumClick(
-      69831,
-      'trackAlbumDetailJoinPlaylistClick',
-      albumID,
-      albumName,
-    );
-  }
+  static readonly trackAlbumDetailJoinPlaylistClick = albumDetailAlbumClick(
+    69831,
+    'trackAlbumDetailJoinPlaylistClick',
+  );
 
-  static trackAlbumDetailPlayWithDeviceClick(albumID: TrackText, albumName: TrackText): void {
-    TrackResourcePlaylistEvent._trackAlbumDetailAlbumClick(
-      69832,
-      'trackAlbumDetailPlayWithDeviceClick',
-      albumID,
-      albumName,
-    );
-  }
+  static readonly trackAlbumDetailPlayWithDeviceClick = albumDetailAlbumClick(
+    69832,
+    'trackAlbumDetailPlayWithDeviceClick',
+  );
 
-  static trackAlbumDetailAddToDeviceClick(albumID: TrackText, albumName: TrackText): void {
-    TrackResourcePlaylistEvent._trackAlbumDetailAlbumClick(
-      69833,
-      'trackAlbumDetailAddToDeviceClick',
-      albumID,
-      albumName,
-    );
-  }
+  static readonly trackAlbumDetailAddToDeviceClick = albumDetailAlbumClick(
+    69833,
+    'trackAlbumDetailAddToDeviceClick',
+  );
 
-  static trackAlbumDetailBindToStickerClick(albumID: TrackText, albumName: TrackText): void {
-    TrackResourcePlaylistEvent._trackAlbumDetailAlbumClick(
-      69834,
-      'trackAlbumDetailBindToStickerClick',
-      albumID,
-      albumName,
-    );
-  }
+  static readonly trackAlbumDetailBindToStickerClick = albumDetailAlbumClick(
+    69834,
+    'trackAlbumDetailBindToStickerClick',
+  );
 
-  static trackAlbumDetailPlayAllClick(albumID: TrackText, albumName: TrackText): void {
-    TrackResourcePlaylistEvent._trackAlbumDetailAlbumClick(
-      69835,
-      'trackAlbumDetailPlayAllClick',
-      albumID,
-      albumName,
-    );
-  }
+  static readonly trackAlbumDetailPlayAllClick = albumDetailAlbumClick(
+    69835,
+    'trackAlbumDetailPlayAllClick',
+  );
 
   static trackAlbumDetailAudioItemClick(
     albumID: TrackText,
@@ -244,9 +228,11 @@ export class TrackResourcePlaylistEvent {
 
   // The user's lists, recently played and recommended lists
 
-  static trackMyPlaylistPageShow(): void {
-    pageShow(69816, 'trackMyPlaylistPageShow', MY_PLAYLIST, { currPage: MY_PLAYLIST });
-  }
+  static readonly trackMyPlaylistPageShow = plainPageShow(
+    69816,
+    'trackMyPlaylistPageShow',
+    MY_PLAYLIST,
+  );
 
   static trackMyPlaylistItemClick(
     albumID: TrackText,
@@ -270,9 +256,11 @@ export class TrackResourcePlaylistEvent {
     ]);
   }
 
-  static trackRecentPlaylistPageShow(): void {
-    pageShow(69826, 'trackRecentPlaylistPageShow', RECENT_PLAYLIST, { currPage: RECENT_PLAYLIST });
-  }
+  static readonly trackRecentPlaylistPageShow = plainPageShow(
+    69826,
+    'trackRecentPlaylistPageShow',
+    RECENT_PLAYLIST,
+  );
 
   static trackRecentPlaylistItemClick(albumID: TrackText, albumName: TrackText): void {
     click(
@@ -286,15 +274,17 @@ export class TrackResourcePlaylistEvent {
     );
   }
 
-  static trackAllPlaylistPageShow(): void {
-    pageShow(69811, 'trackAllPlaylistPageShow', ALL_PLAYLIST, { currPage: ALL_PLAYLIST });
-  }
+  static readonly trackAllPlaylistPageShow = plainPageShow(
+    69811,
+    'trackAllPlaylistPageShow',
+    ALL_PLAYLIST,
+  );
 
-  static trackAllPlaylistEntryClick(buttonName: TrackText): void {
-    click(69813, 'trackAllPlaylistEntryClick', { currPage: ALL_PLAYLIST, buttonName }, [
-      ['buttonName', buttonName],
-    ]);
-  }
+  static readonly trackAllPlaylistEntryClick = buttonClick(
+    69813,
+    'trackAllPlaylistEntryClick',
+    ALL_PLAYLIST,
+  );
 
   static trackAllPlaylistFilterClick(filterItem: TrackText, filterType: TrackText): void {
     click(
@@ -330,39 +320,17 @@ export class TrackResourcePlaylistEvent {
     );
   }
 
-  static trackDownloadTaskPause(
-    clickButton: TrackText,
-    options: { taskID?: TrackText } = {},
-  ): void {
-    const { taskID } = options;
-    click(
-      69890,
-      'trackDownloadTaskPause',
-      { currPage: DOWNLOAD_TASK_LIST, clickButton, taskID: emptyIfNull(taskID) },
-      [
-        ['clickButton', clickButton],
-        ['taskID', taskID],
-      ],
-      'downloadTaskPauseClick',
-    );
-  }
+  static readonly trackDownloadTaskPause = downloadTaskClick(
+    69890,
+    'trackDownloadTaskPause',
+    'downloadTaskPauseClick',
+  );
 
-  static trackDownloadTaskResume(
-    clickButton: TrackText,
-    options: { taskID?: TrackText } = {},
-  ): void {
-    const { taskID } = options;
-    click(
-      69891,
-      'trackDownloadTaskResume',
-      { currPage: DOWNLOAD_TASK_LIST, clickButton, taskID: emptyIfNull(taskID) },
-      [
-        ['clickButton', clickButton],
-        ['taskID', taskID],
-      ],
-      'downloadTaskResumeClick',
-    );
-  }
+  static readonly trackDownloadTaskResume = downloadTaskClick(
+    69891,
+    'trackDownloadTaskResume',
+    'downloadTaskResumeClick',
+  );
 
   static trackDownloadTaskDelete(taskID: TrackText): void {
     click(
@@ -376,9 +344,11 @@ export class TrackResourcePlaylistEvent {
 
   // Content stored on the pen
 
-  static trackResourceManagePageShow(): void {
-    pageShow(69872, 'trackResourceManagePageShow', RESOURCE_MANAGE, { currPage: RESOURCE_MANAGE });
-  }
+  static readonly trackResourceManagePageShow = plainPageShow(
+    69872,
+    'trackResourceManagePageShow',
+    RESOURCE_MANAGE,
+  );
 
   static trackResourceTypeClick(buttonName: TrackText): void {
     click(
@@ -390,9 +360,11 @@ export class TrackResourcePlaylistEvent {
     );
   }
 
-  static trackResourceCenterShow(): void {
-    pageShow(69806, 'trackResourceCenterShow', RESOURCE_CENTER, { currPage: RESOURCE_CENTER });
-  }
+  static readonly trackResourceCenterShow = plainPageShow(
+    69806,
+    'trackResourceCenterShow',
+    RESOURCE_CENTER,
+  );
 
   static trackResourceDetailShow(resourceId: TrackText, resourceTitle: TrackText): void {
     pageShow(69808, 'trackResourceDetailShow', RESOURCE_DETAIL, {
@@ -414,31 +386,25 @@ export class TrackResourcePlaylistEvent {
     click(69810, 'trackResourceDetailDownloadClick', properties, [['clickButton', clickButton]]);
   }
 
-  static trackDeviceSongListPageShow(): void {
-    pageShow(69878, 'trackDeviceSongListPageShow', DEVICE_SONGS_LIST, {
-      currPage: DEVICE_SONGS_LIST,
-    });
-  }
+  static readonly trackDeviceSongListPageShow = plainPageShow(
+    69878,
+    'trackDeviceSongListPageShow',
+    DEVICE_SONGS_LIST,
+  );
 
-  static trackDeviceSongListDeleteComplete(resourceTitle: TrackText): void {
-    click(
-      69880,
-      'trackDeviceSongListDeleteComplete',
-      { currPage: DEVICE_SONGS_LIST, resourceTitle },
-      [['resourceTitle', resourceTitle]],
-      DEVICE_SONGS_LIST,
-    );
-  }
+  static readonly trackDeviceSongListDeleteComplete = deviceSongsEdit(
+    69880,
+    'trackDeviceSongListDeleteComplete',
+    DEVICE_SONGS_LIST,
+    'resourceTitle',
+  );
 
-  static trackDeviceSongListReorderComplete(resourceOrder: TrackText): void {
-    click(
-      69881,
-      'trackDeviceSongListReorderComplete',
-      { currPage: DEVICE_SONGS_LIST, resourceOrder },
-      [['resourceOrder', resourceOrder]],
-      DEVICE_SONGS_LIST,
-    );
-  }
+  static readonly trackDeviceSongListReorderComplete = deviceSongsEdit(
+    69881,
+    'trackDeviceSongListReorderComplete',
+    DEVICE_SONGS_LIST,
+    'resourceOrder',
+  );
 
   static trackDeviceSongListDetailPageShow(resourceTitle: TrackText): void {
     pageShow(
@@ -450,29 +416,23 @@ export class TrackResourcePlaylistEvent {
     );
   }
 
-  static trackDeviceSongListDetailDeleteComplete(resourceTitle: TrackText): void {
-    click(
-      69884,
-      'trackDeviceSongListDetailDeleteComplete',
-      { currPage: DEVICE_SONGS_MANAGE, resourceTitle },
-      [['resourceTitle', resourceTitle]],
-      DEVICE_SONGS_MANAGE,
-    );
-  }
+  static readonly trackDeviceSongListDetailDeleteComplete = deviceSongsEdit(
+    69884,
+    'trackDeviceSongListDetailDeleteComplete',
+    DEVICE_SONGS_MANAGE,
+    'resourceTitle',
+  );
 
-  static trackDeviceSongListDetailReorderComplete(resourceOrder: TrackText): void {
-    click(
-      69885,
-      'trackDeviceSongListDetailReorderComplete',
-      { currPage: DEVICE_SONGS_MANAGE, resourceOrder },
-      [['resourceOrder', resourceOrder]],
-      DEVICE_SONGS_MANAGE,
-    );
-  }
+  static readonly trackDeviceSongListDetailReorderComplete = deviceSongsEdit(
+    69885,
+    'trackDeviceSongListDetailReorderComplete',
+    DEVICE_SONGS_MANAGE,
+    'resourceOrder',
+  );
 
-  static trackAudioTapeDetailPageShow(): void {
-    pageShow(69887, 'trackAudioTapeDetailPageShow', DEVICE_STICKER_MANAGE, {
-      currPage: DEVICE_STICKER_MANAGE,
-    });
-  }
+  static readonly trackAudioTapeDetailPageShow = plainPageShow(
+    69887,
+    'trackAudioTapeDetailPageShow',
+    DEVICE_STICKER_MANAGE,
+  );
 }

@@ -1,4 +1,4 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChannelNames } from '@/channel/channel_names';
 import { flushHost, HostError, installFakeHost, type FakeHost } from '../../../test/fake_host';
 
@@ -143,5 +143,37 @@ export function itNeverThrowsIntoTheScreen(host: () => FakeHost, rows: readonly 
     for (const [, fire] of rows) expect(fire).not.toThrow();
     await flushHost();
     expect(trackerCalls(host())).toHaveLength(rows.length);
+  });
+}
+
+/** A row of a family's wire table: the operation, the call, the wire map and, for logging families, the log line. */
+export type FamilyRow =
+  | readonly [operation: string, fire: () => void, expected: WireEvent]
+  | readonly [operation: string, fire: () => void, expected: WireEvent, log: string];
+
+/**
+ * A family's wire maps, group by group, then its coverage (`count` operations) and
+ * delivery; `logTag` is the tag of the family's log lines, null for a family that logs nothing.
+ */
+export function describeFamily(
+  host: () => FakeHost,
+  family: object,
+  groups: readonly (readonly [string, readonly FamilyRow[]])[],
+  count: number,
+  logTag: string | null,
+): void {
+  describe.each(groups)('%s', (_group, rows) => {
+    it.each(rows)('%s', (_operation, fire, expected, msg?: string) => {
+      fire();
+      expectSent(host(), expected, logTag === null ? null : { tag: logTag, msg: msg ?? '' });
+    });
+  });
+
+  describe('delivery', () => {
+    const all = groups.flatMap(([, rows]) => rows);
+
+    itCoversEveryOperation(family, all, count);
+
+    itNeverThrowsIntoTheScreen(host, all);
   });
 }

@@ -85,5 +85,17 @@ export function loggedEvents(tag: string) {
       logTrack(tag, metaId, operation);
       MethodTracker.pageExit(metaId, properties);
     },
+    /** The show of a page that carries nothing but the page itself. */
+    plainPageShow: (metaId: number, operation: string, page: string) => (): void => {
+      logTrack(tag, metaId, operation);
+      MethodTracker.pageShow(metaId, page, { currPage: page });
+    },
+    /** A tap on one of a page's buttons, sent and logged by the button's name. */
+    buttonClick:
+      (metaId: number, operation: string, page: string) =>
+      (buttonName: TrackText): void => {
+        logTrack(tag, metaId, operation, [['buttonName', buttonName]]);
+        MethodTracker.clickEvent(metaId, '', { currPage: page, buttonName });
+      },
   };
 }

@@ -10,3 +10,23 @@ export function CommonLoadingWidget(): ReactNode {
     </div>
   );
 }
+
+/** A page's first load: the animation at 100×100, centred over the whole page. */
+export function PageLoadingOverlay({ zIndex }: { zIndex?: number }): ReactNode {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        ...(zIndex === undefined ? {} : { zIndex }),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ width: 100, height: 100 }}>
+        <CommonLoadingWidget />
+      </div>
+    </div>
+  );
+}

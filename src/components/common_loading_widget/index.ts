@@ -1,1 +1,1 @@
-export { CommonLoadingWidget } from './common_loading_widget';
+export { CommonLoadingWidget, PageLoadingOverlay } from './common_loading_widget';

@@ -1,3 +1,5 @@
+import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
+import { strictReaders } from '@/utils/json_fields';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 
 /** A detail or song whose field has the wrong JSON type; the load that read it failed. */
@@ -5,44 +7,15 @@ export class PlayerFormatError extends Error {
   override readonly name = 'PlayerFormatError';
 }
 
-function present(map: JsonMap, key: string): unknown {
-  const value = map[key];
-  return value === undefined ? null : value;
-}
+const strict = strictReaders((key, expected) => new PlayerFormatError(`"${key}" ${expected}`));
 
 /** A JSON integer, null when absent; another type fails the parse. */
-export function strictWhole(map: JsonMap, key: string): number | null {
-  const value = present(map, key);
-  if (value === null) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new PlayerFormatError(`"${key}" is not a whole number`);
-}
-
-export function strictText(map: JsonMap, key: string): string | null {
-  const value = present(map, key);
-  if (value === null) return null;
-  if (typeof value === 'string') return value;
-  throw new PlayerFormatError(`"${key}" is not a text`);
-}
-
-export function strictBool(map: JsonMap, key: string): boolean | null {
-  const value = present(map, key);
-  if (value === null) return null;
-  if (typeof value === 'boolean') return value;
-  throw new PlayerFormatError(`"${key}" is not a truth value`);
-}
+export const strictWhole = strict.int;
+export const strictText = strict.text;
+export const strictBool = strict.bool;
 
 /** Any JSON value as text; null stays null. */
-export function textForm(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return null;
-  }
-}
+export const textForm = DynamicParseUtils.anyText;
 
 function parseWholeText(text: string): number | null {
   const t = text.trim();

@@ -1,4 +1,6 @@
-import { isJsonMap, type JsonMap } from '@/utils/json_util';
+import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
+import { fieldModel, fieldOf } from '@/utils/json_fields';
+import { JsonUtil, isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 
 /** An object with at least one key: the tab home's members are read only then. */
@@ -6,34 +8,14 @@ function nonEmptyMap(value: unknown): JsonMap | null {
   return isJsonMap(value) && Object.keys(value).length > 0 ? value : null;
 }
 
-function text(json: JsonMap, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
+/** Texts as they are, other values in their JSON form; missing or null ''. */
+const text = fieldOf((v) => DynamicParseUtils.anyText(v) ?? '');
 
 /** Integers as they are, other numbers truncated, decimal texts parsed; anything else 0. */
-export function _intFrom(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const n = Number.parseInt(value, 10);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return 0;
-}
+export const _intFrom = DynamicParseUtils.truncatedInt;
 
-const int = (json: JsonMap, key: string): number => _intFrom(json[key]);
-const truth = (json: JsonMap, key: string): boolean => json[key] === true;
-
-/** A member that is no object, or whose own reading fails, is nothing. */
-function member<T>(value: unknown, fromJson: (json: JsonMap) => T): T | null {
-  if (!isJsonMap(value)) return null;
-  try {
-    return fromJson(value);
-  } catch {
-    return null;
-  }
-}
+const int = fieldOf(_intFrom);
+const truth = fieldOf((v) => v === true);
 
 /** Empty when missing, not a list, or holding an element that is no object. */
 function list<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
@@ -60,76 +42,35 @@ export function bindStatusOf(state: BookTabUserState): string {
   }
 }
 
-export class BookHeader {
-  constructor(
-    readonly title: string,
-    readonly bgImageUrl: string,
-    /** 1 online, anything else offline. */
-    readonly onlineState: number,
-    readonly rssi: number,
-    readonly batteryLevel: number,
-    readonly sn: string,
-    readonly tfStorageWarn: number,
-  ) {}
+export class BookHeader extends fieldModel({
+  title: text,
+  bgImageUrl: text,
+  /** 1 online, anything else offline. */
+  onlineState: int,
+  rssi: int,
+  batteryLevel: int,
+  sn: text,
+  tfStorageWarn: int,
+}) {}
 
-  static fromJson(json: JsonMap): BookHeader {
-    return new BookHeader(
-      text(json, 'title'),
-      text(json, 'bgImageUrl'),
-      int(json, 'onlineState'),
-      int(json, 'rssi'),
-      int(json, 'batteryLevel'),
-      text(json, 'sn'),
-      int(json, 'tfStorageWarn'),
-    );
-  }
-}
+export class CurrentReadingBookVO extends fieldModel({
+  lessonId: int,
+  lessonTitle: text,
+  coverUrl: text,
+  levelName: text,
+  exerciseUrl: text,
+  jumpUrl: text,
+  hasExercise: truth,
+  hasDefaultBook: truth,
+}) {}
 
-export class CurrentReadingBookVO {
-  constructor(
-    readonly lessonId: number,
-    readonly lessonTitle: string,
-    readonly coverUrl: string,
-    readonly levelName: string,
-    readonly exerciseUrl: string,
-    readonly jumpUrl: string,
-    readonly hasExercise: boolean,
-    readonly hasDefaultBook: boolean,
-  ) {}
-
-  static fromJson(json: JsonMap): CurrentReadingBookVO {
-    return new CurrentReadingBookVO(
-      int(json, 'lessonId'),
-      text(json, 'lessonTitle'),
-      text(json, 'coverUrl'),
-      text(json, 'levelName'),
-      text(json, 'exerciseUrl'),
-      text(json, 'jumpUrl'),
-      truth(json, 'hasExercise'),
-      truth(json, 'hasDefaultBook'),
-    );
-  }
-}
-
-export class RecommendNav {
-  constructor(
-    readonly title: string,
-    readonly subtitle: string,
-    readonly url: string,
-    readonly icon: string,
-    readonly tag: string,
-  ) {}
-
-  static fromJson(json: JsonMap): RecommendNav {
-    return new RecommendNav(
-      text(json, 'title'),
-      text(json, 'subtitle'),
-      text(json, 'url'),
-      text(json, 'icon'),
-      text(json, 'tag'),
-    );
-  }
-}
+export class RecommendNav extends fieldModel({
+  title: text,
+  subtitle: text,
+  url: text,
+  icon: text,
+  tag: text,
+}) {}
 
 /** The reading block of either pen kind: title, three counters, current book, entry cards. */
 export class ReadingBlock {
@@ -144,7 +85,7 @@ export class ReadingBlock {
     return new ReadingBlock(
       text(json, 'title'),
       [int(json, keys[0]), int(json, keys[1]), int(json, keys[2])],
-      member(json.currentReadingBook, (j) => CurrentReadingBookVO.fromJson(j)),
+      JsonUtil.parseObj(json, 'currentReadingBook', (j) => CurrentReadingBookVO.fromJson(j)),
       list(json.recommendNav, (j) => RecommendNav.fromJson(j)),
     );
   }
@@ -188,25 +129,13 @@ export class BoundReading extends ReadingBlock {
   }
 }
 
-export class PlaylistSimple {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly coverUrl: string,
-    readonly description: string,
-    readonly jumpUrl: string,
-  ) {}
-
-  static fromJson(json: JsonMap): PlaylistSimple {
-    return new PlaylistSimple(
-      int(json, 'id'),
-      text(json, 'name'),
-      text(json, 'coverUrl'),
-      text(json, 'description'),
-      text(json, 'jumpUrl'),
-    );
-  }
-}
+export class PlaylistSimple extends fieldModel({
+  id: int,
+  name: text,
+  coverUrl: text,
+  description: text,
+  jumpUrl: text,
+}) {}
 
 export class PlaylistSimpleDTO {
   constructor(
@@ -216,7 +145,7 @@ export class PlaylistSimpleDTO {
 
   static fromJson(json: JsonMap): PlaylistSimpleDTO {
     return new PlaylistSimpleDTO(
-      member(json.myPlaylist, (j) => PlaylistSimple.fromJson(j)),
+      JsonUtil.parseObj(json, 'myPlaylist', (j) => PlaylistSimple.fromJson(j)),
       PlaylistSimpleDTO._parseRecommendPlaylistField(json.recommendPlaylist),
     );
   }
@@ -254,28 +183,17 @@ export class PlaylistBO {
       text(json, 'title'),
       text(json, 'moreTitle'),
       text(json, 'jumpUrl'),
-      member(json.playlist, (j) => PlaylistSimpleDTO.fromJson(j)),
+      JsonUtil.parseObj(json, 'playlist', (j) => PlaylistSimpleDTO.fromJson(j)),
     );
   }
 }
 
-export class RecommendReadVO {
-  constructor(
-    readonly title: string,
-    readonly subtitle: string,
-    readonly coverUrl: string,
-    readonly jumpUrl: string,
-  ) {}
-
-  static fromJson(json: JsonMap): RecommendReadVO {
-    return new RecommendReadVO(
-      text(json, 'title'),
-      text(json, 'subtitle'),
-      text(json, 'coverUrl'),
-      text(json, 'jumpUrl'),
-    );
-  }
-}
+export class RecommendReadVO extends fieldModel({
+  title: text,
+  subtitle: text,
+  coverUrl: text,
+  jumpUrl: text,
+}) {}
 
 export class RecommendReadBO {
   constructor(
@@ -307,9 +225,9 @@ export class PenUserContent<R extends ReadingBlock> {
     readReading: (json: JsonMap) => R,
   ): PenUserContent<R> {
     return new PenUserContent(
-      member(json[readingKey], readReading),
-      member(json.playlistBO, (j) => PlaylistBO.fromJson(j)),
-      member(json.recommendReading, (j) => RecommendReadBO.fromJson(j)),
+      JsonUtil.parseObj(json, readingKey, readReading),
+      JsonUtil.parseObj(json, 'playlistBO', (j) => PlaylistBO.fromJson(j)),
+      JsonUtil.parseObj(json, 'recommendReading', (j) => RecommendReadBO.fromJson(j)),
     );
   }
 }
@@ -327,10 +245,8 @@ export class BookTabVO {
   ) {}
 
   static fromJson(json: JsonMap): BookTabVO {
-    const read = <T>(key: string, fromJson: (j: JsonMap) => T): T | null => {
-      const map = nonEmptyMap(json[key]);
-      return map ? member(map, fromJson) : null;
-    };
+    const read = <T>(key: string, fromJson: (j: JsonMap) => T): T | null =>
+      nonEmptyMap(json[key]) ? JsonUtil.parseObj(json, key, fromJson) : null;
     return new BookTabVO(
       int(json, 'state'),
       read('bookHeader', (j) => BookHeader.fromJson(j)),

@@ -6,45 +6,17 @@ import {
   type BatteryLevelCategory,
 } from './device_levels';
 
-export interface DeviceDetailFields {
-  deviceId: string;
-  deviceName: string;
-  deviceImageUrl: string;
-  isOnline: boolean;
-  wifiName: string;
-  batteryLevel: number;
-  deviceModel: string;
-  serialNumber: string;
-  totalStorage: number;
-  usedStorage: number;
-  firmwareVersion: string;
-  firmwareIsLatest: boolean | null;
-  volume: number;
-  lightMode: number;
-  childLock: number;
-  narrationLanguage: number;
-  wobbinDialogueLanguageMode: number;
-  listenModeEnabled: boolean;
-  systemTipVersion: string;
-  dollName: string;
-  dollType: number;
-  wifiSignal: number;
-  nfcId: string;
-  dollUid: string;
-  masterAccount: string;
-  tfStorageWarn: number;
-}
-
-/** One pen as the device centre shows it: its information merged with its control state. */
-export class DeviceDetailModel implements DeviceDetailFields {
-  readonly deviceId: string;
+/**
+ * What a pen reports about itself, whatever id it goes by: the device centre's
+ * detail model and the device screens' snapshot both hold exactly these.
+ */
+export abstract class PenState {
   readonly deviceName: string;
   readonly deviceImageUrl: string;
   readonly isOnline: boolean;
   readonly wifiName: string;
   readonly batteryLevel: number;
   readonly deviceModel: string;
-  readonly serialNumber: string;
   readonly totalStorage: number;
   readonly usedStorage: number;
   readonly firmwareVersion: string;
@@ -64,15 +36,13 @@ export class DeviceDetailModel implements DeviceDetailFields {
   readonly masterAccount: string;
   readonly tfStorageWarn: number;
 
-  constructor(fields: DeviceDetailFields) {
-    this.deviceId = fields.deviceId;
+  protected constructor(fields: PenStateFields) {
     this.deviceName = fields.deviceName;
     this.deviceImageUrl = fields.deviceImageUrl;
     this.isOnline = fields.isOnline;
     this.wifiName = fields.wifiName;
     this.batteryLevel = fields.batteryLevel;
     this.deviceModel = fields.deviceModel;
-    this.serialNumber = fields.serialNumber;
     this.totalStorage = fields.totalStorage;
     this.usedStorage = fields.usedStorage;
     this.firmwareVersion = fields.firmwareVersion;
@@ -91,6 +61,25 @@ export class DeviceDetailModel implements DeviceDetailFields {
     this.dollUid = fields.dollUid;
     this.masterAccount = fields.masterAccount;
     this.tfStorageWarn = fields.tfStorageWarn;
+  }
+}
+
+export type PenStateFields = { -readonly [K in keyof PenState]: PenState[K] };
+
+export type DeviceDetailFields = PenStateFields & {
+  deviceId: string;
+  serialNumber: string;
+};
+
+/** One pen as the device centre shows it: its information merged with its control state. */
+export class DeviceDetailModel extends PenState implements DeviceDetailFields {
+  readonly deviceId: string;
+  readonly serialNumber: string;
+
+  constructor(fields: DeviceDetailFields) {
+    super(fields);
+    this.deviceId = fields.deviceId;
+    this.serialNumber = fields.serialNumber;
   }
 
   /** Every field but the storage warning, in declaration order. */

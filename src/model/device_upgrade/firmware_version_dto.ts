@@ -1,11 +1,7 @@
 import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
 import type { JsonMap } from '@/utils/json_util';
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+const text = DynamicParseUtils.scalarText;
 
 function optionalText(value: unknown): string | null {
   return value === null || value === undefined ? null : text(value);

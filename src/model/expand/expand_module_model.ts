@@ -268,6 +268,16 @@ export abstract class ExpandModuleModel implements ModuleBase {
   }
 }
 
+/** A module whose content is one list of items under "moduleContent". */
+abstract class ExpandListModule<T> extends ExpandModuleModel {
+  protected constructor(
+    base: ModuleBase,
+    readonly moduleContent: readonly T[],
+  ) {
+    super(base);
+  }
+}
+
 export class ExpandUnknownModule extends ExpandModuleModel {
   override readonly kind = 'unknown' as const;
   static override fromJson(json: JsonMap): ExpandUnknownModule {
@@ -275,14 +285,8 @@ export class ExpandUnknownModule extends ExpandModuleModel {
   }
 }
 
-export class ExpandBannerModule extends ExpandModuleModel {
+export class ExpandBannerModule extends ExpandListModule<ExpandBannerItem> {
   override readonly kind = 'banner' as const;
-  private constructor(
-    base: ModuleBase,
-    readonly moduleContent: readonly ExpandBannerItem[],
-  ) {
-    super(base);
-  }
   static override fromJson(json: JsonMap): ExpandBannerModule {
     return new ExpandBannerModule(
       readBase(json),
@@ -310,14 +314,8 @@ export class ExpandWobbinModule extends ExpandModuleModel {
   }
 }
 
-export class ExpandAudioModule extends ExpandModuleModel {
+export class ExpandAudioModule extends ExpandListModule<ExpandAudioItem> {
   override readonly kind = 'audio' as const;
-  private constructor(
-    base: ModuleBase,
-    readonly moduleContent: readonly ExpandAudioItem[],
-  ) {
-    super(base);
-  }
   static override fromJson(json: JsonMap): ExpandAudioModule {
     return new ExpandAudioModule(
       readBase(json),
@@ -406,14 +404,8 @@ export class ExpandEbookModule extends ExpandModuleModel {
   }
 }
 
-export class ExpandAlbumModule extends ExpandModuleModel {
+export class ExpandAlbumModule extends ExpandListModule<ExpandAlbumItem> {
   override readonly kind = 'album' as const;
-  private constructor(
-    base: ModuleBase,
-    readonly moduleContent: readonly ExpandAlbumItem[],
-  ) {
-    super(base);
-  }
   static override fromJson(json: JsonMap): ExpandAlbumModule {
     return new ExpandAlbumModule(
       readBase(json),

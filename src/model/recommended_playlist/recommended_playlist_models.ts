@@ -1,3 +1,4 @@
+import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 
 /**
@@ -5,22 +6,10 @@ import { isJsonMap, type JsonMap } from '@/utils/json_util';
  * number is cut to its whole part, anything else is parsed from its text (0
  * when that fails).
  */
-export function hubInt(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text =
-    typeof value === 'string' ? value.trim() : typeof value === 'boolean' ? String(value) : '';
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : 0;
-}
+export const hubInt = DynamicParseUtils.truncatedInt;
 
 /** The text form of a JSON scalar; empty when missing or not a scalar. */
-export function hubText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+export const hubText = DynamicParseUtils.scalarText;
 
 /** The JSON objects of a list, in order; other elements are skipped, a non-list is empty. */
 function objectsOf<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {

@@ -1,4 +1,5 @@
 import { JsonUtil, isJsonMap, type JsonMap } from '@/utils/json_util';
+import { readFields, writeFields, type FieldsOf } from '@/utils/json_fields';
 import { Read, WrongType } from '@/utils/strict_json_read';
 
 /** The kind of a study card, with its wire value ("cardType"). */
@@ -42,102 +43,83 @@ export const StudyCardTypeExt = {
 const text = (json: JsonMap, key: string): string => Read.text(json, key) ?? '';
 const int = (json: JsonMap, key: string): number => Read.int(json, key) ?? 0;
 
+/** The keys of a version-5 lesson that the client sends back. */
+const LESSON_V5_WIRE = {
+  lessonId: text,
+  lessonName: text,
+  packageId: text,
+  unitId: text,
+  campId: text,
+  semesterId: text,
+  levelId: text,
+};
+
+const LESSON_V5_FIELDS = {
+  ...LESSON_V5_WIRE,
+  contentType: text,
+  levelIdV5: text,
+  levelShortName: text,
+};
+
 /** The current lesson of a version-5 course. */
-export interface LessonInfoV5 {
-  readonly lessonId: string;
-  readonly lessonName: string;
-  readonly packageId: string;
-  readonly unitId: string;
-  readonly campId: string;
-  readonly semesterId: string;
-  readonly levelId: string;
-  readonly contentType: string;
-  readonly levelIdV5: string;
-  readonly levelShortName: string;
-}
+export type LessonInfoV5 = FieldsOf<typeof LESSON_V5_FIELDS>;
 
 export const LessonInfoV5 = {
   fromJson(json: JsonMap): LessonInfoV5 {
-    return {
-      lessonId: text(json, 'lessonId'),
-      lessonName: text(json, 'lessonName'),
-      packageId: text(json, 'packageId'),
-      unitId: text(json, 'unitId'),
-      campId: text(json, 'campId'),
-      semesterId: text(json, 'semesterId'),
-      levelId: text(json, 'levelId'),
-      contentType: text(json, 'contentType'),
-      levelIdV5: text(json, 'levelIdV5'),
-      levelShortName: text(json, 'levelShortName'),
-    };
+    return readFields(json, LESSON_V5_FIELDS);
   },
   toJson(m: LessonInfoV5): JsonMap {
-    return {
-      lessonId: m.lessonId,
-      lessonName: m.lessonName,
-      packageId: m.packageId,
-      unitId: m.unitId,
-      campId: m.campId,
-      semesterId: m.semesterId,
-      levelId: m.levelId,
-    };
+    return writeFields(m, LESSON_V5_WIRE);
   },
 };
 
+const LESSON_V3_FIELDS = {
+  lessonId: text,
+  campId: text,
+  lessonName: text,
+  lessonLevel: int,
+};
+
 /** The current lesson of a version-3 or 3.1 course. */
-export interface LessonInfoV3 {
-  readonly lessonId: string;
-  readonly campId: string;
-  readonly lessonName: string;
-  readonly lessonLevel: number;
-}
+export type LessonInfoV3 = FieldsOf<typeof LESSON_V3_FIELDS>;
 
 export const LessonInfoV3 = {
   fromJson(json: JsonMap): LessonInfoV3 {
-    return {
-      lessonId: text(json, 'lessonId'),
-      campId: text(json, 'campId'),
-      lessonName: text(json, 'lessonName'),
-      lessonLevel: int(json, 'lessonLevel'),
-    };
+    return readFields(json, LESSON_V3_FIELDS);
   },
   toJson(m: LessonInfoV3): JsonMap {
     return { ...m };
   },
 };
 
+const KNOWLEDGE_POINT_FIELDS = {
+  structName: text,
+  structCount: int,
+  structUnit: text,
+};
+
 /** One learning statistic of a course card. */
-export interface KnowledgePoint {
-  readonly structName: string;
-  readonly structCount: number;
-  readonly structUnit: string;
-}
+export type KnowledgePoint = FieldsOf<typeof KNOWLEDGE_POINT_FIELDS>;
 
 export const KnowledgePoint = {
   fromJson(json: JsonMap): KnowledgePoint {
-    return {
-      structName: text(json, 'structName'),
-      structCount: int(json, 'structCount'),
-      structUnit: text(json, 'structUnit'),
-    };
+    return readFields(json, KNOWLEDGE_POINT_FIELDS);
   },
 };
 
-/** The class teacher card. */
-export interface TeacherConsultant {
-  readonly teacherPictureUrl: string;
-  readonly teacherMessage: string;
+const TEACHER_FIELDS = {
+  teacherPictureUrl: text,
+  teacherMessage: text,
   /** The link that the teacher card opens. */
-  readonly teacherWechatQrcode: string;
-}
+  teacherWechatQrcode: text,
+};
+
+/** The class teacher card. */
+export type TeacherConsultant = FieldsOf<typeof TEACHER_FIELDS>;
 
 export const TeacherConsultant = {
   fromJson(json: JsonMap): TeacherConsultant {
-    return {
-      teacherPictureUrl: text(json, 'teacherPictureUrl'),
-      teacherMessage: text(json, 'teacherMessage'),
-      teacherWechatQrcode: text(json, 'teacherWechatQrcode'),
-    };
+    return readFields(json, TEACHER_FIELDS);
   },
   toJson(m: TeacherConsultant): JsonMap {
     return { ...m };
@@ -188,45 +170,30 @@ export const StudyCardRightsInfo = {
   },
 };
 
+const CARD_INFO_FIELDS = {
+  cardImageUrl: text,
+  cardTitle: text,
+  cardType: int,
+  cardTag: text,
+  buttonText: text,
+  subCardTag: text,
+  subButtonText: text,
+  jumpUrl: text,
+};
+
 /** A generic card: pen books, the more entry and the offers to a user without rights. */
-export interface StudyCardInfoModel {
-  readonly cardImageUrl: string;
-  readonly cardTitle: string;
-  readonly cardType: number;
-  readonly cardTag: string;
-  readonly buttonText: string;
-  readonly subCardTag: string;
-  readonly subButtonText: string;
-  readonly jumpUrl: string;
+export type StudyCardInfoModel = FieldsOf<typeof CARD_INFO_FIELDS> & {
   readonly type: StudyCardType;
-}
+};
 
 export const StudyCardInfoModel = {
   fromJson(json: JsonMap): StudyCardInfoModel {
-    const cardType = int(json, 'cardType');
-    return {
-      cardImageUrl: text(json, 'cardImageUrl'),
-      cardTitle: text(json, 'cardTitle'),
-      cardType,
-      cardTag: text(json, 'cardTag'),
-      buttonText: text(json, 'buttonText'),
-      subCardTag: text(json, 'subCardTag'),
-      subButtonText: text(json, 'subButtonText'),
-      jumpUrl: text(json, 'jumpUrl'),
-      type: StudyCardTypeExt.fromInt(cardType),
-    };
+    // The kind is read first: a mistyped "cardType" is the failure reported.
+    const type = StudyCardTypeExt.fromInt(int(json, 'cardType'));
+    return { ...readFields(json, CARD_INFO_FIELDS), type };
   },
   toJson(m: StudyCardInfoModel): JsonMap {
-    return {
-      cardImageUrl: m.cardImageUrl,
-      cardTitle: m.cardTitle,
-      cardType: m.cardType,
-      cardTag: m.cardTag,
-      buttonText: m.buttonText,
-      subCardTag: m.subCardTag,
-      subButtonText: m.subButtonText,
-      jumpUrl: m.jumpUrl,
-    };
+    return writeFields(m, CARD_INFO_FIELDS);
   },
 };
 
@@ -243,26 +210,21 @@ export type StudyCardRightsData =
       readonly rightsInfo?: undefined;
     };
 
+const NO_RIGHTS_EXPAND_FIELDS = {
+  headerImageUrl: text,
+  title: text,
+  description: text,
+  originalPrice: text,
+  salePrice: text,
+  jumpUrl: text,
+};
+
 /** A trial-course card; prices are shown as the server writes them. */
-export interface StudyNoRightsExpandModel {
-  readonly headerImageUrl: string;
-  readonly title: string;
-  readonly description: string;
-  readonly originalPrice: string;
-  readonly salePrice: string;
-  readonly jumpUrl: string;
-}
+export type StudyNoRightsExpandModel = FieldsOf<typeof NO_RIGHTS_EXPAND_FIELDS>;
 
 export const StudyNoRightsExpandModel = {
   fromJson(json: JsonMap): StudyNoRightsExpandModel {
-    return {
-      headerImageUrl: text(json, 'headerImageUrl'),
-      title: text(json, 'title'),
-      description: text(json, 'description'),
-      originalPrice: text(json, 'originalPrice'),
-      salePrice: text(json, 'salePrice'),
-      jumpUrl: text(json, 'jumpUrl'),
-    };
+    return readFields(json, NO_RIGHTS_EXPAND_FIELDS);
   },
   toJson(m: StudyNoRightsExpandModel): JsonMap {
     return { ...m };

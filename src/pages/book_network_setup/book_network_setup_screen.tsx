@@ -4,6 +4,7 @@ import { EventChannel } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
 import { MethodBookPen } from '@/channel/methods';
 import { HostDeviceValues } from '@/config/host_values';
+import { DebugLogPanel } from '@/components/debug_log_panel';
 import { PageStateWidget } from '@/components/page_state_widget';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import { EventHardware } from '@/pages/hardware/event_hardware';
@@ -158,7 +159,6 @@ function Console(): ReactNode {
   const [revealed, setRevealed] = useState(false);
   const scanSub = useRef<Subscription | null>(null);
   const dataSub = useRef<Subscription | null>(null);
-  const logList = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -171,13 +171,6 @@ function Console(): ReactNode {
       dataSub.current = null;
     };
   }, []);
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      logList.current?.scrollTo({ top: logList.current.scrollHeight, behavior: 'smooth' });
-    }, 50);
-    return () => clearTimeout(timer);
-  }, [logs]);
 
   const addLog = (text: string): void => {
     if (!mounted.current) return;
@@ -347,57 +340,12 @@ function Console(): ReactNode {
         </Section>
       </div>
       <div style={{ height: 1, background: '#ccc' }} />
-      <section
-        aria-label="日志"
-        style={{
-          flex: 2,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: 'rgba(0,0,0,0.87)',
-          color: GREEN,
-        }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            padding: `${aw(4)}px ${aw(12)}px`,
-            fontSize: aw(13),
-          }}
-        >
-          <span>日志</span>
-          <button
-            type="button"
-            onClick={() => setLogs([])}
-            style={{
-              border: 'none',
-              background: 'none',
-              color: GREEN,
-              fontSize: aw(13),
-              cursor: 'pointer',
-            }}
-          >
-            清除
-          </button>
-        </div>
-        <div
-          ref={logList}
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            padding: `0 ${aw(12)}px`,
-            fontFamily: 'monospace',
-            fontSize: aw(11),
-          }}
-        >
-          {logs.map((line, i) => (
-            <div key={i} style={{ wordBreak: 'break-all' }}>
-              {line}
-            </div>
-          ))}
-        </div>
-      </section>
+      <DebugLogPanel
+        lines={logs}
+        onClear={() => setLogs([])}
+        background="rgba(0,0,0,0.87)"
+        color={GREEN}
+      />
     </div>
   );
 }

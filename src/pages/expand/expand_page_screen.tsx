@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useNotifier, useStateObject } from '@/base/state';
 import { HostTransport, type LifecycleState } from '@/channel/bridge';
 import { AssetImage } from '@/components/asset';
-import { CommonLoadingWidget } from '@/components/common_loading_widget';
+import { PageLoadingOverlay } from '@/components/common_loading_widget';
 import { LottieView } from '@/components/lottie_view';
 import { PageStateTexts, PageStateWidget } from '@/components/page_state_widget';
 import {
@@ -233,21 +233,7 @@ function MainContent({
   }, [offset, state]);
 
   if (state === S.none || state === S.noDataLoading) {
-    return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ width: 100, height: 100 }}>
-          <CommonLoadingWidget />
-        </div>
-      </div>
-    );
+    return <PageLoadingOverlay />;
   }
   if (state === S.noDataFailure) {
     return (

@@ -3,6 +3,7 @@ import { useNotifier, useNotifierVersion } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker/track_resource_playlist_event';
 import playingAnimation from '@/assets/lottie/lottie_audio_list_playing.json';
 import { AssetImage } from '@/components/asset';
+import { sheetChoiceStyle } from '@/components/bottom_sheet_frame';
 import { Spinner } from '@/components/common_modal_confirm';
 import { LottieView } from '@/components/lottie_view';
 import { barrierStyle, OverlayManager, useOverlayFocus } from '@/components/overlay';
@@ -19,7 +20,6 @@ import { PlayerAssets } from './player_assets';
 import { playModeOf, sayRefusal } from './player_tracking';
 
 const PRIMARY = '#FFE552';
-const SELECTED_TINT = 'rgba(255,229,82,0.2)';
 const DARK = 'rgba(17,20,50,0.95)';
 const DIMMED = 'rgba(17,20,50,0.25)';
 
@@ -127,19 +127,6 @@ function SheetFrame({
   );
 }
 
-function choiceStyle(selected: boolean): CSSProperties {
-  const aw = ScreenUtil.aw;
-  return {
-    boxSizing: 'border-box',
-    border: `${aw(2)}px solid ${selected ? PRIMARY : 'transparent'}`,
-    background: selected ? SELECTED_TINT : '#F7F8FF',
-    fontWeight: selected ? 500 : 400,
-    color: DARK,
-    cursor: 'pointer',
-    fontFamily: 'inherit',
-  };
-}
-
 // --- Sleep timer --------------------------------------------------------------
 
 const TIMER_CHOICES: readonly [string, AudioTimerOption, string][] = [
@@ -190,7 +177,7 @@ function TimerSheetView({
               close();
             }}
             style={{
-              ...choiceStyle(selected === option),
+              ...sheetChoiceStyle(selected === option),
               width: `calc((100% - ${aw(36)}px) / 4)`,
               minWidth: aw(70),
               height: aw(44),
@@ -364,7 +351,7 @@ function JoinRow({
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        ...choiceStyle(selected),
+        ...sheetChoiceStyle(selected),
         width: '100%',
         flexShrink: 0,
         display: 'flex',

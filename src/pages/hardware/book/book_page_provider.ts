@@ -5,6 +5,7 @@ import { HostTransport, type LifecycleState } from '@/channel/bridge';
 import { BookTabUserState, BookTabVO, bindStatusOf } from '@/model/book';
 import type { ExpandBannerModule, ExpandOxfordCourseModule } from '@/model/expand';
 import { DeviceSseStateHelper, ownerKeyOf } from '@/pages/hardware/device_control_center';
+import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
 import { LogUtils } from '@/utils/log_utils';
 import { EventHardware, type HardwarePayload } from '../event_hardware';
 import { SseConnectionManager } from '../sse_connection_manager';
@@ -61,11 +62,7 @@ export class ObservableValue<T> extends ChangeNotifier {
 /** How one tab load ended: with an answer, without one, or not at all because one ran already. */
 export type BookLoadOutcome = 'loaded' | 'failed' | 'dropped';
 
-function snText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+const snText = DynamicParseUtils.scalarText;
 
 /** A module load that never runs twice at once; calls meanwhile cause exactly one more load. */
 class CoalescedLoad<M> {

@@ -3,7 +3,7 @@ import { useNotifier, useStateObject } from '@/base/state';
 import { TrackBookEvent } from '@/base/tracker';
 import { bindStatusOf } from '@/model/book';
 import { AssetImage } from '@/components/asset';
-import { CommonLoadingWidget } from '@/components/common_loading_widget';
+import { PageLoadingOverlay } from '@/components/common_loading_widget';
 import { PageStateTexts, PageStateWidget } from '@/components/page_state_widget';
 import { PressableButton } from '@/components/pressable_button';
 import { argb } from '@/utils/color_util';
@@ -174,21 +174,7 @@ const MainLayer = memo(function MainLayer({
     if (content) provider.trackPageShow();
   });
   if (state === BookPageContentState.none || state === BookPageContentState.noDataLoading) {
-    return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ width: 100, height: 100 }}>
-          <CommonLoadingWidget />
-        </div>
-      </div>
-    );
+    return <PageLoadingOverlay />;
   }
   if (state === BookPageContentState.noDataFailure) {
     return (

@@ -10,9 +10,10 @@ import {
   ConnectNetStep5Phase,
   bleIssueText,
 } from '@/model/connect_net';
+import { DebugLogPanel } from '@/components/debug_log_panel';
 import type { NoArgs, ScreenProps } from '@/routes';
 import { useNavigator } from '@/routes/navigator';
-import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
+import { useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
 import { ConnectNetProvider, STEP5_ROW_LABELS } from './connect_net_provider';
 import { ConnectNetPermissionDialog } from './views/connect_net_permission_dialog';
@@ -87,67 +88,14 @@ const ISSUE_DIALOGS: Record<
 };
 
 function LogPanel({ provider }: { provider: ConnectNetProvider }): ReactNode {
-  const aw = ScreenUtil.aw;
   const logs = useNotifier(provider, (p) => p.debugLogs);
-  const list = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [logs]);
   return (
-    <section
-      aria-label="日志"
-      style={{
-        flex: 2,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#1E1F24',
-        color: '#D7F5D7',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          padding: `${aw(4)}px ${aw(12)}px`,
-        }}
-      >
-        <span style={{ fontSize: aw(13) }}>日志</span>
-        <button
-          type="button"
-          onClick={() => provider.clearLogs()}
-          style={{
-            border: 'none',
-            background: 'none',
-            color: 'inherit',
-            fontSize: aw(13),
-            cursor: 'pointer',
-          }}
-        >
-          清除
-        </button>
-      </div>
-      <div
-        ref={list}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `0 ${aw(12)}px`,
-          fontFamily: 'monospace',
-          fontSize: aw(11),
-        }}
-      >
-        {logs.map((line, i) => (
-          <div key={i} style={{ wordBreak: 'break-all' }}>
-            {line}
-          </div>
-        ))}
-      </div>
-    </section>
+    <DebugLogPanel
+      lines={logs}
+      onClear={() => provider.clearLogs()}
+      background="#1E1F24"
+      color="#D7F5D7"
+    />
   );
 }
 

@@ -1,11 +1,13 @@
 import { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import { DeviceControlModel } from '@/model/device/device_control_model';
-import { DeviceDetailModel, type DeviceDetailFields } from '@/model/device/device_detail_model';
+import {
+  DeviceDetailModel,
+  PenState,
+  type PenStateFields,
+} from '@/model/device/device_detail_model';
 import type { DeviceSseState } from './device_sse_state_helper';
 
-export type DeviceSnapshotFields = Omit<DeviceDetailFields, 'deviceId' | 'serialNumber'> & {
-  sn: string;
-};
+export type DeviceSnapshotFields = PenStateFields & { sn: string };
 
 /** The fields that live events, commands and renaming may change. */
 export type DeviceSnapshotChanges = Partial<
@@ -25,59 +27,12 @@ export type DeviceSnapshotChanges = Partial<
 >;
 
 /** One pen's state as every device screen shows it; replaced as a whole, never changed. */
-export class DeviceSnapshot implements DeviceSnapshotFields {
+export class DeviceSnapshot extends PenState implements DeviceSnapshotFields {
   readonly sn: string;
-  readonly deviceName: string;
-  readonly deviceImageUrl: string;
-  readonly isOnline: boolean;
-  readonly wifiName: string;
-  readonly batteryLevel: number;
-  readonly deviceModel: string;
-  readonly totalStorage: number;
-  readonly usedStorage: number;
-  readonly firmwareVersion: string;
-  readonly firmwareIsLatest: boolean | null;
-  readonly volume: number;
-  readonly lightMode: number;
-  readonly childLock: number;
-  readonly narrationLanguage: number;
-  readonly wobbinDialogueLanguageMode: number;
-  readonly listenModeEnabled: boolean;
-  readonly systemTipVersion: string;
-  readonly dollName: string;
-  readonly dollType: number;
-  readonly wifiSignal: number;
-  readonly nfcId: string;
-  readonly dollUid: string;
-  readonly masterAccount: string;
-  readonly tfStorageWarn: number;
 
   constructor(fields: DeviceSnapshotFields) {
+    super(fields);
     this.sn = fields.sn;
-    this.deviceName = fields.deviceName;
-    this.deviceImageUrl = fields.deviceImageUrl;
-    this.isOnline = fields.isOnline;
-    this.wifiName = fields.wifiName;
-    this.batteryLevel = fields.batteryLevel;
-    this.deviceModel = fields.deviceModel;
-    this.totalStorage = fields.totalStorage;
-    this.usedStorage = fields.usedStorage;
-    this.firmwareVersion = fields.firmwareVersion;
-    this.firmwareIsLatest = fields.firmwareIsLatest;
-    this.volume = fields.volume;
-    this.lightMode = fields.lightMode;
-    this.childLock = fields.childLock;
-    this.narrationLanguage = fields.narrationLanguage;
-    this.wobbinDialogueLanguageMode = fields.wobbinDialogueLanguageMode;
-    this.listenModeEnabled = fields.listenModeEnabled;
-    this.systemTipVersion = fields.systemTipVersion;
-    this.dollName = fields.dollName;
-    this.dollType = fields.dollType;
-    this.wifiSignal = fields.wifiSignal;
-    this.nfcId = fields.nfcId;
-    this.dollUid = fields.dollUid;
-    this.masterAccount = fields.masterAccount;
-    this.tfStorageWarn = fields.tfStorageWarn;
   }
 
   static fromDeviceDetail(model: DeviceDetailModel): DeviceSnapshot {

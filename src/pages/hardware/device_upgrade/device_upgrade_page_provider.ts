@@ -4,6 +4,7 @@ import type { FirmwareVersionDTO } from '@/model/device_upgrade';
 import { ownerKeyOf } from '@/pages/hardware/device_control_center';
 import { EventHardware, type HardwarePayload } from '@/pages/hardware/event_hardware';
 import { SseConnectionManager } from '@/pages/hardware/sse_connection_manager';
+import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 import { DeviceUpgradeService } from './device_upgrade_service';
@@ -66,11 +67,7 @@ function eventData(data: unknown): JsonMap | null {
   return isJsonMap(data) ? { ...data } : null;
 }
 
-function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
+const text = DynamicParseUtils.scalarText;
 
 /**
  * The firmware page's state: the first check, the start's follow-up through

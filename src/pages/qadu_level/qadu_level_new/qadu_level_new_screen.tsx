@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { AssetImage, ErrorIcon, registerBundledSvgs } from '@/components/asset';
-import { CommonLoadingWidget } from '@/components/common_loading_widget';
+import { PageLoadingOverlay } from '@/components/common_loading_widget';
 import { PageStateWidget } from '@/components/page_state_widget';
 import { HostDeviceValues } from '@/config/host_values';
 import { WebUrls } from '@/config/web_urls';
@@ -611,21 +611,7 @@ function Content({
       QaduFiveTrack.levelPageShow(provider.pageLevel());
   }, [state, version, provider]);
   if (state === QaduLevelNewContentState.loading) {
-    return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ width: 100, height: 100 }}>
-          <CommonLoadingWidget />
-        </div>
-      </div>
-    );
+    return <PageLoadingOverlay />;
   }
   if (state === QaduLevelNewContentState.failure) {
     return (

@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AssetImage } from '@/components/asset';
 import {
   CachedNetWorkImagePackaging,
@@ -77,6 +77,54 @@ function Divider(): ReactNode {
   return <div style={{ height: 1, background: argb(C.divider), margin: `0 ${aw(16)}px` }} />;
 }
 
+/** A pressable area that is only its content: no frame of its own. */
+const BARE = { display: 'block', width: '100%', textAlign: 'left' } as const;
+
+const COLUMN = { display: 'flex', flexDirection: 'column' } as const;
+const COLUMN_START = { ...COLUMN, alignItems: 'flex-start' } as const;
+
+/** The body of a picture card: the cover on the left, the texts beside it. */
+function CoverRow({
+  url,
+  cover,
+  padding,
+  column = {},
+  children,
+}: {
+  url: string;
+  /** Width and height at the design size. */
+  cover: readonly [number, number];
+  padding: number;
+  column?: CSSProperties;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: aw(14), padding: aw(padding) }}>
+      <CachedNetWorkImagePackaging
+        url={url}
+        width={aw(cover[0])}
+        height={aw(cover[1])}
+        radius={aw(10)}
+      />
+      <div style={{ flex: 1, minWidth: 0, ...column }}>{children}</div>
+    </div>
+  );
+}
+
+/** The wide round button at a card's foot. */
+function footButton(background: string, fontSize: number): CSSProperties {
+  return {
+    height: aw(50),
+    lineHeight: `${aw(50)}px`,
+    borderRadius: aw(25),
+    background,
+    textAlign: 'center',
+    fontFamily: HEADING_FONT,
+    fontSize: aw(fontSize),
+    color: argb(C.title),
+  };
+}
+
 function TitleLine({ title }: { title: string }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -110,25 +158,13 @@ export function StudyPageMainCard({
   onTap: () => void;
 }): ReactNode {
   return (
-    <PressableButton
-      onTap={onTap}
-      label={info.cardTitle}
-      style={{ display: 'block', width: '100%', textAlign: 'left' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: aw(14), padding: aw(16) }}>
-        <CachedNetWorkImagePackaging
-          url={info.cardImageUrl}
-          width={aw(100)}
-          height={aw(110)}
-          radius={aw(10)}
-        />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <TitleLine title={info.cardTitle} />
-          <div style={{ ...oneLine, marginTop: aw(16), fontSize: aw(14), color: argb(C.grey) }}>
-            {mainCardSubtitle(info)}
-          </div>
+    <PressableButton onTap={onTap} label={info.cardTitle} style={BARE}>
+      <CoverRow url={info.cardImageUrl} cover={[100, 110]} padding={16}>
+        <TitleLine title={info.cardTitle} />
+        <div style={{ ...oneLine, marginTop: aw(16), fontSize: aw(14), color: argb(C.grey) }}>
+          {mainCardSubtitle(info)}
         </div>
-      </div>
+      </CoverRow>
     </PressableButton>
   );
 }
@@ -178,62 +214,42 @@ export function StudyPageLessonCard({
   const points = info.knowledgeStructInfoList.slice(0, 4);
   return (
     <div>
-      <PressableButton
-        onTap={onMapTap}
-        label={info.cardTitle}
-        style={{ display: 'block', width: '100%', textAlign: 'left' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: aw(14), padding: aw(16) }}>
-          <CachedNetWorkImagePackaging
-            url={info.cardImageUrl}
-            width={aw(100)}
-            height={aw(112)}
-            radius={aw(10)}
-          />
+      <PressableButton onTap={onMapTap} label={info.cardTitle} style={BARE}>
+        <CoverRow url={info.cardImageUrl} cover={[100, 112]} padding={16} column={COLUMN_START}>
+          <div style={{ width: '100%' }}>
+            <TitleLine title={info.cardTitle} />
+          </div>
           <div
             style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
+              ...oneLine,
+              width: '100%',
+              marginTop: aw(16),
+              fontSize: aw(13),
+              color: argb(C.grey),
             }}
           >
-            <div style={{ width: '100%' }}>
-              <TitleLine title={info.cardTitle} />
-            </div>
-            <div
+            {info.cardEnglishTitle}
+          </div>
+          {tag.text !== '' && (
+            <span
+              data-testid="level-tag"
               style={{
                 ...oneLine,
-                width: '100%',
-                marginTop: aw(16),
-                fontSize: aw(13),
-                color: argb(C.grey),
+                maxWidth: '100%',
+                marginTop: aw(8),
+                padding: `${aw(2)}px ${aw(10)}px`,
+                borderRadius: aw(10),
+                fontFamily: LEVEL_FONT,
+                fontWeight: 800,
+                fontSize: aw(12),
+                color: argb(tag.color),
+                background: argb(tag.background),
               }}
             >
-              {info.cardEnglishTitle}
-            </div>
-            {tag.text !== '' && (
-              <span
-                data-testid="level-tag"
-                style={{
-                  ...oneLine,
-                  maxWidth: '100%',
-                  marginTop: aw(8),
-                  padding: `${aw(2)}px ${aw(10)}px`,
-                  borderRadius: aw(10),
-                  fontFamily: LEVEL_FONT,
-                  fontWeight: 800,
-                  fontSize: aw(12),
-                  color: argb(tag.color),
-                  background: argb(tag.background),
-                }}
-              >
-                {tag.text}
-              </span>
-            )}
-          </div>
-        </div>
+              {tag.text}
+            </span>
+          )}
+        </CoverRow>
       </PressableButton>
       <Divider />
       <PressableButton
@@ -254,21 +270,7 @@ export function StudyPageLessonCard({
             ))}
           </div>
         )}
-        <div
-          style={{
-            ...oneLine,
-            height: aw(50),
-            lineHeight: `${aw(50)}px`,
-            borderRadius: aw(25),
-            background: argb(C.yellow),
-            textAlign: 'center',
-            fontFamily: HEADING_FONT,
-            fontSize: aw(17),
-            color: argb(C.title),
-          }}
-        >
-          {info.buttonText}
-        </div>
+        <div style={{ ...oneLine, ...footButton(argb(C.yellow), 17) }}>{info.buttonText}</div>
       </PressableButton>
     </div>
   );
@@ -282,11 +284,7 @@ export function StudyPageAddCard({
   onTap: () => void;
 }): ReactNode {
   return (
-    <PressableButton
-      onTap={onTap}
-      label={teacher.teacherMessage || '班主任'}
-      style={{ display: 'block', width: '100%', textAlign: 'left' }}
-    >
+    <PressableButton onTap={onTap} label={teacher.teacherMessage || '班主任'} style={BARE}>
       <div
         style={{
           height: aw(54),
@@ -417,39 +415,31 @@ export function StudyPageRightsStyleCard({
 }): ReactNode {
   return (
     <PressableButton onTap={onTap} label={card.cardTitle} style={panel()}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: aw(14), padding: aw(12) }}>
-        <CachedNetWorkImagePackaging
-          url={card.cardImageUrl}
-          width={aw(120)}
-          height={aw(138)}
-          radius={aw(10)}
-        />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span
-            style={{ ...oneLine, fontFamily: HEADING_FONT, fontSize: aw(17), color: argb(C.title) }}
-          >
-            {card.cardTitle}
-          </span>
-          <span style={{ ...oneLine, marginTop: aw(4), fontSize: aw(13), color: argb(C.grey) }}>
-            {card.subCardTag}
-          </span>
-          <span
-            style={{
-              ...oneLine,
-              alignSelf: 'flex-end',
-              maxWidth: '100%',
-              marginTop: aw(16),
-              padding: `${aw(6)}px ${aw(14)}px`,
-              borderRadius: aw(16),
-              background: argb(C.paleOrange),
-              color: argb(C.orange),
-              fontSize: aw(13),
-            }}
-          >
-            {card.subButtonText}
-          </span>
-        </div>
-      </div>
+      <CoverRow url={card.cardImageUrl} cover={[120, 138]} padding={12} column={COLUMN}>
+        <span
+          style={{ ...oneLine, fontFamily: HEADING_FONT, fontSize: aw(17), color: argb(C.title) }}
+        >
+          {card.cardTitle}
+        </span>
+        <span style={{ ...oneLine, marginTop: aw(4), fontSize: aw(13), color: argb(C.grey) }}>
+          {card.subCardTag}
+        </span>
+        <span
+          style={{
+            ...oneLine,
+            alignSelf: 'flex-end',
+            maxWidth: '100%',
+            marginTop: aw(16),
+            padding: `${aw(6)}px ${aw(14)}px`,
+            borderRadius: aw(16),
+            background: argb(C.paleOrange),
+            color: argb(C.orange),
+            fontSize: aw(13),
+          }}
+        >
+          {card.subButtonText}
+        </span>
+      </CoverRow>
     </PressableButton>
   );
 }
@@ -471,66 +461,43 @@ export function StudyPageRightsBigCardWidget({
       label={card.cardTitle}
       style={panel({ background: argb(backgroundColor) })}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: aw(14), padding: aw(14) }}>
-        <CachedNetWorkImagePackaging
-          url={card.cardImageUrl}
-          width={aw(118)}
-          height={aw(130)}
-          radius={aw(10)}
-        />
-        <div
+      <CoverRow url={card.cardImageUrl} cover={[118, 130]} padding={14} column={COLUMN_START}>
+        <span
           style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
+            ...oneLine,
+            width: '100%',
+            fontFamily: HEADING_FONT,
+            fontSize: aw(18),
+            color: argb(C.title),
           }}
         >
-          <span
-            style={{
-              ...oneLine,
-              width: '100%',
-              fontFamily: HEADING_FONT,
-              fontSize: aw(18),
-              color: argb(C.title),
-            }}
-          >
-            {card.cardTitle}
-          </span>
-          <span
-            style={{
-              ...oneLine,
-              maxWidth: '100%',
-              marginTop: aw(8),
-              padding: `${aw(3)}px ${aw(10)}px`,
-              borderRadius: aw(10),
-              background: 'rgba(255,255,255,0.6)',
-              fontSize: aw(12),
-              color: argb(C.title),
-            }}
-          >
-            {card.cardTag}
-          </span>
-          <span
-            style={{
-              ...oneLine,
-              width: '100%',
-              marginTop: aw(26),
-              height: aw(50),
-              lineHeight: `${aw(50)}px`,
-              borderRadius: aw(25),
-              background: argb(buttonColor),
-              textAlign: 'center',
-              fontFamily: HEADING_FONT,
-              fontSize: aw(16),
-              color: argb(C.title),
-            }}
-          >
-            {card.buttonText}
-          </span>
-        </div>
-      </div>
+          {card.cardTitle}
+        </span>
+        <span
+          style={{
+            ...oneLine,
+            maxWidth: '100%',
+            marginTop: aw(8),
+            padding: `${aw(3)}px ${aw(10)}px`,
+            borderRadius: aw(10),
+            background: 'rgba(255,255,255,0.6)',
+            fontSize: aw(12),
+            color: argb(C.title),
+          }}
+        >
+          {card.cardTag}
+        </span>
+        <span
+          style={{
+            ...oneLine,
+            width: '100%',
+            marginTop: aw(26),
+            ...footButton(argb(buttonColor), 16),
+          }}
+        >
+          {card.buttonText}
+        </span>
+      </CoverRow>
     </PressableButton>
   );
 }
@@ -585,21 +552,7 @@ export function StudyPageNoRightsExpandCard({
             {card.originalPrice}
           </span>
         </div>
-        <div
-          style={{
-            marginTop: aw(16),
-            height: aw(50),
-            lineHeight: `${aw(50)}px`,
-            borderRadius: aw(25),
-            background: argb(C.yellow),
-            textAlign: 'center',
-            fontFamily: HEADING_FONT,
-            fontSize: aw(17),
-            color: argb(C.title),
-          }}
-        >
-          立即体验
-        </div>
+        <div style={{ marginTop: aw(16), ...footButton(argb(C.yellow), 17) }}>立即体验</div>
       </div>
     </PressableButton>
   );

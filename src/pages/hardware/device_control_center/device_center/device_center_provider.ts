@@ -1,16 +1,12 @@
-import { StateObject } from '@/base/state';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import type { DeviceDetailModel } from '@/model/device/device_detail_model';
-import {
-  DeviceHubStoreRegistry,
-  type DeviceCommandResult,
-  type DeviceHubStore,
-} from '../device_hub_store';
+import type { DeviceCommandResult } from '../device_hub_store';
 import {
   DevicePlayingTracker,
   type DeviceLastRecord,
   type PlayingSongReport,
 } from '../device_playing_tracker';
+import { DeviceStoreMirror } from '../device_store_mirror';
 import { ownerKeyOf } from '../owner_key';
 
 /** The device centre's page: the loading view, the failure view or the content. */
@@ -38,19 +34,16 @@ export interface StartListenModeArgs {
  * the pen plays. Commands answer with the store's result, whose message tells
  * a volume bound from a refusal.
  */
-export class DeviceCenterProvider extends StateObject {
-  readonly sn: string;
+export class DeviceCenterProvider extends DeviceStoreMirror {
   private _state: DeviceCenterState = DeviceCenterState.loading;
   private _deviceDetail: DeviceDetailModel | null = null;
   private _lastRecord: DeviceLastRecord | null = null;
-  /** Held from `start` to `dispose`. */
-  private _hubStore: DeviceHubStore | null = null;
-  private readonly _hubListener = (): void => this._syncFromHubStore();
   private readonly _playingTracker: DevicePlayingTracker;
 
+  protected readonly loadReason = 'device_center';
+
   constructor(sn: string) {
-    super();
-    this.sn = sn;
+    super(sn);
     this._playingTracker = new DevicePlayingTracker({
       sn,
       owner: ownerKeyOf('DeviceCenterProvider', this),
@@ -59,24 +52,9 @@ export class DeviceCenterProvider extends StateObject {
     });
   }
 
-  /** Set once the screen has gone; late answers change nothing. */
-  get _disposed(): boolean {
-    return this.disposed;
-  }
-
-  protected onStart(): void {
-    const store = DeviceHubStoreRegistry.instance.retain(this.sn);
-    this._hubStore = store;
-    store.addListener(this._hubListener);
-    this.disposables.add(() => {
-      store.removeListener(this._hubListener);
-      this._hubStore = null;
-      DeviceHubStoreRegistry.instance.release(this.sn);
-    });
+  protected override onStart(): void {
+    super.onStart();
     this.disposables.add(() => void this._playingTracker.stop());
-    // A store another screen already loaded shows at once.
-    this._syncFromHubStore();
-    if (store.snapshot === null) void this.loadDeviceDetail();
     void this._startTracker();
   }
 
@@ -92,11 +70,8 @@ export class DeviceCenterProvider extends StateObject {
     return this._lastRecord;
   }
 
-  async loadDeviceDetail(): Promise<void> {
-    const store = this._hubStore;
-    if (!store) return;
-    await store.load('device_center', { showLoading: true });
-    if (!this._disposed) this._syncFromHubStore();
+  loadDeviceDetail(): Promise<void> {
+    return this.loadFromStore();
   }
 
   /** After a covered page comes back to the top: reloads quietly when the pen's data is stale. */
@@ -157,7 +132,7 @@ export class DeviceCenterProvider extends StateObject {
     await this._playingTracker.fetchLastRecord();
   }
 
-  private _syncFromHubStore(): void {
+  protected _syncFromHubStore(): void {
     const store = this._hubStore;
     if (this._disposed || !store) return;
     const snapshot = store.snapshot;

@@ -1,10 +1,6 @@
-import { StateObject } from '@/base/state';
 import type { DeviceControlModel } from '@/model/device/device_control_model';
-import {
-  DeviceHubStoreRegistry,
-  type DeviceCommandResult,
-  type DeviceHubStore,
-} from '../device_hub_store';
+import type { DeviceCommandResult } from '../device_hub_store';
+import { DeviceStoreMirror } from '../device_store_mirror';
 
 export const DeviceControlState = {
   loading: 'loading',
@@ -20,44 +16,14 @@ const GONE: DeviceCommandResult = { success: false, failure: 'disposed', message
  * It loads whenever the store has nothing yet; every change of the store,
  * from whichever screen or live event, shows here at once.
  */
-export class DeviceControlProvider extends StateObject {
+export class DeviceControlProvider extends DeviceStoreMirror {
   controlModel: DeviceControlModel | null = null;
   state: DeviceControlState = DeviceControlState.loading;
 
-  private _hubStore: DeviceHubStore | null = null;
+  protected readonly loadReason = 'device_control';
 
-  constructor(
-    readonly sn: string,
-    private readonly registry: DeviceHubStoreRegistry = DeviceHubStoreRegistry.instance,
-  ) {
-    super();
-  }
-
-  /** Set once the screen has gone; answers that come later change nothing. */
-  get _disposed(): boolean {
-    return this.disposed;
-  }
-
-  /** Takes the pen's store and follows it until disposed. */
-  protected onStart(): void {
-    const store = this.registry.retain(this.sn);
-    this._hubStore = store;
-    const unlisten = store.addListener(() => this._syncFromHubStore());
-    this.disposables.add(() => {
-      unlisten();
-      this._hubStore = null;
-      this.registry.release(this.sn);
-    });
-    this._syncFromHubStore();
-    // A store that another screen of this pen filled already is shown without a request.
-    if (!store.snapshot) void this.loadDeviceControl();
-  }
-
-  async loadDeviceControl(): Promise<void> {
-    const store = this._hubStore;
-    if (!store || this._disposed) return;
-    await store.load('device_control');
-    if (!this._disposed) this._syncFromHubStore();
+  loadDeviceControl(): Promise<void> {
+    return this.loadFromStore();
   }
 
   toggleChildLock(): Promise<DeviceCommandResult> {
@@ -99,7 +65,7 @@ export class DeviceControlProvider extends StateObject {
     return true;
   }
 
-  private _syncFromHubStore(): void {
+  protected _syncFromHubStore(): void {
     const store = this._hubStore;
     if (!store || this._disposed) return;
     if (store.isLoading) {

@@ -1,7 +1,6 @@
-import { StateObject } from '@/base/state';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import type { UpdateNameResult } from '../device_center_service';
-import { DeviceHubStoreRegistry, type DeviceHubStore } from '../device_hub_store';
+import { DeviceStoreMirror } from '../device_store_mirror';
 
 export enum DeviceManagementState {
   loading = 'loading',
@@ -15,42 +14,14 @@ const NOT_SENT: UpdateNameResult = { success: false, message: null };
  * The device-management screen's view of the pen's shared store: it holds no
  * device data of its own and follows every change of the store, whoever made it.
  */
-export class DeviceManagementProvider extends StateObject {
+export class DeviceManagementProvider extends DeviceStoreMirror {
   deviceDetail: DeviceControlDetailModel | null = null;
   state = DeviceManagementState.loading;
-  /** Held from `start` to `dispose`. */
-  private _hubStore: DeviceHubStore | null = null;
 
-  constructor(
-    readonly sn: string,
-    private readonly registry: DeviceHubStoreRegistry = DeviceHubStoreRegistry.instance,
-  ) {
-    super();
-  }
+  protected readonly loadReason = 'device_control_detail';
 
-  /** Set once the screen has gone; after that it neither changes nor notifies. */
-  get _disposed(): boolean {
-    return this.disposed;
-  }
-
-  protected onStart(): void {
-    const store = this.registry.retain(this.sn);
-    this._hubStore = store;
-    const removeListener = store.addListener(() => this._syncFromHubStore());
-    this.disposables.add(() => {
-      removeListener();
-      this._hubStore = null;
-      this.registry.release(this.sn);
-    });
-    this._syncFromHubStore();
-    if (!store.snapshot) void this.loadDeviceControlDetail();
-  }
-
-  async loadDeviceControlDetail(): Promise<void> {
-    const store = this._hubStore;
-    if (!store) return;
-    await store.load('device_control_detail', { showLoading: true });
-    if (!this._disposed) this._syncFromHubStore();
+  loadDeviceControlDetail(): Promise<void> {
+    return this.loadFromStore();
   }
 
   /** Reloads quietly when the store is dirty or its data is stale. */
@@ -71,7 +42,7 @@ export class DeviceManagementProvider extends StateObject {
     return store.unbind();
   }
 
-  private _syncFromHubStore(): void {
+  protected _syncFromHubStore(): void {
     const store = this._hubStore;
     if (this._disposed || !store) return;
     const snapshot = store.snapshot;

@@ -2,7 +2,7 @@ import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useNotifierVersion } from '@/base/state';
 import { Spinner } from '@/components/common_modal_confirm';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
-import { BottomSheetFrame } from '@/components/bottom_sheet_frame';
+import { BottomSheetFrame, sheetChoiceStyle } from '@/components/bottom_sheet_frame';
 import { VirtualList } from '@/components/virtual_list';
 import type { SongListItem } from '@/model/song_list/song_list_item';
 import { Palette, argb } from '@/utils/color_util';
@@ -14,8 +14,6 @@ import {
   type ListenModeSheetState,
 } from './listen_mode_sheet_state';
 import { RetryButton } from '../components/retry_button';
-
-const SELECTED_TINT = 'rgba(255,229,82,0.2)';
 
 function CloseButton({ onTap }: { onTap: () => void }): ReactNode {
   const aw = ScreenUtil.aw;
@@ -92,19 +90,6 @@ function Header({
   );
 }
 
-function selectable(selected: boolean): CSSProperties {
-  const aw = ScreenUtil.aw;
-  return {
-    boxSizing: 'border-box',
-    border: `${aw(2)}px solid ${selected ? argb(Palette.primaryYellow) : 'transparent'}`,
-    background: selected ? SELECTED_TINT : argb(Palette.placeholderBackground),
-    fontWeight: selected ? 500 : 400,
-    color: argb(Palette.titleText),
-    cursor: 'pointer',
-    fontFamily: 'inherit',
-  };
-}
-
 function OptionButton({
   label,
   selected,
@@ -124,7 +109,7 @@ function OptionButton({
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        ...selectable(selected),
+        ...sheetChoiceStyle(selected),
         width: aw(width),
         height: aw(44),
         borderRadius: aw(12),
@@ -287,7 +272,7 @@ function PlaylistRow({
       aria-label={`${item.playlistName}，${item.songCount}首`}
       onClick={onTap}
       style={{
-        ...selectable(selected),
+        ...sheetChoiceStyle(selected),
         width: '100%',
         display: 'flex',
         alignItems: 'center',

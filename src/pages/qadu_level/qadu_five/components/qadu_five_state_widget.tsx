@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
-import { CommonLoadingWidget } from '@/components/common_loading_widget';
+import { PageLoadingOverlay } from '@/components/common_loading_widget';
 import { QaduFiveContentState } from '../qadu_five_models';
 import type { QaduFiveProvider } from '../qadu_five_provider';
 import { QaduFiveTrack } from '../qadu_five_track';
@@ -27,22 +27,7 @@ export function QaduFiveStateWidget({
   switch (state) {
     case QaduFiveContentState.noDataLoading:
     case QaduFiveContentState.hasDataLoading:
-      return (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 20,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ width: 100, height: 100 }}>
-            <CommonLoadingWidget />
-          </div>
-        </div>
-      );
+      return <PageLoadingOverlay zIndex={20} />;
     case QaduFiveContentState.noDataFailure:
     case QaduFiveContentState.hasDataFailure:
       return (

@@ -1,0 +1,1 @@
+export { DebugLogPanel, type DebugLogPanelProps } from './debug_log_panel';
