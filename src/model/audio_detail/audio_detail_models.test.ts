@@ -108,7 +108,9 @@ describe('AlbumDetail', () => {
   });
 
   it('copyWith changes only whether the album is a favourite', () => {
-    const d = AlbumDetail.fromDetail(PlaylistDetailVO.fromJson({ id: 5, title: 'a', songList: [{ id: 1 }] }));
+    const d = AlbumDetail.fromDetail(
+      PlaylistDetailVO.fromJson({ id: 5, title: 'a', songList: [{ id: 1 }] }),
+    );
     const added = d.copyWith({ isAddedToPlaylist: true });
     expect(added).toEqual({ ...d, isAddedToPlaylist: true });
     expect(d.isAddedToPlaylist).toBe(false);
