@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen as view, within } from '@testing-library/react';
+import { act, cleanup, render, screen as view } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeHost, type FakeHost } from '../../../test/fake_host';
@@ -61,11 +61,10 @@ describe('debug route list', () => {
     if (!row) throw new Error('no list detail row');
     await user.click(row);
 
-    const player = await view.findByRole('main');
-    within(player).getByRole('heading', { name: 'AlbumDetailScreen' });
-    for (const line of ['playlistId: 0', 'playlistType: PlaylistType.recommend']) {
-      within(player).getByText(line);
-    }
+    // An empty query is album 0 of the recommended kind: the album page fails at once, asking nothing.
+    // The page's chunk loads first.
+    await view.findByText('加载失败，请重试', undefined, { timeout: 5000 });
+    expect(router.top?.path).toBe('/play_list_detail');
 
     act(() => host.back());
     expect(router.pages.map((p) => p.path)).toEqual(['/']);

@@ -58,7 +58,7 @@ export class AlbumPanelDrag {
 
   constructor(
     private readonly list: PanelList,
-    private readonly onChange: (top: number) => void,
+    private readonly onChange: (top: number, anchors: PanelAnchors) => void,
     private readonly frames: FrameClock = browserFrames,
   ) {}
 
@@ -192,6 +192,6 @@ export class AlbumPanelDrag {
   private setTop(top: number): void {
     if (top === this.topValue) return;
     this.topValue = top;
-    this.onChange(top);
+    this.onChange(top, this.anchors);
   }
 }
