@@ -99,6 +99,7 @@ export function AlbumHeaderWidget(props: AlbumHeaderProps): ReactNode {
       />
       <div
         inert={props.backCovered}
+        aria-hidden={props.backCovered || undefined}
         style={{
           position: 'relative',
           flexShrink: 0,

@@ -329,6 +329,7 @@ export function AlbumPanelWidget(props: AlbumPanelProps): ReactNode {
       <div
         ref={setOverlay}
         inert={!overlayActive}
+        aria-hidden={!overlayActive || undefined}
         data-album-nav
         style={{
           position: 'absolute',
