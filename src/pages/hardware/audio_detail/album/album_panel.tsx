@@ -126,7 +126,13 @@ function AudioListView({
 }): ReactNode {
   const aw = ScreenUtil.aw;
   const list = useNotifier(provider, (p) => p.audioList);
-  if (list.length === 0) return <EmptyAudioList />;
+  // Under the grabber, not centred in the panel's full height: the panel may stand low.
+  if (list.length === 0)
+    return (
+      <div style={{ flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+        <EmptyAudioList />
+      </div>
+    );
   return (
     <ScrollContainer
       data-album-list
@@ -235,15 +241,30 @@ export function AlbumPanelWidget(props: AlbumPanelProps): ReactNode {
       if (dragged) suppressClickUntil = timeStamp + CLICK_AFTER_DRAG_MS;
     };
 
+    // A touch on the list scrolls it natively; one on the rows above it
+    // scrolls it through the panel, as a mouse does.
+    let touchOnList = false;
+    let touchY = 0;
     const onTouchStart = (e: TouchEvent) => {
-      for (const t of Array.from(e.changedTouches))
+      for (const t of Array.from(e.changedTouches)) {
+        if (drag.tracking) continue;
         drag.pointerDown(t.identifier, t.clientY, e.timeStamp);
+        touchOnList = els.scroller?.contains(e.target as Node) ?? false;
+        touchY = t.clientY;
+      }
     };
     const onTouchMove = (e: TouchEvent) => {
       for (const t of Array.from(e.changedTouches)) {
+        if (t.identifier !== drag.trackedPointer) continue;
+        const dy = t.clientY - touchY;
+        touchY = t.clientY;
         // A move of the panel is not also a scroll of the list.
-        if (drag.pointerMove(t.identifier, t.clientY, e.timeStamp) && e.cancelable)
-          e.preventDefault();
+        if (drag.pointerMove(t.identifier, t.clientY, e.timeStamp)) {
+          if (e.cancelable) e.preventDefault();
+        } else if (!touchOnList && drag.isDragging && drag.atTop && els.scroller) {
+          els.scroller.scrollTop -= dy;
+          if (e.cancelable) e.preventDefault();
+        }
       }
     };
     const onTouchEnd = (e: TouchEvent) => {

@@ -74,6 +74,15 @@ export class AlbumPanelDrag {
     return isAtTop(this.topValue, this.anchors);
   }
 
+  /** The pointer that drives the panel, if any. */
+  get trackedPointer(): number | null {
+    return this.activePointer;
+  }
+
+  get tracking(): boolean {
+    return this.activePointer !== null;
+  }
+
   get isDragging(): boolean {
     return this.dragging;
   }
