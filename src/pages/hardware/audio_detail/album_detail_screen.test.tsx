@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -12,6 +12,8 @@ import { MOCK_ALBUM_IDS } from '../../../../dev/mocks/listening_lists/detail';
 import { setupAudioDetailTestEnv } from './audio_detail_test_support';
 
 const env = setupAudioDetailTestEnv();
+// Both list-detail pages are chunks of their own: loaded once, before the clock of any test runs.
+beforeAll(() => appRoutes.find((r) => r.path === '/play_list_detail')?.preload?.(), 60_000);
 const toasts: (string | null | undefined)[] = [];
 beforeEach(() => {
   vi.spyOn(ColorUtil, 'extractThemeColorFromUrl').mockResolvedValue(null);
@@ -36,7 +38,7 @@ function open(id: number, type: number): AppRouter {
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
-const heading = (name: string) => screen.findByRole('heading', { name }, { timeout: 5000 });
+const heading = (name: string) => screen.findByRole('heading', { name });
 
 describe('the album page', () => {
   it.each([
@@ -45,7 +47,7 @@ describe('the album page', () => {
     ['without songs: only the grabber and the empty view', MOCK_ALBUM_IDS.empty, 0, false, null],
   ])('%s', async (_n, id, type, pen, playAll) => {
     open(id, type);
-    await screen.findByText('简介', undefined, { timeout: 5000 });
+    await screen.findByText('简介');
     expect(button('用设备播放') !== null).toBe(pen);
     if (playAll !== null) expect(button(playAll)).toBeTruthy();
     else
@@ -59,7 +61,7 @@ describe('the album page', () => {
 
   it('the user-list kinds do not open it', async () => {
     open(502, 1);
-    await screen.findByRole('button', { name: '管理' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: '管理' });
     expect(screen.queryByText('简介')).toBeNull();
   });
 
@@ -101,7 +103,7 @@ describe('the album page', () => {
 
   it('a playlist id of 0 shows the failure view with "刷新"', async () => {
     open(0, 0);
-    await screen.findByText('加载失败，请重试', undefined, { timeout: 5000 });
+    await screen.findByText('加载失败，请重试');
     expect(button('刷新')).toBeTruthy();
     expect(button('返回')).toBeTruthy();
   });
