@@ -129,7 +129,12 @@ test.describe('the album panel under a finger', () => {
     // Pulling down scrolls the list back first, then takes the panel down; a slow release settles.
     await swipe(page, a.topMin + 200, height - 20, { steps: 40, stepMs: 24 });
     await expect.poll(() => listOffset(page)).toBe(0);
-    await expect.poll(() => panelTop(page)).toBeGreaterThan(a.topMin + 100);
+    await expect
+      .poll(async () => {
+        const top = await panelTop(page);
+        return [a.topInitial, a.topMax].some((anchor) => Math.abs(anchor - top) < 0.5);
+      })
+      .toBe(true);
     expect(await listOffset(page)).toBe(0);
 
     // A fast flick down from the top goes to the lowest anchor.
