@@ -28,7 +28,7 @@ export const SAMPLE_QUERIES: Readonly<Record<string, string>> = {
   '/song_list': `?sn=${SAMPLE_SN}`,
   '/audio_tape': `?sn=${SAMPLE_SN}`,
   '/audio_sticker_bind': '?playlistType=2&playlistId=0',
-  '/play_list_detail': '?playlistId=12&playlistType=2',
+  '/play_list_detail': '?playlistId=107&playlistType=0',
   '/audio_player': '?playlistId=101&playlistType=0',
   '/follow_reading_record': `?sn=${SAMPLE_SN}`,
   '/follow_reading_book_detail': `?readingResourceId=1&sn=${SAMPLE_SN}`,

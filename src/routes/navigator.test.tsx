@@ -8,7 +8,7 @@ import { AppRouter } from './app_router';
 import { placeholder, screen } from './lazy_screen';
 import { AppNavigator, useIsTopRoute, useRouteAware, useRouteState } from './navigator';
 import { RouteObserver } from './route_observer';
-import { appRoutes, type AppRoute } from './route_table';
+import type { AppRoute } from './route_table';
 import type { RouteState } from './route_state';
 
 const events: string[] = [];
@@ -241,19 +241,5 @@ describe('unknown paths and placeholders', () => {
     render(<AppNavigator router={tableRouter} />);
     await view.findByRole('heading', { name: 'PenQueueScreen' });
     view.getByText('sn: "X"');
-  });
-
-  it.each<[string, string, string[]]>([
-    [
-      '/play_list_detail?playlistId=12&playlistType=2',
-      'AlbumDetailScreen',
-      ['playlistId: 12', 'playlistType: PlaylistType.favorite'],
-    ],
-  ])('%s shows the placeholder of %s with its arguments', async (location, name, lines) => {
-    const tableRouter = new AppRouter(appRoutes, new RouteObserver());
-    act(() => tableRouter.go(location));
-    render(<AppNavigator router={tableRouter} />);
-    await view.findByRole('heading', { name });
-    for (const line of lines) view.getByText(line);
   });
 });

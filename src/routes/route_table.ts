@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { matchesPath } from './path_match';
-import { placeholder, screen, type LazyScreen } from './lazy_screen';
+import { screen, type LazyScreen } from './lazy_screen';
 import {
   RouteArgs,
   isAlbumPlaylist,
@@ -68,7 +68,11 @@ function route<A>(def: RouteDefinition<A>): AppRoute {
 
 // A screen that is built replaces its `placeholder(...)` here with
 // `screen('Name', () => import('@/pages/...').then((m) => ({ default: m.Name })))`.
-const albumDetail = placeholder<PlaylistDetailArgs>('AlbumDetailScreen');
+const albumDetail = screen<PlaylistDetailArgs>('AlbumDetailScreen', () =>
+  import('@/pages/hardware/audio_detail/album_detail_screen').then((m) => ({
+    default: m.AlbumDetailScreen,
+  })),
+);
 const userPlayListDetail = screen<PlaylistDetailArgs>('UserPlayListDetailScreen', () =>
   import('@/pages/hardware/audio_detail/user_play_list_detail_screen').then((m) => ({
     default: m.UserPlayListDetailScreen,

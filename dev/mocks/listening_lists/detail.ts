@@ -8,11 +8,15 @@ import {
   type MockPlaylist,
   type MockSong,
 } from '../audio_player';
+import { collectMock, isCollectedMock, resetMyListsMockData } from './my_lists';
 
 const BASE = '*/svpt-live-platform/business/wifipen';
 const USER_KIND = 1;
 const TODAY_KIND = 3;
 const DEVICE_KIND = 4;
+const RECOMMEND_KIND = 0;
+const FAVORITE_KIND = 2;
+const isAlbumKind = (type: number) => type === RECOMMEND_KIND || type === FAVORITE_KIND;
 
 const ok = (data: unknown = null): Response => HttpResponse.json({ ret: 0, msg: 'success', data });
 const fail = (ret: number, msg: string): Response => HttpResponse.json({ ret, msg, data: null });
@@ -65,6 +69,55 @@ function extraList(id: number, playlistType: number): MockPlaylist | null {
   }
 }
 
+const STORY_NAMES = [
+  'The Little Red Hen',
+  'Goldilocks and the Three Bears',
+  'The Three Little Pigs',
+  'The Gingerbread Man',
+  'Little Red Riding Hood',
+  'The Ugly Duckling',
+];
+const STORY_FILES = ['moon', 'bear', 'twinkle', 'abc', 'rain', 'spider'];
+
+/** The albums beyond the player's own lists: a long one, an empty one and one without a cover. */
+export const MOCK_ALBUM_IDS = { long: 107, empty: 104, noCover: 105 } as const;
+
+function albumList(id: number): MockPlaylist | null {
+  const album = (title: string, songs: readonly MockSong[], extra: Partial<MockPlaylist> = {}) =>
+    composed(id, RECOMMEND_KIND, title, songs, { tags: '故事', ...extra });
+  switch (id) {
+    case MOCK_ALBUM_IDS.long:
+      return album(
+        '睡前故事大全',
+        Array.from({ length: 24 }, (_, i) => ({
+          id: 7001 + i,
+          name: `${STORY_NAMES[i % STORY_NAMES.length]} ${Math.floor(i / STORY_NAMES.length) + 1}`,
+          file: STORY_FILES[i % STORY_FILES.length] ?? 'moon',
+          durationSeconds: 60 + i * 7,
+        })),
+        {
+          coverImageUrl: 'https://img.plovkid.example/cover/bedtime.png',
+          tags: '睡前,故事,英文',
+          shortDescription:
+            '二十四个经典童话故事，每晚一个，陪宝宝安静入睡。故事由外教朗读，语速舒缓，适合三到八岁的孩子。',
+        },
+      );
+    case MOCK_ALBUM_IDS.empty:
+      return album('新专辑（即将上线）', [], {
+        coverImageUrl: 'https://img.plovkid.example/cover/mine.png',
+        shortDescription: '内容正在准备中',
+      });
+    case MOCK_ALBUM_IDS.noCover:
+      return album('自然拼读小课堂', songsOf(101).slice(0, 2), {
+        coverImageUrl: '',
+        tags: '',
+        hasAddWifiPen: false,
+      });
+    default:
+      return null;
+  }
+}
+
 function penList(sim: PenSimulator, id: number): MockPlaylist | null {
   const list = sim.pen(MOCK_PLAYER_PEN_SN)?.songLists?.find((l) => l.id === id);
   if (!list) return null;
@@ -91,13 +144,14 @@ const TODAY_GUIDE = {
 /** Per list id: the audio order the user made and the audios removed. */
 const edits = new Map<number, { order: number[] | null; removed: Set<number> }>();
 
-export type DetailRequest = 'detail' | 'reorder' | 'delete';
+export type DetailRequest = 'detail' | 'reorder' | 'delete' | 'join';
 const failing = new Set<DetailRequest>();
 
-/** Back to the lists as they come; nothing refused. */
+/** Back to the lists as they come (the collected ones too); nothing refused. */
 export function resetListDetailMockData(): void {
   edits.clear();
   failing.clear();
+  resetMyListsMockData();
 }
 
 /** Makes one kind of list-detail request fail until it is set back. */
@@ -114,7 +168,12 @@ function editsOf(id: number) {
 
 function baseList(sim: PenSimulator, id: number, playlistType: number): MockPlaylist | null {
   if (playlistType === DEVICE_KIND) return penList(sim, id);
-  return extraList(id, playlistType) ?? mockPlaylist(id) ?? null;
+  return (
+    extraList(id, playlistType) ??
+    (isAlbumKind(playlistType) ? albumList(id) : null) ??
+    mockPlaylist(id) ??
+    null
+  );
 }
 
 /** The list as the user's edits left it. */
@@ -169,7 +228,9 @@ export function createListDetailHandlers(simulator: () => PenSimulator): HttpHan
       const list = listDetailMock(id, type, simulator());
       if (!list) return undefined;
       const json = detailJson(list, new URL(request.url).origin);
-      return ok(type === TODAY_KIND ? { ...json, ...TODAY_GUIDE } : json);
+      if (type === TODAY_KIND) return ok({ ...json, ...TODAY_GUIDE });
+      // An album shows whether it is among the collected lists.
+      return ok(isAlbumKind(type) ? { ...json, hasJoinXunting: isCollectedMock(id) } : json);
     }),
 
     http.post(`${BASE}/listen/playlist/audio/order`, async ({ request }) => {
@@ -194,6 +255,22 @@ export function createListDetailHandlers(simulator: () => PenSimulator): HttpHan
       if (!whole(b.audioId) || !list.songs.some((s) => s.id === b.audioId))
         return fail(40001, '参数错误');
       editsOf(list.id).removed.add(b.audioId);
+      return ok();
+    }),
+
+    http.post(`${BASE}/listen/playlist/playlistjoin`, async ({ request }) => {
+      if (failing.has('join')) return fail(50003, '收藏失败，请稍后再试');
+      const b = await body(request);
+      const list = whole(b.playlistId)
+        ? listDetailMock(b.playlistId, RECOMMEND_KIND, simulator())
+        : null;
+      if (!list) return fail(40404, '听单不存在');
+      collectMock({
+        playlistId: list.id,
+        title: list.title,
+        songCount: list.songs.length,
+        coverImageUrl: list.coverImageUrl,
+      });
       return ok();
     }),
 

@@ -133,6 +133,22 @@ export function setMyListsFailing(request: MyListsRequest, on: boolean): void {
   else store.failing.delete(request);
 }
 
+/** Whether a listening list is among the collected lists (the albums' favourite state). */
+export function isCollectedMock(playlistId: number): boolean {
+  return store.favoriteItems.some((e) => (e.playlistId ?? e.id) === playlistId);
+}
+
+/** Collects a listening list, as the album page's favourite button does. */
+export function collectMock(entry: {
+  playlistId: number;
+  title: string;
+  songCount: number;
+  coverImageUrl: string;
+}): void {
+  if (isCollectedMock(entry.playlistId)) return;
+  store.favoriteItems.unshift({ id: store.nextId++, tag: 0, ...entry });
+}
+
 /** The titles of the own lists, in order (for tests). */
 export function myListTitles(): string[] {
   return store.userItems.map((e) => e.title);

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { PlaylistDetailVO, SongItemDTO } from '@/model/audio_player';
 import { PlaylistType } from '@/model/playlist/playlist_type';
 import {
+  AlbumDetail,
   AddToDeviceResult,
   AudioDetailContentState,
   UserPlayListAudioItem,
@@ -63,6 +64,56 @@ describe('UserPlayListDetail', () => {
       null,
     ]);
     expect(d.copyWith({ totalCount: 0 })).toMatchObject({ title: '车上听', totalCount: 0 });
+  });
+});
+
+describe('AlbumDetail', () => {
+  it.each([
+    [
+      'a full answer',
+      {
+        id: 9,
+        title: '英文儿歌',
+        coverImageUrl: 'https://img.example/c.png',
+        tags: '儿歌,英文',
+        shortDescription: '短',
+        longDescription: '长',
+        hasAddWifiPen: true,
+        hasJoinXunting: true,
+        hasRights: false,
+        songList: [{ id: 1 }, { id: 2 }, { id: 3 }],
+      },
+      [9, '英文儿歌', 'https://img.example/c.png', ['儿歌', '英文'], '长', 3, 0, true, true, false],
+    ],
+    [
+      'flags missing read as false, the short description stands in',
+      { id: 2, name: '故事', shortDescription: '短' },
+      [2, '故事', null, [], '短', 0, 0, false, false, null],
+    ],
+    ['nothing but the id', { id: 0 }, [0, '', null, [], null, 0, 0, false, false, null]],
+  ])('%s', (_n, json, want) => {
+    const d = AlbumDetail.fromDetail(PlaylistDetailVO.fromJson(json));
+    expect([
+      d.id,
+      d.title,
+      d.coverUrl,
+      d.tags,
+      d.description,
+      d.totalCount,
+      d.playCount,
+      d.hasAddWifiPen,
+      d.isAddedToPlaylist,
+      d.hasRights,
+    ]).toEqual(want);
+  });
+
+  it('copyWith changes only whether the album is a favourite', () => {
+    const d = AlbumDetail.fromDetail(
+      PlaylistDetailVO.fromJson({ id: 5, title: 'a', songList: [{ id: 1 }] }),
+    );
+    const added = d.copyWith({ isAddedToPlaylist: true });
+    expect(added).toEqual({ ...d, isAddedToPlaylist: true });
+    expect(d.isAddedToPlaylist).toBe(false);
   });
 });
 

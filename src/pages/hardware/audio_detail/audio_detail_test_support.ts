@@ -3,12 +3,13 @@ import {
   listDetailHandlers,
   resetListDetailMockData,
 } from '../../../../dev/mocks/listening_lists/detail';
+import { myListsHandlers } from '../../../../dev/mocks/listening_lists/my_lists';
 import { setupPlayerTestEnv, type PlayerTestEnv } from '../../../../test/player_test_env';
 
-/** The player's test set-up with the list-detail fakes in front of it. */
+/** The player's test set-up with the list-detail and my-lists fakes in front of it. */
 export function setupAudioDetailTestEnv(): PlayerTestEnv {
   const env = setupPlayerTestEnv();
-  beforeEach(() => env.server.use(...listDetailHandlers));
+  beforeEach(() => env.server.use(...listDetailHandlers, ...myListsHandlers));
   afterEach(() => resetListDetailMockData());
   return env;
 }

@@ -9,6 +9,12 @@ export {
 } from './playlist_rights';
 export { UserPlayListDetailProvider } from './user_play_list_detail_provider';
 export { UserPlayListDetailScreen } from './user_play_list_detail_screen';
+export {
+  AlbumDetailProvider,
+  DEFAULT_THEME_COLOR,
+  toggleAlbumFavourite,
+} from './album_detail_provider';
+export { AlbumDetailScreen } from './album_detail_screen';
 export { PlaylistRightsGuideDialog } from './components/playlist_rights_guide_dialog';
 export {
   AudioActionBarWidget,
