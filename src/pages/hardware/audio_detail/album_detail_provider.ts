@@ -34,27 +34,8 @@ export class AlbumDetailProvider extends AudioDetailMixin {
   /** Only the latest cover's colour is kept. */
   private colourGeneration = 0;
 
-  constructor(
-    private readonly id: number,
-    private readonly type: PlaylistType,
-  ) {
-    super();
-  }
-
-  get playlistId(): number {
-    return this.id;
-  }
-
-  get playlistType(): PlaylistType {
-    return this.type;
-  }
-
   get trackerAlbumName(): string {
     return this.albumDetail?.title ?? '';
-  }
-
-  protected onStart(): void {
-    void this.loadDetail();
   }
 
   /**
@@ -64,12 +45,12 @@ export class AlbumDetailProvider extends AudioDetailMixin {
   async loadDetail({ fromRefresh = false }: { fromRefresh?: boolean } = {}): Promise<void> {
     if (!fromRefresh) this.setContentState(AudioDetailContentState.noDataLoading);
     const generation = ++this.loadGeneration;
-    if (this.id === 0) {
+    if (this.playlistId === 0) {
       this.setContentState(AudioDetailContentState.noDataFailure);
       return;
     }
     try {
-      const vo = await AudioDetailService.getPlaylistDetail(this.id, this.type);
+      const vo = await AudioDetailService.getPlaylistDetail(this.playlistId, this.playlistType);
       if (this.disposed || generation !== this.loadGeneration) return;
       if (!vo) {
         this.setContentState(AudioDetailContentState.noDataFailure);

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { sameFields, useNotifier, useStateObject } from '@/base/state';
-import { AudioDetailContentState } from '@/model/audio_detail';
+import { sameFields, useMounted, useNotifier, useStateObject } from '@/base/state';
 import { HardwareNavigator } from '@/pages/audio_player';
 import type { PlaylistDetailArgs, ScreenProps } from '@/routes';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -9,13 +8,7 @@ import { AlbumHeaderWidget } from './album/album_header';
 import { AlbumPanelWidget } from './album/album_panel';
 import { AlbumDetailProvider, toggleAlbumFavourite } from './album_detail_provider';
 import type { ActionContext } from './audio_detail_actions';
-import {
-  LoadStateView,
-  NAV_BAR_HEIGHT,
-  useMounted,
-  usePageShow,
-  useQuietReloads,
-} from './components/page_frame';
+import { DetailPageContent, NAV_BAR_HEIGHT } from './components/page_frame';
 import { PlaylistRightsGuideDialog } from './components/playlist_rights_guide_dialog';
 
 type P = AlbumDetailProvider;
@@ -119,22 +112,6 @@ function Content({ provider }: { provider: P }): ReactNode {
   );
 }
 
-function PageContent({ provider }: { provider: P }): ReactNode {
-  const state = useNotifier(provider, (p) => p.contentState);
-  const title = useNotifier(provider, (p) => p.albumDetail?.title ?? '');
-  useQuietReloads(() => void provider.loadDetail({ fromRefresh: true }));
-  usePageShow(provider, state, title);
-  if (state !== AudioDetailContentState.hasData) {
-    return (
-      <LoadStateView
-        loading={state === AudioDetailContentState.noDataLoading}
-        onRetry={() => void provider.loadDetail()}
-      />
-    );
-  }
-  return <Content provider={provider} />;
-}
-
 /** "听单详情" of a recommended or favourite album. */
 export function AlbumDetailScreen({ args }: ScreenProps<PlaylistDetailArgs>): ReactNode {
   useScreenUtil();
@@ -143,7 +120,11 @@ export function AlbumDetailScreen({ args }: ScreenProps<PlaylistDetailArgs>): Re
   const provider = useStateObject(() => new AlbumDetailProvider(id, type), [id, type]);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
-      <PageContent provider={provider} />
+      <DetailPageContent
+        provider={provider}
+        title={(p) => p.albumDetail?.title ?? ''}
+        content={(p) => <Content provider={p} />}
+      />
     </div>
   );
 }

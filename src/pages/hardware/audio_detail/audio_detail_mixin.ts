@@ -34,9 +34,22 @@ export abstract class AudioDetailMixin extends StateObject {
 
   protected items: UserPlayListAudioItem[] = [];
 
-  abstract get playlistId(): number;
-  abstract get playlistType(): PlaylistType;
+  constructor(
+    /** The list's id, from the route (0 when it had none). */
+    readonly playlistId: number,
+    readonly playlistType: PlaylistType,
+  ) {
+    super();
+  }
+
   abstract get trackerAlbumName(): string;
+
+  /** Every list-detail page loads its list as soon as it starts. */
+  protected onStart(): void {
+    void this.loadDetail();
+  }
+
+  abstract loadDetail(options?: { fromRefresh?: boolean }): Promise<void>;
 
   /** The tracking name of the list's kind ("albumType" of the analytics). */
   get trackerAlbumType(): string {

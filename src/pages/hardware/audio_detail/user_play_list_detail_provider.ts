@@ -30,32 +30,13 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
   /** Bumped by every reorder: only the latest one may put an order back. */
   private reorderGeneration = 0;
 
-  constructor(
-    private readonly id: number,
-    private readonly type: PlaylistType,
-  ) {
-    super();
-  }
-
-  get playlistId(): number {
-    return this.id;
-  }
-
-  get playlistType(): PlaylistType {
-    return this.type;
-  }
-
   get trackerAlbumName(): string {
     return this.detail?.title ?? '';
   }
 
   /** Own lists can be reordered and have audios removed. */
   get canManage(): boolean {
-    return this.type === PlaylistType.user;
-  }
-
-  protected onStart(): void {
-    void this.loadDetail();
+    return this.playlistType === PlaylistType.user;
   }
 
   /**
@@ -66,13 +47,13 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
     if (!fromRefresh) this.setContentState(AudioDetailContentState.noDataLoading);
     const generation = ++this.loadGeneration;
     try {
-      const vo = await AudioDetailService.getPlaylistDetail(this.id, this.type);
+      const vo = await AudioDetailService.getPlaylistDetail(this.playlistId, this.playlistType);
       if (this.disposed || generation !== this.loadGeneration) return;
       if (!vo) {
         this.setContentState(AudioDetailContentState.noDataFailure);
         return;
       }
-      this.detail = UserPlayListDetail.fromDetail(vo, this.type);
+      this.detail = UserPlayListDetail.fromDetail(vo, this.playlistType);
       this.setAudioList(UserPlayListAudioItem.fromSongs(vo.songs));
       this.setNoRightsFeedbackFromDetail(vo.popupContent, vo.popupType);
       this.contentState = AudioDetailContentState.hasData;
@@ -108,7 +89,7 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
     const ids = moved.map((a) => a.id);
     this.syncOrder(ids);
     const generation = ++this.reorderGeneration;
-    const ok = await AudioDetailService.reorderPlaylistAudio(ids, this.id);
+    const ok = await AudioDetailService.reorderPlaylistAudio(ids, this.playlistId);
     if (ok || this.disposed) return { ok: ok || this.disposed };
     // A later move already stands on the page; it carries the whole order.
     if (generation !== this.reorderGeneration) return { ok: false };
@@ -125,7 +106,7 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
     this.isDeleting = true;
     let ok: boolean;
     try {
-      ok = await AudioDetailService.deletePlaylistAudio(audio.id, this.id);
+      ok = await AudioDetailService.deletePlaylistAudio(audio.id, this.playlistId);
     } finally {
       this.isDeleting = false;
     }
@@ -136,15 +117,19 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
     if (this.detail) this.detail = this.detail.copyWith({ totalCount: count });
     this.refreshIndex();
     if (AudioPlayerManager.exists()) {
-      AudioPlayerManager.shared.syncPlaylistDeletion(audio.id, this.id, this.type.value);
+      AudioPlayerManager.shared.syncPlaylistDeletion(
+        audio.id,
+        this.playlistId,
+        this.playlistType.value,
+      );
     }
-    PlaylistSongCountChangedEvent.fire(this.id, this.type, count);
+    PlaylistSongCountChangedEvent.fire(this.playlistId, this.playlistType, count);
     return { ok: true };
   }
 
   private syncOrder(ids: readonly number[]): void {
     if (AudioPlayerManager.exists()) {
-      AudioPlayerManager.shared.syncPlaylistOrder(ids, this.id, this.type.value);
+      AudioPlayerManager.shared.syncPlaylistOrder(ids, this.playlistId, this.playlistType.value);
     }
   }
 }

@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { sameFields, useNotifier, useStateObject } from '@/base/state';
+import { sameFields, useMounted, useNotifier, useStateObject } from '@/base/state';
 import { AssetImage } from '@/components/asset';
 import { CommonModalConfirm } from '@/components/common_modal_confirm';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import { PressableButton } from '@/components/pressable_button';
 import { ScrollContainer, VirtualList } from '@/components/virtual_list';
-import { AudioDetailContentState, type UserPlayListAudioItem } from '@/model/audio_detail';
+import type { UserPlayListAudioItem } from '@/model/audio_detail';
 import { PlaylistType } from '@/model/playlist/playlist_type';
 import { HardwareNavigator } from '@/pages/audio_player';
 import type { PlaylistDetailArgs, ScreenProps } from '@/routes';
@@ -18,14 +18,7 @@ import {
   AudioListItemWidget,
   AudioPlayControlBarWidget,
 } from './components/audio_rows';
-import {
-  EmptyAudioList,
-  LoadStateView,
-  NAV_BAR_HEIGHT,
-  useMounted,
-  usePageShow,
-  useQuietReloads,
-} from './components/page_frame';
+import { DetailPageContent, EmptyAudioList, NAV_BAR_HEIGHT } from './components/page_frame';
 import { PlaylistRightsGuideDialog } from './components/playlist_rights_guide_dialog';
 import { SortableArea, SortableRow } from '@/components/sortable_rows';
 import { UserPlayListDetailProvider } from './user_play_list_detail_provider';
@@ -409,22 +402,6 @@ function Content({ provider }: { provider: P }): ReactNode {
   );
 }
 
-function PageContent({ provider }: { provider: P }): ReactNode {
-  const state = useNotifier(provider, (p) => p.contentState);
-  const title = useNotifier(provider, (p) => p.detail?.title ?? '');
-  useQuietReloads(() => void provider.loadDetail({ fromRefresh: true }));
-  usePageShow(provider, state, title);
-  if (state !== AudioDetailContentState.hasData) {
-    return (
-      <LoadStateView
-        loading={state === AudioDetailContentState.noDataLoading}
-        onRetry={() => void provider.loadDetail()}
-      />
-    );
-  }
-  return <Content provider={provider} />;
-}
-
 /** "听单详情" of an own list, today's pick or a pen list. */
 export function UserPlayListDetailScreen({ args }: ScreenProps<PlaylistDetailArgs>): ReactNode {
   useScreenUtil();
@@ -442,7 +419,11 @@ export function UserPlayListDetailScreen({ args }: ScreenProps<PlaylistDetailArg
         overflow: 'hidden',
       }}
     >
-      <PageContent provider={provider} />
+      <DetailPageContent
+        provider={provider}
+        title={(p) => p.detail?.title ?? ''}
+        content={(p) => <Content provider={p} />}
+      />
     </div>
   );
 }

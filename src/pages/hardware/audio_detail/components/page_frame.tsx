@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useNotifier } from '@/base/state';
 import { HostTransport, type LifecycleState } from '@/channel/bridge';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
 import { AssetImage } from '@/components/asset';
-import { CommonLoadingWidget } from '@/components/common_loading_widget';
-import { PageStateWidget } from '@/components/page_state_widget';
+import { PageLoadStateView } from '@/components/page_state_widget';
 import { PressableButton } from '@/components/pressable_button';
 import { AudioDetailContentState } from '@/model/audio_detail';
 import { HardwareNavigator } from '@/pages/audio_player';
@@ -13,18 +13,6 @@ import { UiFitUtil } from '@/utils/ui_fit_util';
 import type { AudioDetailMixin } from '../audio_detail_mixin';
 
 export const NAV_BAR_HEIGHT = 56;
-
-/** Whether the page that uses it is still shown. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /**
  * Quiet reloads: when the app comes back to the foreground and when the page
@@ -99,44 +87,40 @@ export function LoadStateView({
   loading: boolean;
   onRetry: () => void;
 }): ReactNode {
-  const aw = ScreenUtil.aw;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TopBackBar />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {loading ? (
-          <div style={{ width: aw(100), height: aw(100) }}>
-            <CommonLoadingWidget />
-          </div>
-        ) : (
-          <PageStateWidget
-            data={{
-              picture: (
-                <AssetImage
-                  path="assets/images/ic_dubi_cry.webp"
-                  width={aw(123)}
-                  height={aw(123)}
-                  fit="contain"
-                />
-              ),
-              message: '加载失败，请重试',
-              buttonText: '刷新',
-              buttonWidth: aw(120),
-            }}
-            onRetry={onRetry}
-          />
-        )}
-      </div>
+      <PageLoadStateView loading={loading} onRetry={onRetry} raise={0} />
     </div>
   );
+}
+
+/**
+ * A list-detail page's body: the loading or failure view until the list has
+ * loaded, then `content`; quiet reloads and the page-show report for both pages.
+ */
+export function DetailPageContent<M extends AudioDetailMixin>({
+  provider,
+  title,
+  content,
+}: {
+  provider: M;
+  title: (m: M) => string;
+  content: (m: M) => ReactNode;
+}): ReactNode {
+  const state = useNotifier(provider, (p) => p.contentState);
+  const shownTitle = useNotifier(provider, title);
+  useQuietReloads(() => void provider.loadDetail({ fromRefresh: true }));
+  usePageShow(provider, state, shownTitle);
+  if (state !== AudioDetailContentState.hasData) {
+    return (
+      <LoadStateView
+        loading={state === AudioDetailContentState.noDataLoading}
+        onRetry={() => void provider.loadDetail()}
+      />
+    );
+  }
+  return content(provider);
 }
 
 /** "暂无播放内容". */
