@@ -31,7 +31,7 @@ const RATE = 4;
 const NODE_EVENTS = 100_000;
 const BURST_EVENTS = 1_000;
 // A relaying host's message holds up to this many events.
-const BURST_BATCH = 50;
+const BURST_BATCH = 20;
 const LEAK_CYCLES = 200;
 // What is left after the cycles does not depend on the CPU's speed; unthrottled, 7 × 200 cycles take two minutes, not seven.
 const LEAK_RATE = 1;
