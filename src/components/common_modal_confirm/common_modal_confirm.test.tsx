@@ -110,6 +110,25 @@ describe('CommonModalConfirm', () => {
     expect(dialog.closed()).toBe(true);
   });
 
+  it.each([
+    ['confirmed', '确认', 'deleted'],
+    ['cancelled', '取消', null],
+  ])(
+    'ask resolves after closing with what the action gave, or null when %s',
+    async (_n, button, expected) => {
+      let answer: string | null | undefined;
+      act(() => {
+        void CommonModalConfirm.ask(
+          { title: '确定要删除歌单吗？', confirmText: '确认', cancelText: '取消' },
+          () => Promise.resolve('deleted'),
+        ).then((a) => (answer = a));
+      });
+      await settle(() => userEvent.click(screen.getByRole('button', { name: button })));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(answer).toBe(expected);
+    },
+  );
+
   it('cancel runs the callback and closes', async () => {
     const cancel = vi.fn();
     const action = vi.fn();

@@ -144,4 +144,23 @@ export const CommonModalConfirm = {
       );
     });
   },
+
+  /**
+   * Opens the dialog with `action` as its confirm action; resolves once the
+   * dialog has closed, with what the action gave, or null when it was
+   * cancelled (or closed by the back key).
+   */
+  async ask<T>(
+    options: Omit<CommonModalConfirmOptions, 'confirmAction'>,
+    action: () => Promise<T>,
+  ): Promise<T | null> {
+    const box: { answer: { value: T } | null } = { answer: null };
+    await CommonModalConfirm.show({
+      ...options,
+      confirmAction: async () => {
+        box.answer = { value: await action() };
+      },
+    });
+    return box.answer === null ? null : box.answer.value;
+  },
 };

@@ -8,10 +8,7 @@ import { RefreshList, loadingRefreshHeader } from '@/components/refresh';
 import { MrvTopBarWidget } from '@/components/top_bar';
 import { VirtualList } from '@/components/virtual_list';
 import type { MyPlaylistItem } from '@/model/my_playlist/my_playlist_item';
-import {
-  MyPlaylistConst,
-  type PlaylistChangeResult,
-} from '@/model/my_playlist/my_playlist_results';
+import { MyPlaylistConst } from '@/model/my_playlist/my_playlist_results';
 import { PlaylistType } from '@/model/playlist/playlist_type';
 import { HardwareNavigator } from '@/pages/audio_player';
 import { useNavigator } from '@/routes';
@@ -149,18 +146,14 @@ function ListBody({ provider }: { provider: MyPlaylistProvider }): ReactNode {
   };
 
   const remove = (item: MyPlaylistItem): void => {
-    let answer: PlaylistChangeResult | null = null;
-    void CommonModalConfirm.show({
-      title: '确定要删除歌单吗？',
-      cancelText: '取消',
-      confirmText: '确认',
-      confirmAction: async () => {
+    void CommonModalConfirm.ask(
+      { title: '确定要删除歌单吗？', cancelText: '取消', confirmText: '确认' },
+      () => {
         const [id, type] = trackFields(item, provider.selectedTab);
         TrackResourcePlaylistEvent.trackMyPlaylistDeleteConfirm(id, item.title, type);
-        answer = await provider.deletePlaylist(item);
+        return provider.deletePlaylist(item);
       },
-    }).then(() => {
-      const done: PlaylistChangeResult | null = answer;
+    ).then((done) => {
       if (done === null || !mounted.current || provider.disposed) return;
       ToastUtils.showToast(
         done.ok ? '歌单已删除' : messageOr(done.errorMessage, '删除失败，请重试'),

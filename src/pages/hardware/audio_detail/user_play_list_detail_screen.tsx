@@ -276,14 +276,9 @@ function AudioListSection({ provider, ctx }: { provider: P; ctx: ActionContext }
   const editing = useNotifier(provider, (p) => p.isEditing);
 
   const remove = (index: number): void => {
-    let answer: { ok: boolean } | null = null;
-    void CommonModalConfirm.show({
-      title: '确定要删除该音频吗？',
-      confirmAction: async () => {
-        answer = await provider.deleteItem(index);
-      },
-    }).then(() => {
-      const done: { ok: boolean } | null = answer;
+    void CommonModalConfirm.ask({ title: '确定要删除该音频吗？' }, () =>
+      provider.deleteItem(index),
+    ).then((done) => {
       if (done && !done.ok && mounted.current) ToastUtils.showToast(DELETE_FAILED_TEXT);
     });
   };

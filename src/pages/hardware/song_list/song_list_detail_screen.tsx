@@ -6,7 +6,6 @@ import { PageLoadStateView } from '@/components/page_state_widget';
 import { RefreshList, loadingRefreshHeader, type IndicatorResult } from '@/components/refresh';
 import { VirtualList } from '@/components/virtual_list';
 import type { SongListAudioItem } from '@/model/song_list/song_list_audio_item';
-import type { EditOutcome } from '@/model/song_list/song_list_results';
 import type { ScreenProps, SongListDetailArgs } from '@/routes';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -54,16 +53,10 @@ function SongRows({ provider }: { provider: SongListDetailProvider }): ReactNode
   const playingId = useNotifier(provider, (p) => (p.isPlaying ? p.playingSongId : null));
 
   const remove = (song: SongListAudioItem): void => {
-    let outcome: EditOutcome | null = null;
-    void CommonModalConfirm.show({
-      title: '确定要删除该音频吗？',
-      cancelText: '取消',
-      confirmText: '确认',
-      confirmAction: async () => {
-        outcome = await provider.deleteItem(song.id);
-      },
-    }).then(() => {
-      const done: EditOutcome | null = outcome;
+    void CommonModalConfirm.ask(
+      { title: '确定要删除该音频吗？', cancelText: '取消', confirmText: '确认' },
+      () => provider.deleteItem(song.id),
+    ).then((done) => {
       if (!done || !mounted.current) return;
       if (done.ok) {
         TrackResourcePlaylistEvent.trackDeviceSongListDetailDeleteComplete(song.displayName);

@@ -6,7 +6,6 @@ import { PageLoadStateView, useHalfTopBarHeight } from '@/components/page_state_
 import { RefreshList, loadingRefreshHeader } from '@/components/refresh';
 import { VirtualList } from '@/components/virtual_list';
 import type { SongListItem } from '@/model/song_list/song_list_item';
-import type { DeleteOutcome } from '@/model/song_list/song_list_results';
 import { useNavigator, type OptionalSnArgs, type ScreenProps } from '@/routes';
 import { FONT_FAMILY } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -74,16 +73,10 @@ function ListBody({ provider }: { provider: SongListProvider }): ReactNode {
   };
 
   const remove = (item: SongListItem): void => {
-    let outcome: DeleteOutcome | null = null;
-    void CommonModalConfirm.show({
-      title: '确定要删除歌单吗？',
-      cancelText: '取消',
-      confirmText: '确认',
-      confirmAction: async () => {
-        outcome = await provider.deleteUserItem(item.id);
-      },
-    }).then(() => {
-      const done: DeleteOutcome | null = outcome;
+    void CommonModalConfirm.ask(
+      { title: '确定要删除歌单吗？', cancelText: '取消', confirmText: '确认' },
+      () => provider.deleteUserItem(item.id),
+    ).then((done) => {
       if (!done || !mounted.current) return;
       if (done.ok) {
         TrackResourcePlaylistEvent.trackDeviceSongListDeleteComplete(item.playlistName);
