@@ -11,6 +11,7 @@ export * from './lottie_view';
 export * from './network_image';
 export * from './overlay';
 export * from './page_state_widget';
+export * from './pending_badge';
 export * from './reading_pen_icon_widget';
 export * from './refresh';
 export * from './share_bottom_sheet';

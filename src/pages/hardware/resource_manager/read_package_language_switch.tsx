@@ -1,3 +1,4 @@
+import { PendingBadge } from '@/components/pending_badge';
 import { useId, useRef, type ReactNode } from 'react';
 import { TrackBookEvent } from '@/base/tracker/track_book_event';
 import { useNotifier } from '@/base/state';
@@ -262,33 +263,6 @@ export function SwitchingLanguageBadge({
 }: {
   provider: ReadPackageDetailProvider;
 }): ReactNode {
-  const aw = ScreenUtil.aw;
   const switching = useNotifier(provider, (p) => p.isSwitchingLanguage);
-  if (!switching) return null;
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 10,
-      }}
-    >
-      <div
-        role="status"
-        style={{
-          padding: `${aw(12)}px ${aw(24)}px`,
-          borderRadius: aw(12),
-          background: 'rgba(0,0,0,0.8)',
-          color: '#fff',
-          fontSize: aw(15),
-        }}
-      >
-        切换中
-      </div>
-    </div>
-  );
+  return <PendingBadge text="切换中" shown={switching} />;
 }

@@ -1,3 +1,4 @@
+import { PendingBadge } from '@/components/pending_badge';
 import { ReadPackageDetailHelper } from './read_package_detail_helper';
 import { ReadPackageDetailShowType } from '@/model/resource_manager/read_package_detail_show_type';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
@@ -193,36 +194,6 @@ function PackageList({ provider }: { provider: ReadPackageProvider }): ReactNode
 
 /** "删除中" over the page while the pen has still to confirm; touches pass through it. */
 function DeletingBadge({ provider }: { provider: ReadPackageProvider }): ReactNode {
-  const util = useScreenUtil();
-  const aw = util.setAdaptiveWidth.bind(util);
   const deleting = useNotifier(provider, (p) => p.isDeleting);
-  return (
-    <div
-      aria-live="polite"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 10,
-      }}
-    >
-      {deleting && (
-        <div
-          role="status"
-          style={{
-            padding: `${aw(12)}px ${aw(24)}px`,
-            borderRadius: aw(12),
-            background: 'rgba(0,0,0,0.8)',
-            color: '#fff',
-            fontSize: aw(15),
-          }}
-        >
-          删除中
-        </div>
-      )}
-    </div>
-  );
+  return <PendingBadge text="删除中" shown={deleting} />;
 }

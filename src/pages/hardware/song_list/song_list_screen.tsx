@@ -1,3 +1,4 @@
+import { PendingBadge } from '@/components/pending_badge';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useNotifier, useStateObject, useMounted } from '@/base/state';
 import { TrackResourcePlaylistEvent } from '@/base/tracker';
@@ -205,36 +206,8 @@ function PageContent({ provider }: { provider: SongListProvider }): ReactNode {
 
 /** Centred over the page while the pen still deletes a list; touches go through. */
 function DeletingPlaylistToast({ provider }: { provider: SongListProvider }): ReactNode {
-  const aw = ScreenUtil.aw;
   const deleting = useNotifier(provider, (p) => p.isAnyDeleting);
-  if (!deleting) return null;
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 10,
-      }}
-    >
-      <div
-        role="status"
-        style={{
-          padding: `${aw(12)}px ${aw(20)}px`,
-          borderRadius: 8,
-          background: 'rgba(0,0,0,0.8)',
-          color: '#fff',
-          fontFamily: FONT_FAMILY,
-          fontSize: aw(14),
-        }}
-      >
-        删除中
-      </div>
-    </div>
-  );
+  return <PendingBadge text="删除中" shown={deleting} radius={8} />;
 }
 
 /** "设备听单": every song list stored on one pen. */
