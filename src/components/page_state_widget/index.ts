@@ -1,6 +1,7 @@
 export { PageStateTexts, type PageStateData } from './page_state_data';
 export { PageStateWidget } from './page_state_widget';
 export {
+  PageFailedOverlay,
   PageLoadStateView,
   loadFailedPageState,
   useHalfTopBarHeight,

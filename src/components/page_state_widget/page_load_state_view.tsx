@@ -76,3 +76,31 @@ export function PageLoadStateView({
     </div>
   );
 }
+
+/**
+ * The failure view over a whole page that draws nothing else while it fails:
+ * the crying picture, "加载失败，请重试" and "刷新".
+ */
+export function PageFailedOverlay({ onRetry }: { onRetry: () => void }): ReactNode {
+  const aw = ScreenUtil.aw;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <PageStateWidget
+        data={{
+          picture: (
+            <AssetImage
+              path="assets/images/ic_dubi_cry.webp"
+              width={aw(123)}
+              height={aw(123)}
+              fit="contain"
+            />
+          ),
+          message: PageStateTexts.loadFailedRetry,
+          buttonText: PageStateTexts.refresh,
+          buttonWidth: aw(120),
+        }}
+        onRetry={onRetry}
+      />
+    </div>
+  );
+}

@@ -1,10 +1,9 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useNotifier, useStateObject } from '@/base/state';
 import { HostTransport, type LifecycleState } from '@/channel/bridge';
-import { AssetImage } from '@/components/asset';
 import { PageLoadingOverlay } from '@/components/common_loading_widget';
 import { LottieView } from '@/components/lottie_view';
-import { PageStateTexts, PageStateWidget } from '@/components/page_state_widget';
+import { PageFailedOverlay } from '@/components/page_state_widget';
 import {
   RefreshList,
   type HeaderIndicator,
@@ -236,31 +235,7 @@ function MainContent({
     return <PageLoadingOverlay />;
   }
   if (state === S.noDataFailure) {
-    return (
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <PageStateWidget
-          data={{
-            picture: (
-              <AssetImage
-                path="assets/images/ic_dubi_cry.webp"
-                width={aw(123)}
-                height={aw(123)}
-                fit="contain"
-              />
-            ),
-            message: PageStateTexts.loadFailedRetry,
-            buttonText: PageStateTexts.refresh,
-            buttonWidth: aw(120),
-            messageTopMargin: 12,
-            messageHeight: 20,
-            messageFontSize: 14,
-            buttonHeight: 48,
-            buttonTopMargin: 16,
-          }}
-          onRetry={() => void provider.loadData()}
-        />
-      </div>
-    );
+    return <PageFailedOverlay onRetry={() => void provider.loadData()} />;
   }
   const refresh = async (): Promise<IndicatorResult> =>
     (await provider.loadData({ silent: true })) ? 'success' : 'failed';

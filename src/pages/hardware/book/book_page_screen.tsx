@@ -2,9 +2,8 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { TrackBookEvent } from '@/base/tracker';
 import { bindStatusOf } from '@/model/book';
-import { AssetImage } from '@/components/asset';
 import { PageLoadingOverlay } from '@/components/common_loading_widget';
-import { PageStateTexts, PageStateWidget } from '@/components/page_state_widget';
+import { PageFailedOverlay } from '@/components/page_state_widget';
 import { PressableButton } from '@/components/pressable_button';
 import { argb } from '@/utils/color_util';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
@@ -166,7 +165,6 @@ const MainLayer = memo(function MainLayer({
   provider: BookPageProvider;
   offset: ObservableValue<number>;
 }): ReactNode {
-  const aw = ScreenUtil.aw;
   const state = useNotifier(provider, (p) => p.contentState);
   const content = hasContent(state);
   useEffect(() => {
@@ -177,26 +175,7 @@ const MainLayer = memo(function MainLayer({
     return <PageLoadingOverlay />;
   }
   if (state === BookPageContentState.noDataFailure) {
-    return (
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <PageStateWidget
-          data={{
-            picture: (
-              <AssetImage
-                path="assets/images/ic_dubi_cry.webp"
-                width={aw(123)}
-                height={aw(123)}
-                fit="contain"
-              />
-            ),
-            message: PageStateTexts.loadFailedRetry,
-            buttonText: PageStateTexts.refresh,
-            buttonWidth: aw(120),
-          }}
-          onRetry={() => void provider.loadData()}
-        />
-      </div>
-    );
+    return <PageFailedOverlay onRetry={() => void provider.loadData()} />;
   }
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
