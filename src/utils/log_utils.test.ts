@@ -123,9 +123,12 @@ describe('LogUtils batching', () => {
     expect(msgs).toEqual(['made 1', '(log text failed: Error: bad)']);
   });
 
-  it(`splits a long run into messages of ${MAX_LINES_PER_MESSAGE} lines`, async () => {
+  it(`sends a long run, as it goes, in messages of ${MAX_LINES_PER_MESSAGE} lines`, async () => {
     const host = installFakeHost();
+    const posted = vi.spyOn(window.hostBridge!, 'postMessage');
     for (let i = 0; i < MAX_LINES_PER_MESSAGE * 2 + 1; i++) LogUtils.log('A', `l${i}`);
+    // Full messages leave within the turn: a long turn never holds more than one message of lines.
+    expect(posted).toHaveBeenCalledTimes(2);
     await flushHost();
     expect(rawInvokes(host)).toEqual([
       `${ChannelNames.log}#logs`,

@@ -97,15 +97,21 @@ HostTransport.beforePost = flush;
 /**
  * The module keeps no log of its own: every line goes to the host's log
  * channel, and only through here, so every line has its secrets masked and is
- * cut to `LOG_LINE_LIMIT` characters (with the count of those left out). Lines written in one turn of the event loop leave together, at its
- * end or before the next other message, as one message ("log" for one line,
- * "logs" for several). With `holdBusyTurns`, when lines have left in many
+ * cut to `LOG_LINE_LIMIT` characters (with the count of those left out).
+ * Lines written in one turn of the event loop leave together, at its end or
+ * before the next other message, as one message ("log" for one line, "logs"
+ * for several); a full message leaves at once, so a long turn holds no more. With `holdBusyTurns`, when lines have left in many
  * turns just now, later lines wait up to that long and leave together (still
  * before any other message), so a burst costs the host a few messages, not one per turn.
  */
 export const LogUtils = {
   log(tag: string, msg: LogText, level?: LogLevel | null): void {
     pending.push({ tag, msg, level: level ?? null });
+    // A full message leaves at once: a long turn keeps no more than one message of lines.
+    if (pending.length >= MAX_LINES_PER_MESSAGE && !flushing) {
+      flush();
+      return;
+    }
     if (flushQueued) return;
     flushQueued = true;
     if (holdMs > 0 && busy(performance.now())) heldTimer = setTimeout(flush, holdMs);
