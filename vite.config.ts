@@ -9,7 +9,7 @@ import { frameworkAliases, testingAliases } from './vite.framework';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // RxJS's ES2015 build: native classes instead of the ES5 build's tslib helpers
-// (the WebView runs ES2020), so the helpers stay out of the entry.
+// (the WebView runs ES2022), so the helpers stay out of the entry.
 const rxjsEs2015 = fileURLToPath(new URL('./node_modules/rxjs/dist/esm/index.js', import.meta.url));
 const POLICY_MARK = '__CONTENT_POLICY__';
 
@@ -87,6 +87,8 @@ export default defineConfig(({ mode }) => ({
       ...frameworkAliases(),
     ],
   },
+  // ES2022 keeps class fields native: lowered, each field of each model became
+  // an Object.defineProperty call, a few per cent of a burst of live events.
   // No source maps: the host ships this folder as it is. No asset is inlined: a
   // data: SVG is parsed synchronously where it is used, on the start path.
   // No module-preload links: inserting one per dependency of a lazy screen cost
@@ -95,7 +97,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    target: 'es2020',
+    target: 'es2022',
     assetsInlineLimit: 0,
     modulePreload: false,
   },

@@ -76,7 +76,7 @@ export async function buildLeakApp(repo, outDir) {
     build: {
       outDir,
       emptyOutDir: true,
-      target: 'es2020',
+      target: 'es2022',
       sourcemap: false,
       rollupOptions: { input: join(repo, 'bench/app/leak.html') },
     },
@@ -123,7 +123,7 @@ export async function buildBaselines(repo, outDir, rows) {
     build: {
       outDir,
       emptyOutDir: true,
-      target: 'es2020',
+      target: 'es2022',
       sourcemap: false,
       rollupOptions: {
         input: {
