@@ -8,5 +8,6 @@ export {
   type SelectionEquality,
 } from './use_notifier';
 export { useMounted } from './use_mounted';
+export { ViewChecks } from './view_checks';
 export { useStateObject } from './use_state_object';
 export { LeakProbes } from './leak_probes';

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
+import { ViewChecks } from './view_checks';
 
 /** Says whether two selections show the same thing; the view re-renders only when not. */
 export type SelectionEquality<R> = (a: R, b: R) => boolean;
@@ -9,6 +10,7 @@ export type SelectionEquality<R> = (a: R, b: R) => boolean;
  * notification (`version`), so React sees a stable snapshot and never loops;
  * with `equals`, a new selection equal to the last keeps the last one, so a
  * section that selects several fields re-renders only when one of them changes.
+ * Notifications reach the view through `ViewChecks` (on the page: once a frame).
  */
 export function useNotifier<T extends ChangeNotifier, R>(
   notifier: T,
@@ -17,7 +19,14 @@ export function useNotifier<T extends ChangeNotifier, R>(
 ): R {
   const cache = useRef<{ notifier: T; version: number; value: R } | null>(null);
   const subscribe = useCallback(
-    (onChange: () => void) => notifier.addListener(onChange),
+    (onChange: () => void) => {
+      const check = () => onChange();
+      const unlisten = notifier.addListener(() => ViewChecks.schedule(check));
+      return () => {
+        unlisten();
+        ViewChecks.cancel(check);
+      };
+    },
     [notifier],
   );
   const getSnapshot = (): R => {

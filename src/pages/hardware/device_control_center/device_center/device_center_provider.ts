@@ -1,6 +1,7 @@
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import type { DeviceDetailModel } from '@/model/device/device_detail_model';
 import type { DeviceCommandResult } from '../device_hub_store';
+import type { DeviceSnapshot } from '../device_snapshot';
 import {
   DevicePlayingTracker,
   type DeviceLastRecord,
@@ -36,7 +37,9 @@ export interface StartListenModeArgs {
  */
 export class DeviceCenterProvider extends DeviceStoreMirror {
   private _state: DeviceCenterState = DeviceCenterState.loading;
-  private _deviceDetail: DeviceDetailModel | null = null;
+  /** The pen as last shown; its detail model is built when a view reads it, once per snapshot. */
+  private _shownSnapshot: DeviceSnapshot | null = null;
+  private _detail: { of: DeviceSnapshot; model: DeviceDetailModel } | null = null;
   private _lastRecord: DeviceLastRecord | null = null;
   private readonly _playingTracker: DevicePlayingTracker;
 
@@ -63,7 +66,10 @@ export class DeviceCenterProvider extends DeviceStoreMirror {
   }
 
   get deviceDetail(): DeviceDetailModel | null {
-    return this._deviceDetail;
+    const shown = this._shownSnapshot;
+    if (shown === null) return null;
+    if (this._detail?.of !== shown) this._detail = { of: shown, model: shown.toDeviceDetailModel() };
+    return this._detail.model;
   }
 
   get lastRecord(): DeviceLastRecord | null {
@@ -142,7 +148,7 @@ export class DeviceCenterProvider extends DeviceStoreMirror {
       // The store fails only a load that left it with nothing to show; a failed quiet reload keeps the content.
       this._state = DeviceCenterState.failure;
     } else if (snapshot) {
-      this._deviceDetail = snapshot.toDeviceDetailModel();
+      this._shownSnapshot = snapshot;
       this._state = DeviceCenterState.success;
     }
     this._safeNotifyListeners();
