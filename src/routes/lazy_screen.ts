@@ -6,6 +6,21 @@ export interface ScreenProps<A> {
 
 export type ScreenComponent<A> = ComponentType<ScreenProps<A>>;
 
+/**
+ * An invisible run-through of a screen's first frame with stand-in data,
+ * drawn into `container` (off screen) on a page that waits for "start": it
+ * runs the screen's code and lays out its text once, so the real first frame
+ * finds both ready. It sends, shows and stores nothing; the returned function
+ * takes it down.
+ */
+export type Rehearsal = (container: HTMLElement) => () => void;
+
+/** What a screen's chunk gives the route table. */
+export interface ScreenModule<A> {
+  default: ScreenComponent<A>;
+  rehearse?: Rehearsal;
+}
+
 /** A screen of the route table, loaded on first use so a route's first frame loads only what it needs. */
 export interface LazyScreen<A> {
   /** The screen's class name, as the route table names it. */
@@ -13,15 +28,14 @@ export interface LazyScreen<A> {
   readonly Component: LazyExoticComponent<ScreenComponent<A>>;
   /** Fetches and evaluates the screen's chunk ahead of its first use; a failure is left to that use. */
   preload(): Promise<void>;
+  /** The screen's rehearsal, once its chunk is loaded; null when it has none or the load failed. */
+  rehearsal(): Promise<Rehearsal | null>;
 }
 
-export function screen<A>(
-  name: string,
-  load: () => Promise<{ default: ScreenComponent<A> }>,
-): LazyScreen<A> {
+export function screen<A>(name: string, load: () => Promise<ScreenModule<A>>): LazyScreen<A> {
   // One load for the preload and the first render; a failed load may be tried again.
-  let loading: Promise<{ default: ScreenComponent<A> }> | null = null;
-  const once = (): Promise<{ default: ScreenComponent<A> }> => {
+  let loading: Promise<ScreenModule<A>> | null = null;
+  const once = (): Promise<ScreenModule<A>> => {
     loading ??= load().catch((error: unknown) => {
       loading = null;
       throw error;
@@ -35,6 +49,11 @@ export function screen<A>(
       once().then(
         () => undefined,
         () => undefined,
+      ),
+    rehearsal: () =>
+      once().then(
+        (m) => m.rehearse ?? null,
+        () => null,
       ),
   };
 }

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { matchesPath } from './path_match';
-import { screen, type LazyScreen } from './lazy_screen';
+import { screen, type LazyScreen, type Rehearsal } from './lazy_screen';
 import {
   RouteArgs,
   isAlbumPlaylist,
@@ -38,6 +38,8 @@ export interface AppRoute {
   build(state: RouteState): BuiltScreen;
   /** Loads the route's screen chunk ahead of time (every screen it can choose by its arguments). */
   preload?(): Promise<void>;
+  /** The rehearsal of a route with one screen, once loaded (see `Rehearsal`). */
+  rehearsal?(): Promise<Rehearsal | null>;
 }
 
 interface RouteDefinition<A> {
@@ -62,6 +64,9 @@ function route<A>(def: RouteDefinition<A>): AppRoute {
     preload() {
       const screens = typeof def.screen === 'function' ? (def.choices ?? []) : [def.screen];
       return Promise.all(screens.map((s) => s.preload())).then(() => undefined);
+    },
+    rehearsal() {
+      return typeof def.screen === 'function' ? Promise.resolve(null) : def.screen.rehearsal();
     },
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Rehearsal } from './lazy_screen';
 import type { AppRoute } from './route_table';
 import { warmUpWhileIdle } from './warm_start';
 
@@ -46,5 +47,57 @@ describe('warmUpWhileIdle', () => {
     expect(document.body.textContent).toBe('');
     stop();
     layouts.mockRestore();
+  });
+
+  describe('rehearsals', () => {
+    // A rehearsal that draws one line into its stage and records what happens to it.
+    function rehearsing(path: string, log: string[]): AppRoute {
+      const rehearse: Rehearsal = (stage) => {
+        const line = document.createElement('p');
+        line.textContent = `rehearsal of ${path}`;
+        stage.appendChild(line);
+        log.push(`draw ${path}`);
+        return () => log.push(`take down ${path}`);
+      };
+      return { ...fakeRoute(path, []), rehearsal: () => Promise.resolve(rehearse) };
+    }
+    // Every stage, drawn on or left empty by a failed rehearsal.
+    const stages = () => [...document.body.querySelectorAll('[inert]')];
+
+    it('draws each one off screen, hidden and inert, and takes it down a step later', async () => {
+      vi.useFakeTimers();
+      const log: string[] = [];
+      const stop = warmUpWhileIdle(['/a', '/b'], [rehearsing('/a', log), rehearsing('/b', log)]);
+      await vi.advanceTimersByTimeAsync(3 * 200);
+      expect(log).toEqual(['draw /a']);
+      const [stage] = stages() as HTMLElement[];
+      expect(stage?.getAttribute('aria-hidden')).toBe('true');
+      expect(stage?.hasAttribute('inert')).toBe(true);
+      expect(stage?.style.visibility).toBe('hidden');
+      await vi.advanceTimersByTimeAsync(3 * 200);
+      expect(log).toEqual(['draw /a', 'take down /a', 'draw /b', 'take down /b']);
+      expect(stages()).toHaveLength(0);
+      stop();
+    });
+
+    it('takes down a drawn rehearsal at once when cancelled, and one that fails leaves nothing', async () => {
+      vi.useFakeTimers();
+      const log: string[] = [];
+      const failing: AppRoute = {
+        ...fakeRoute('/bad', []),
+        rehearsal: () =>
+          Promise.resolve(() => {
+            throw new Error('broken');
+          }),
+      };
+      const stop = warmUpWhileIdle(['/bad', '/a'], [failing, rehearsing('/a', log)]);
+      await vi.advanceTimersByTimeAsync(5 * 200);
+      expect(log).toEqual(['draw /a']);
+      stop();
+      expect(log).toEqual(['draw /a', 'take down /a']);
+      expect(stages()).toHaveLength(0);
+      await vi.runAllTimersAsync();
+      expect(log).toEqual(['draw /a', 'take down /a']);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { FONT_FAMILY } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced/screen_util';
+import type { Rehearsal } from './lazy_screen';
 import { appRoutes, matchRoute, type AppRoute } from './route_table';
 
 /**
@@ -26,9 +27,10 @@ function whenIdle(task: () => void): () => void {
 }
 
 /**
- * While the page waits for "start": loads the likely screens' chunks and lays
- * out their common characters off screen at the sizes they will be drawn at,
- * so the first real frame does not pay for the glyphs. Nothing is shown and
+ * While the page waits for "start": loads the likely screens' chunks, draws
+ * the rehearsals they have off screen (see `Rehearsal`) and lays out their
+ * common characters off screen at the sizes they will be drawn at, so the
+ * first real frame pays neither for first runs of code nor for the glyphs. Nothing is shown and
  * nothing reaches the network but the module's own files. Each step is one
  * small idle task; the returned cancel drops what has not run.
  */
@@ -40,7 +42,7 @@ export function warmUpWhileIdle(
   const cancels: (() => void)[] = [];
   const next = (i: number): void => {
     if (cancelled || i >= paths.length) {
-      if (!cancelled) warmGlyphs(0);
+      if (!cancelled) rehearse(0);
       return;
     }
     cancels.push(
@@ -49,6 +51,34 @@ export function warmUpWhileIdle(
         void (route?.preload?.() ?? Promise.resolve()).then(() => next(i + 1));
       }),
     );
+  };
+  // Each rehearsal is drawn in one idle step and taken down in the next.
+  const rehearse = (i: number): void => {
+    if (cancelled) return;
+    if (i >= paths.length) {
+      warmGlyphs(0);
+      return;
+    }
+    const route = matchRoute(paths[i] ?? '', routes);
+    void (route?.rehearsal?.() ?? Promise.resolve(null)).then((rehearsal) => {
+      if (cancelled) return;
+      if (rehearsal === null) {
+        rehearse(i + 1);
+        return;
+      }
+      cancels.push(
+        whenIdle(() => {
+          const takeDown = rehearseOffScreen(rehearsal);
+          cancels.push(takeDown);
+          cancels.push(
+            whenIdle(() => {
+              takeDown();
+              rehearse(i + 1);
+            }),
+          );
+        }),
+      );
+    });
   };
   const warmGlyphs = (step: number): void => {
     const style = GLYPH_STEPS[step];
@@ -93,6 +123,34 @@ function screenScales(): number[] {
   return [...new Set([1, util.scaleWidth, util.scaleAdaptiveWidth])].filter(
     (s) => Number.isFinite(s) && s > 0,
   );
+}
+
+/** Draws a rehearsal off screen at the window's size and lays it out; the result takes it down (once). */
+function rehearseOffScreen(rehearsal: Rehearsal): () => void {
+  const stage = document.createElement('div');
+  stage.setAttribute('aria-hidden', 'true');
+  stage.setAttribute('inert', '');
+  stage.style.cssText = `position:fixed;left:-20000px;top:0;width:${window.innerWidth}px;height:${window.innerHeight}px;visibility:hidden;pointer-events:none;contain:strict;overflow:hidden`;
+  document.body.appendChild(stage);
+  let undo: (() => void) | null = null;
+  try {
+    undo = rehearsal(stage);
+    void stage.getBoundingClientRect();
+    void (stage.firstElementChild as HTMLElement | null)?.offsetWidth;
+  } catch {
+    // A rehearsal that fails costs the real first frame nothing but its head start.
+  }
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    try {
+      undo?.();
+    } catch {
+      // As above: nothing of it may reach the real page.
+    }
+    stage.remove();
+  };
 }
 
 function layOutOffScreen({ weight, sizes }: GlyphStyle): void {

@@ -55,6 +55,15 @@ export class DeviceCenterProvider extends DeviceStoreMirror {
     });
   }
 
+  /** Shows `snapshot` and `record` and is never started: the stand-in of a rehearsal. */
+  static showing(snapshot: DeviceSnapshot, record: DeviceLastRecord | null): DeviceCenterProvider {
+    const provider = new DeviceCenterProvider(snapshot.sn);
+    provider._shownSnapshot = snapshot;
+    provider._lastRecord = record;
+    provider._state = DeviceCenterState.success;
+    return provider;
+  }
+
   protected override onStart(): void {
     super.onStart();
     this.disposables.add(() => void this._playingTracker.stop());
@@ -68,7 +77,8 @@ export class DeviceCenterProvider extends DeviceStoreMirror {
   get deviceDetail(): DeviceDetailModel | null {
     const shown = this._shownSnapshot;
     if (shown === null) return null;
-    if (this._detail?.of !== shown) this._detail = { of: shown, model: shown.toDeviceDetailModel() };
+    if (this._detail?.of !== shown)
+      this._detail = { of: shown, model: shown.toDeviceDetailModel() };
     return this._detail.model;
   }
 

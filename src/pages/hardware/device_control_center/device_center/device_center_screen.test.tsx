@@ -14,7 +14,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { MOCK_PEN_A_SN, MOCK_PEN_B_SN, deviceMockState } from '../../../../../dev/mocks/device';
 import { DeviceHubStoreRegistry } from '../device_hub_store';
 import { settle, setupDeviceTestEnv } from '../test_support';
-import DeviceCenterScreen from './device_center_screen';
+import DeviceCenterScreen, { rehearse } from './device_center_screen';
 
 const env = setupDeviceTestEnv();
 const BASE = `${WebUrls.getSVPTSvcHost()}svpt-live-platform/business/wifipen`;
@@ -384,5 +384,27 @@ describe('navigation', () => {
     await user.click(await screen.findByRole('button', { name: '客厅点读笔' }));
     await waitFor(() => expect(toasts).toEqual(['切换设备失败，请重试']));
     expect(router.top).toBe(first);
+  });
+});
+
+describe('the rehearsal for a page that waits for "start"', () => {
+  it('draws the content with a stand-in pen, asks nothing of the host or services, and leaves nothing', async () => {
+    const stage = document.createElement('div');
+    document.body.appendChild(stage);
+    const takeDown = rehearse(stage);
+    expect(within(stage).getByText('点读笔')).toBeTruthy();
+    expect(within(stage).getByRole('switch', { name: '灯光' })).toBeTruthy();
+    await settle();
+    // Log lines aside, nothing reached the host; a request would have failed the test (unhandled).
+    expect(
+      env
+        .host()
+        .calls()
+        .filter((c) => c.channel !== ChannelNames.log),
+    ).toEqual([]);
+    expect(env.host().isListening(ChannelNames.hardware)).toBe(false);
+    act(() => takeDown());
+    expect(stage.childElementCount).toBe(0);
+    stage.remove();
   });
 });

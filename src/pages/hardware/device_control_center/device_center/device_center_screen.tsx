@@ -25,6 +25,7 @@ import { DeviceCard, DeviceNameRow } from './components/device_info_section';
 import { MenuSection, type MenuEntry } from './components/menu_section';
 import { RecentlyPlayedCard } from './components/recently_played_card';
 import { DeviceCenterProvider, DeviceCenterState } from './device_center_provider';
+import { deviceCenterRehearsal } from './device_center_rehearsal';
 import { LoadFailedView } from '../components/load_failed_view';
 
 const PAGE = 'deviceCenter';
@@ -209,6 +210,9 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
     </div>
   );
 }
+
+/** For a page that waits for "start" (see `Rehearsal`). */
+export const rehearse = deviceCenterRehearsal(DeviceCenterContent, argb(BACKGROUND));
 
 interface ContentProps {
   provider: DeviceCenterProvider;
