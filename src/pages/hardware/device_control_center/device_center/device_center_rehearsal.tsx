@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CommonLoadingWidget } from '@/components/common_loading_widget';
 import { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import type { Rehearsal } from '@/routes/lazy_screen';
 import { AppRouter } from '@/routes/app_router';
@@ -37,10 +38,11 @@ type ContentView = (props: {
 }) => ReactNode;
 
 /**
- * The centre's content with a stand-in pen, drawn by a page that waits for
- * "start": the real first frame then runs warm code on laid-out text. The
- * stand-in state object is never started, so nothing is asked of the host or
- * the services; its buttons are out of reach (the stage is inert).
+ * The centre's loading view and content with a stand-in pen, drawn by a page
+ * that waits for "start": the real first frames then run warm code on
+ * laid-out text. The stand-in state object is never started, so nothing is
+ * asked of the host or the services; its buttons are out of reach (the stage
+ * is inert).
  */
 export function deviceCenterRehearsal(Content: ContentView, background: string): Rehearsal {
   return (container) => {
@@ -50,6 +52,9 @@ export function deviceCenterRehearsal(Content: ContentView, background: string):
       const util = useScreenUtil();
       return (
         <div style={{ position: 'relative', height: '100%', background, fontFamily: FONT_FAMILY }}>
+          <div style={{ position: 'absolute', width: 100, height: 100 }}>
+            <CommonLoadingWidget />
+          </div>
           <Content
             provider={provider}
             router={router}
