@@ -68,13 +68,14 @@ describe('warmUpWhileIdle', () => {
       vi.useFakeTimers();
       const log: string[] = [];
       const stop = warmUpWhileIdle(['/a', '/b'], [rehearsing('/a', log), rehearsing('/b', log)]);
-      await vi.advanceTimersByTimeAsync(3 * 200);
+      // Its chunk in one idle step, then the rehearsal.
+      await vi.advanceTimersByTimeAsync(2 * 200);
       expect(log).toEqual(['draw /a']);
       const [stage] = stages() as HTMLElement[];
       expect(stage?.getAttribute('aria-hidden')).toBe('true');
       expect(stage?.hasAttribute('inert')).toBe(true);
       expect(stage?.style.visibility).toBe('hidden');
-      await vi.advanceTimersByTimeAsync(3 * 200);
+      await vi.advanceTimersByTimeAsync(4 * 200);
       expect(log).toEqual(['draw /a', 'take down /a', 'draw /b', 'take down /b']);
       expect(stages()).toHaveLength(0);
       stop();

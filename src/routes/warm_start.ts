@@ -40,45 +40,40 @@ export function warmUpWhileIdle(
 ): () => void {
   let cancelled = false;
   const cancels: (() => void)[] = [];
+  // Route by route: its chunk, then its rehearsal (drawn in one idle step,
+  // taken down in the next), so the likeliest screen is ready first.
   const next = (i: number): void => {
-    if (cancelled || i >= paths.length) {
-      if (!cancelled) rehearse(0);
-      return;
-    }
-    cancels.push(
-      whenIdle(() => {
-        const route = matchRoute(paths[i] ?? '', routes);
-        void (route?.preload?.() ?? Promise.resolve()).then(() => next(i + 1));
-      }),
-    );
-  };
-  // Each rehearsal is drawn in one idle step and taken down in the next.
-  const rehearse = (i: number): void => {
     if (cancelled) return;
     if (i >= paths.length) {
       warmGlyphs(0);
       return;
     }
-    const route = matchRoute(paths[i] ?? '', routes);
-    void (route?.rehearsal?.() ?? Promise.resolve(null)).then((rehearsal) => {
-      if (cancelled) return;
-      if (rehearsal === null) {
-        rehearse(i + 1);
-        return;
-      }
-      cancels.push(
-        whenIdle(() => {
-          const takeDown = rehearseOffScreen(rehearsal);
-          cancels.push(takeDown);
-          cancels.push(
-            whenIdle(() => {
-              takeDown();
-              rehearse(i + 1);
-            }),
-          );
-        }),
-      );
-    });
+    cancels.push(
+      whenIdle(() => {
+        const route = matchRoute(paths[i] ?? '', routes);
+        void (route?.preload?.() ?? Promise.resolve())
+          .then(() => route?.rehearsal?.() ?? null)
+          .then((rehearsal) => {
+            if (rehearsal === null) next(i + 1);
+            else rehearse(rehearsal, () => next(i + 1));
+          });
+      }),
+    );
+  };
+  const rehearse = (rehearsal: Rehearsal, then: () => void): void => {
+    if (cancelled) return;
+    cancels.push(
+      whenIdle(() => {
+        const takeDown = rehearseOffScreen(rehearsal);
+        cancels.push(takeDown);
+        cancels.push(
+          whenIdle(() => {
+            takeDown();
+            then();
+          }),
+        );
+      }),
+    );
   };
   const warmGlyphs = (step: number): void => {
     const style = GLYPH_STEPS[step];
