@@ -1,7 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { HostTransport } from '@/channel/bridge';
 import { EntrypointArgsUtils } from '@/config/entrypoint_args_utils';
-import { warmUpWhileIdle } from '@/routes';
+import { prefetchLocation, warmUpWhileIdle } from '@/routes';
 import { LogUtils } from '@/utils/log_utils';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { ExceptionReportUtil } from './exception_report_util';
@@ -27,6 +27,9 @@ export async function startModule(container: HTMLElement): Promise<Root> {
     // A faulty argument is reported; the module still starts with what could be applied.
     ExceptionReportUtil.reportException(error);
   }
+
+  // The first screen's requests need the arguments just read, and nothing of the page.
+  prefetchLocation(initialRoute);
 
   // The status bar belongs to the host's activity; the page only draws under it (viewport-fit=cover).
 

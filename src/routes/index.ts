@@ -13,7 +13,13 @@ export {
 } from './navigator';
 export { RouteObserver, type RouteAware } from './route_observer';
 export { RouteStateEx, parseLocation, type RouteState } from './route_state';
-export { appRoutes, matchRoute, type AppRoute, type BuiltScreen } from './route_table';
+export {
+  appRoutes,
+  matchRoute,
+  prefetchLocation,
+  type AppRoute,
+  type BuiltScreen,
+} from './route_table';
 export { QueryRules } from './query_rules';
 export { WARM_ROUTE_PATHS, warmUpWhileIdle } from './warm_start';
 export * from './route_args';

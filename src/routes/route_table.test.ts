@@ -4,7 +4,8 @@ import { AudioPlayMode } from '@/model/audio_player/audio_play_mode';
 import { ReadPackageDetailShowType } from '@/model/resource_manager/read_package_detail_show_type';
 import { ReportContentType } from '@/model/weekly_report/report_content_type';
 import { PlaylistType } from '@/model/playlist/playlist_type';
-import { appRoutes, matchRoute } from './route_table';
+import { screen } from './lazy_screen';
+import { appRoutes, matchRoute, prefetchLocation, type AppRoute } from './route_table';
 import { RouteStateEx, parseLocation } from './route_state';
 
 function open(location: string, extra: unknown = null): { screen: string; args: unknown } {
@@ -374,5 +375,48 @@ describe('route arguments from any query', () => {
         matchRoute(path)?.build(RouteStateEx.fromLocation(location, path));
       }),
     );
+  });
+});
+
+describe('prefetchLocation', () => {
+  function prefetching(path: string, seen: unknown[], fail = false): AppRoute {
+    return {
+      path,
+      name: path,
+      build: () => {
+        throw new Error('not built by a prefetch');
+      },
+      prefetch: (state) => {
+        if (fail) throw new Error('bad arguments');
+        seen.push({ path: state.path, sn: state.queryParams.get('sn') ?? null });
+      },
+    };
+  }
+
+  it('hands the matching route its state, and nothing else', () => {
+    const seen: unknown[] = [];
+    const routes = [prefetching('/a', seen), prefetching('/b', seen)];
+    prefetchLocation('/b?sn=SN%201', routes);
+    prefetchLocation('/nowhere?sn=x', routes);
+    expect(seen).toEqual([{ path: '/b', sn: 'SN 1' }]);
+  });
+
+  it('leaves arguments it cannot read to the screen', () => {
+    expect(() => prefetchLocation('/a', [prefetching('/a', [], true)])).not.toThrow();
+  });
+
+  it("runs a screen chunk's prefetch with the route's arguments once the chunk is loaded", async () => {
+    const calls: unknown[] = [];
+    const lazy = screen<{ sn: string }>('X', () =>
+      Promise.resolve({
+        default: () => null,
+        prefetch: (args: { sn: string }) => calls.push(args),
+      }),
+    );
+    lazy.prefetch({ sn: 'SN-1' });
+    expect(calls).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls).toEqual([{ sn: 'SN-1' }]);
   });
 });

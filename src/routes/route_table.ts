@@ -22,7 +22,7 @@ import {
   type WeeklyReportArgs,
   type WobbinDialogueGuideArgs,
 } from './route_args';
-import type { RouteState } from './route_state';
+import { parseLocation, RouteStateEx, type RouteState } from './route_state';
 
 /** A route's screen, built from one route state. */
 export interface BuiltScreen {
@@ -40,6 +40,8 @@ export interface AppRoute {
   preload?(): Promise<void>;
   /** The rehearsal of a route with one screen, once loaded (see `Rehearsal`). */
   rehearsal?(): Promise<Rehearsal | null>;
+  /** Starts the first requests of a route with one screen for this state (see `ScreenModule`). */
+  prefetch?(state: RouteState): void;
 }
 
 interface RouteDefinition<A> {
@@ -67,6 +69,9 @@ function route<A>(def: RouteDefinition<A>): AppRoute {
     },
     rehearsal() {
       return typeof def.screen === 'function' ? Promise.resolve(null) : def.screen.rehearsal();
+    },
+    prefetch(state) {
+      if (typeof def.screen !== 'function') def.screen.prefetch(def.args(state));
     },
   };
 }
@@ -474,4 +479,18 @@ export const appRoutes: readonly AppRoute[] = [
 /** The first route of the table whose path matches a location's path exactly (case included). */
 export function matchRoute(path: string, routes: readonly AppRoute[] = appRoutes): AppRoute | null {
   return routes.find((r) => matchesPath(r.path, path)) ?? null;
+}
+
+/**
+ * Starts the first requests of the screen at `location`, before it is drawn;
+ * arguments it cannot read leave it to the screen, which reports them.
+ */
+export function prefetchLocation(location: string, routes: readonly AppRoute[] = appRoutes): void {
+  try {
+    const { path } = parseLocation(location);
+    const route = matchRoute(path, routes);
+    route?.prefetch?.(RouteStateEx.fromLocation(location, route.path));
+  } catch {
+    // The screen reads the same arguments and shows what is wrong with them.
+  }
 }

@@ -6,7 +6,7 @@ import { DeviceControlDetailModel } from '@/model/device/device_control_detail_m
 import { MOCK_PEN_A_SN, MOCK_PEN_B_SN, deviceMockState } from '../../../../dev/mocks/device';
 import { SseConnectionManager } from '../sse_connection_manager';
 import { DeviceCenterService } from './device_center_service';
-import { DeviceHubStore, DeviceHubStoreRegistry } from './device_hub_store';
+import { DeviceHubStore, DeviceHubStoreRegistry, PREFETCH_HOLD_MS } from './device_hub_store';
 import { DeviceSnapshot, DeviceStatePatch, type DeviceControlPatch } from './device_snapshot';
 import type { HardwareDeviceRepository } from './hardware_device_repository';
 import { settle, sseData, setupDeviceTestEnv } from './test_support';
@@ -164,6 +164,60 @@ describe('DeviceHubStoreRegistry', () => {
     expect(fresh).not.toBe(old);
     expect(fresh.sseOwner).not.toBe(old.sseOwner);
     release(MOCK_PEN_A_SN);
+  });
+});
+
+describe('DeviceHubStoreRegistry.prefetch', () => {
+  function infoRequests(): string[] {
+    const seen: string[] = [];
+    env.server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/device/')) seen.push(new URL(request.url).pathname);
+    });
+    return seen;
+  }
+
+  it('loads the pen once for the first screen, which joins the load, and lets go after the hold', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const seen = infoRequests();
+    registry.prefetch(` ${MOCK_PEN_A_SN} `, 'device_center');
+    const store = registry.retain(MOCK_PEN_A_SN);
+    expect(store.isLoading).toBe(true);
+    // The screen's own first load: no second round of requests.
+    await store.load('device_center');
+    expect(store.snapshot?.sn).toBe(MOCK_PEN_A_SN);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(loadReasons()).toEqual(['device_center']);
+
+    await vi.advanceTimersByTimeAsync(PREFETCH_HOLD_MS);
+    expect(registry.refCountOf(MOCK_PEN_A_SN)).toBe(1);
+    // A later loud load asks again.
+    await store.load('device_center');
+    expect(loadReasons()).toEqual(['device_center', 'device_center']);
+    registry.release(MOCK_PEN_A_SN);
+  });
+
+  it('disposes a store no screen took over once the hold has passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    registry.prefetch(MOCK_PEN_A_SN, 'device_center');
+    await vi.advanceTimersByTimeAsync(PREFETCH_HOLD_MS - 1);
+    expect(registry.refCountOf(MOCK_PEN_A_SN)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(registry.entryCount).toBe(0);
+  });
+
+  it.each([
+    ['an empty serial number', '  ', false],
+    ['a pen whose store is loaded', MOCK_PEN_A_SN, true],
+  ])('asks nothing for %s', async (_case, sn, preload) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = preload ? retain(MOCK_PEN_A_SN) : null;
+    if (store) await store.load('device_center');
+    const before = loadReasons().length;
+    registry.prefetch(sn, 'device_center');
+    await vi.advanceTimersByTimeAsync(PREFETCH_HOLD_MS);
+    expect(loadReasons()).toHaveLength(before);
+    if (store) release(MOCK_PEN_A_SN);
+    expect(registry.entryCount).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { LeakProbes, StateObject } from '@/base/state';
+import { LeakProbes, StateObject, TimerSet } from '@/base/state';
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import { LogUtils } from '@/utils/log_utils';
 import { ControlUseCases, type ControlOutcome } from './control_use_cases';
@@ -89,6 +89,7 @@ export class DeviceHubStore extends StateObject {
   private _lastLoadedAt: number | null = null;
   /** Raised by every load; an answer to an older load is dropped. */
   private _loadGeneration = 0;
+  private _prefetched: Promise<void> | null = null;
   private readonly _sseOwner: string;
   private readonly _sseCoordinator: DeviceSseCoordinator;
 
@@ -144,8 +145,26 @@ export class DeviceHubStore extends StateObject {
     return this._lastLoadedAt === null || Date.now() - this._lastLoadedAt > this.ttl;
   }
 
+  /**
+   * A load started before any screen holds the store (see the registry's
+   * `prefetch`): the first screen's own load joins it instead of asking again.
+   */
+  prefetchLoad(reason: string): Promise<void> {
+    const loading = this.load(reason);
+    this._prefetched = loading;
+    void loading.finally(() => {
+      if (this._prefetched === loading) this._prefetched = null;
+    });
+    return loading;
+  }
+
   async load(reason: string, { showLoading = true }: LoadOptions = {}): Promise<void> {
     if (this.disposed) return;
+    const prefetched = this._prefetched;
+    if (prefetched !== null && showLoading) {
+      this._prefetched = null;
+      return prefetched;
+    }
     const generation = ++this._loadGeneration;
     if (showLoading) {
       this._isLoading = true;
@@ -300,10 +319,14 @@ interface Entry {
   refCount: number;
 }
 
+/** How long a prefetched store is held after its load, for the screen to take it over. */
+export const PREFETCH_HOLD_MS = 5000;
+
 /** Hands out one store per serial number and disposes it when its last holder lets go. */
 export class DeviceHubStoreRegistry {
   private static _instance: DeviceHubStoreRegistry | null = null;
   private readonly _entries = new Map<string, Entry>();
+  private readonly _timers = new TimerSet('DeviceHubStoreRegistry');
 
   private constructor() {}
 
@@ -339,6 +362,23 @@ export class DeviceHubStoreRegistry {
     store.start();
     this._entries.set(key, { store, refCount: 1 });
     return store;
+  }
+
+  /**
+   * Starts loading a pen before its screen is drawn, when the host's start
+   * names its route: the requests then run while the page draws its first
+   * frames. The store is held until the load has settled and
+   * `PREFETCH_HOLD_MS` more have passed; by then the screen holds it itself,
+   * or never will. Does nothing for an empty serial number or a pen already
+   * loaded or loading.
+   */
+  prefetch(sn: string, reason: string): void {
+    const key = sn.trim();
+    if (key === '') return;
+    const store = this.retain(key);
+    const settled =
+      store.snapshot === null && !store.isLoading ? store.prefetchLoad(reason) : Promise.resolve();
+    void settled.finally(() => this._timers.setTimeout(() => this.release(key), PREFETCH_HOLD_MS));
   }
 
   /** Each holder releases exactly once; the last release disposes the store. */

@@ -1,6 +1,6 @@
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import type { DeviceDetailModel } from '@/model/device/device_detail_model';
-import type { DeviceCommandResult } from '../device_hub_store';
+import { DeviceHubStoreRegistry, type DeviceCommandResult } from '../device_hub_store';
 import type { DeviceSnapshot } from '../device_snapshot';
 import {
   DevicePlayingTracker,
@@ -17,6 +17,8 @@ export const DeviceCenterState = {
   success: 'success',
 } as const;
 export type DeviceCenterState = (typeof DeviceCenterState)[keyof typeof DeviceCenterState];
+
+const LOAD_REASON = 'device_center';
 
 /** A step that the volume range or the request never got to take; nothing to tell the user. */
 const NOTHING_SENT: DeviceCommandResult = { success: false, failure: null, message: null };
@@ -43,7 +45,12 @@ export class DeviceCenterProvider extends DeviceStoreMirror {
   private _lastRecord: DeviceLastRecord | null = null;
   private readonly _playingTracker: DevicePlayingTracker;
 
-  protected readonly loadReason = 'device_center';
+  protected readonly loadReason = LOAD_REASON;
+
+  /** Loads the pen into its shared store before the centre is drawn (see the registry's `prefetch`). */
+  static prefetch(sn: string, registry = DeviceHubStoreRegistry.instance): void {
+    registry.prefetch(sn, LOAD_REASON);
+  }
 
   constructor(sn: string) {
     super(sn);
