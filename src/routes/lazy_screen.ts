@@ -19,11 +19,6 @@ export type Rehearsal = (container: HTMLElement) => () => void;
 export interface ScreenModule<A> {
   default: ScreenComponent<A>;
   rehearse?: Rehearsal;
-  /**
-   * Starts the screen's first requests for `args` before the screen is drawn
-   * (the host's start names the route), so they run while the page draws.
-   */
-  prefetch?: (args: A) => void;
 }
 
 /** A screen of the route table, loaded on first use so a route's first frame loads only what it needs. */
@@ -35,8 +30,6 @@ export interface LazyScreen<A> {
   preload(): Promise<void>;
   /** The screen's rehearsal, once its chunk is loaded; null when it has none or the load failed. */
   rehearsal(): Promise<Rehearsal | null>;
-  /** Runs the screen's prefetch, if it has one, as soon as its chunk is loaded. */
-  prefetch(args: A): void;
 }
 
 export function screen<A>(name: string, load: () => Promise<ScreenModule<A>>): LazyScreen<A> {
@@ -62,13 +55,6 @@ export function screen<A>(name: string, load: () => Promise<ScreenModule<A>>): L
         (m) => m.rehearse ?? null,
         () => null,
       ),
-    prefetch: (args) => {
-      // A failed load or prefetch is left to the screen, which asks again.
-      once().then(
-        (m) => m.prefetch?.(args),
-        () => undefined,
-      ).catch(() => undefined);
-    },
   };
 }
 

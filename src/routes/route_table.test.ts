@@ -4,7 +4,6 @@ import { AudioPlayMode } from '@/model/audio_player/audio_play_mode';
 import { ReadPackageDetailShowType } from '@/model/resource_manager/read_package_detail_show_type';
 import { ReportContentType } from '@/model/weekly_report/report_content_type';
 import { PlaylistType } from '@/model/playlist/playlist_type';
-import { screen } from './lazy_screen';
 import { appRoutes, matchRoute, prefetchLocation, type AppRoute } from './route_table';
 import { RouteStateEx, parseLocation } from './route_state';
 
@@ -403,20 +402,5 @@ describe('prefetchLocation', () => {
 
   it('leaves arguments it cannot read to the screen', () => {
     expect(() => prefetchLocation('/a', [prefetching('/a', [], true)])).not.toThrow();
-  });
-
-  it("runs a screen chunk's prefetch with the route's arguments once the chunk is loaded", async () => {
-    const calls: unknown[] = [];
-    const lazy = screen<{ sn: string }>('X', () =>
-      Promise.resolve({
-        default: () => null,
-        prefetch: (args: { sn: string }) => calls.push(args),
-      }),
-    );
-    lazy.prefetch({ sn: 'SN-1' });
-    expect(calls).toEqual([]);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(calls).toEqual([{ sn: 'SN-1' }]);
   });
 });

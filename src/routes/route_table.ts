@@ -40,7 +40,7 @@ export interface AppRoute {
   preload?(): Promise<void>;
   /** The rehearsal of a route with one screen, once loaded (see `Rehearsal`). */
   rehearsal?(): Promise<Rehearsal | null>;
-  /** Starts the first requests of a route with one screen for this state (see `ScreenModule`). */
+  /** Starts the route's first requests for this state, before its screen is drawn. */
   prefetch?(state: RouteState): void;
 }
 
@@ -52,6 +52,12 @@ interface RouteDefinition<A> {
   readonly screen: LazyScreen<A> | ((args: A) => LazyScreen<A>);
   /** The screens a choosing route can build, for preloading. */
   readonly choices?: readonly LazyScreen<A>[];
+  /**
+   * Starts the screen's first requests before it is drawn, when the host's
+   * start names the route, so they run while the page draws. It loads only
+   * what the requests need, not the screen's chunk.
+   */
+  readonly prefetch?: (args: A) => Promise<unknown>;
 }
 
 function route<A>(def: RouteDefinition<A>): AppRoute {
@@ -71,7 +77,8 @@ function route<A>(def: RouteDefinition<A>): AppRoute {
       return typeof def.screen === 'function' ? Promise.resolve(null) : def.screen.rehearsal();
     },
     prefetch(state) {
-      if (typeof def.screen !== 'function') def.screen.prefetch(def.args(state));
+      // A failure is left to the screen, which asks again.
+      def.prefetch?.(def.args(state)).catch(() => undefined);
     },
   };
 }
@@ -295,6 +302,10 @@ export const appRoutes: readonly AppRoute[] = [
       'DeviceCenterScreen',
       () => import('@/pages/hardware/device_control_center/device_center/device_center_screen'),
     ),
+    prefetch: ({ sn }) =>
+      import('@/pages/hardware/device_control_center/device_center/device_center_prefetch').then(
+        (m) => m.prefetchDeviceCentre(sn),
+      ),
   }),
   route<SnArgs>({
     path: '/device_control_detail',

@@ -1,6 +1,6 @@
 import type { DeviceControlDetailModel } from '@/model/device/device_control_detail_model';
 import type { DeviceDetailModel } from '@/model/device/device_detail_model';
-import { DeviceHubStoreRegistry, type DeviceCommandResult } from '../device_hub_store';
+import type { DeviceCommandResult } from '../device_hub_store';
 import type { DeviceSnapshot } from '../device_snapshot';
 import {
   DevicePlayingTracker,
@@ -9,6 +9,7 @@ import {
 } from '../device_playing_tracker';
 import { DeviceStoreMirror } from '../device_store_mirror';
 import { ownerKeyOf } from '../owner_key';
+import { DEVICE_CENTRE_LOAD_REASON } from './device_center_prefetch';
 
 /** The device centre's page: the loading view, the failure view or the content. */
 export const DeviceCenterState = {
@@ -17,8 +18,6 @@ export const DeviceCenterState = {
   success: 'success',
 } as const;
 export type DeviceCenterState = (typeof DeviceCenterState)[keyof typeof DeviceCenterState];
-
-const LOAD_REASON = 'device_center';
 
 /** A step that the volume range or the request never got to take; nothing to tell the user. */
 const NOTHING_SENT: DeviceCommandResult = { success: false, failure: null, message: null };
@@ -45,12 +44,7 @@ export class DeviceCenterProvider extends DeviceStoreMirror {
   private _lastRecord: DeviceLastRecord | null = null;
   private readonly _playingTracker: DevicePlayingTracker;
 
-  protected readonly loadReason = LOAD_REASON;
-
-  /** Loads the pen into its shared store before the centre is drawn (see the registry's `prefetch`). */
-  static prefetch(sn: string, registry = DeviceHubStoreRegistry.instance): void {
-    registry.prefetch(sn, LOAD_REASON);
-  }
+  protected readonly loadReason = DEVICE_CENTRE_LOAD_REASON;
 
   constructor(sn: string) {
     super(sn);

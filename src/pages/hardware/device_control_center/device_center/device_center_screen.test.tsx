@@ -9,7 +9,7 @@ import { AppRouter, type PageEntry } from '@/routes/app_router';
 import { AppNavigator } from '@/routes/navigator';
 import { RouteArgs } from '@/routes/route_args';
 import { RouteObserver } from '@/routes/route_observer';
-import { appRoutes, type AppRoute } from '@/routes/route_table';
+import { appRoutes, prefetchLocation, type AppRoute } from '@/routes/route_table';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MOCK_PEN_A_SN, MOCK_PEN_B_SN, deviceMockState } from '../../../../../dev/mocks/device';
 import { DeviceHubStoreRegistry } from '../device_hub_store';
@@ -406,5 +406,17 @@ describe('the rehearsal for a page that waits for "start"', () => {
     act(() => takeDown());
     expect(stage.childElementCount).toBe(0);
     stage.remove();
+  });
+});
+
+describe('a start on the centre', () => {
+  it("starts the pen's load from the route, with the pen of the query", async () => {
+    const prefetch = vi
+      .spyOn(DeviceHubStoreRegistry.instance, 'prefetch')
+      .mockImplementation(() => undefined);
+    prefetchLocation(`/device_center?sn=${encodeURIComponent(` ${MOCK_PEN_A_SN}`)}`);
+    await vi.waitFor(() =>
+      expect(prefetch).toHaveBeenCalledWith(` ${MOCK_PEN_A_SN}`, 'device_center'),
+    );
   });
 });

@@ -214,11 +214,6 @@ function DeviceCenterPage({ sn }: { sn: string }): ReactNode {
 /** For a page that waits for "start" (see `Rehearsal`). */
 export const rehearse = deviceCenterRehearsal(DeviceCenterContent, argb(BACKGROUND));
 
-/** When the host starts on the centre: the pen's load runs while the page draws. */
-export function prefetch({ sn }: SnArgs): void {
-  DeviceCenterProvider.prefetch(sn);
-}
-
 interface ContentProps {
   provider: DeviceCenterProvider;
   router: AppRouter;
