@@ -449,7 +449,7 @@ async function main() {
       ),
     );
     notes.push(
-      `Node: each event makes ${(nodeRuns[0].hostCalls / NODE_EVENTS).toFixed(0)} host calls (log lines); ` +
+      `Node: the events' log lines left in ${nodeRuns[0].hostCalls.toLocaleString('en-US')} host calls; ` +
         `with the log lines dropped the same path takes ${fmt.rate(median(mutedRuns.map((r) => r.eventsPerSecond)))}.`,
     );
     function burstRows(runs, label) {
