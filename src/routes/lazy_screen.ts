@@ -58,6 +58,49 @@ export function screen<A>(name: string, load: () => Promise<ScreenModule<A>>): L
   };
 }
 
+/** A function that lives in a chunk of its own (see `chunkCall`). */
+export interface ChunkCall<A> {
+  /** Loads the chunk ahead of the first call; a failure is left to that call. */
+  preload(): Promise<void>;
+  /** Calls at once when the chunk is loaded (a page warmed ahead), else once it is. */
+  run(args: A): Promise<void>;
+}
+
+/**
+ * `call` on the module that `load` gives. An import of a loaded chunk still
+ * answers a task later; a warmed page has no task to spare before its first
+ * requests, so a loaded module is kept and called at once.
+ */
+export function chunkCall<M, A>(
+  load: () => Promise<M>,
+  call: (module: M, args: A) => void,
+): ChunkCall<A> {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  const once = (): Promise<M> =>
+    (loading ??= load().then(
+      (m) => (loaded = m),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    preload: () =>
+      once().then(
+        () => undefined,
+        () => undefined,
+      ),
+    run: (args) => {
+      if (loaded !== null) {
+        call(loaded, args);
+        return Promise.resolve();
+      }
+      return once().then((m) => call(m, args));
+    },
+  };
+}
+
 /** Stands in for a screen that is not built yet: it shows the screen's name and its arguments. */
 export function placeholder<A>(name: string): LazyScreen<A> {
   return screen<A>(name, () =>

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { AudioPlayMode } from '@/model/audio_player/audio_play_mode';
 import { ReadPackageDetailShowType } from '@/model/resource_manager/read_package_detail_show_type';
 import { ReportContentType } from '@/model/weekly_report/report_content_type';
 import { PlaylistType } from '@/model/playlist/playlist_type';
+import { chunkCall } from './lazy_screen';
 import { appRoutes, matchRoute, prefetchLocation, type AppRoute } from './route_table';
 import { RouteStateEx, parseLocation } from './route_state';
 
@@ -402,5 +403,25 @@ describe('prefetchLocation', () => {
 
   it('leaves arguments it cannot read to the screen', () => {
     expect(() => prefetchLocation('/a', [prefetching('/a', [], true)])).not.toThrow();
+  });
+
+  it('calls a chunk function at once when its chunk is loaded, after the load otherwise, and loads again after a failure', async () => {
+    const calls: string[] = [];
+    let fail = true;
+    const load = vi.fn(() =>
+      fail ? Promise.reject(new Error('offline')) : Promise.resolve({ name: 'chunk' }),
+    );
+    const fn = chunkCall(load, (m: { name: string }, arg: string) =>
+      calls.push(`${m.name}:${arg}`),
+    );
+    await expect(fn.run('a')).rejects.toThrow('offline');
+    fail = false;
+    const pending = fn.run('b');
+    expect(calls).toEqual([]);
+    await pending;
+    expect(calls).toEqual(['chunk:b']);
+    void fn.run('c');
+    expect(calls).toEqual(['chunk:b', 'chunk:c']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { matchesPath } from './path_match';
-import { screen, type LazyScreen, type Rehearsal } from './lazy_screen';
+import { chunkCall, screen, type ChunkCall, type LazyScreen, type Rehearsal } from './lazy_screen';
 import {
   RouteArgs,
   isAlbumPlaylist,
@@ -57,7 +57,7 @@ interface RouteDefinition<A> {
    * start names the route, so they run while the page draws. It loads only
    * what the requests need, not the screen's chunk.
    */
-  readonly prefetch?: (args: A) => Promise<unknown>;
+  readonly prefetch?: ChunkCall<A>;
 }
 
 function route<A>(def: RouteDefinition<A>): AppRoute {
@@ -71,14 +71,16 @@ function route<A>(def: RouteDefinition<A>): AppRoute {
     },
     preload() {
       const screens = typeof def.screen === 'function' ? (def.choices ?? []) : [def.screen];
-      return Promise.all(screens.map((s) => s.preload())).then(() => undefined);
+      const loads = screens.map((s) => s.preload());
+      if (def.prefetch) loads.push(def.prefetch.preload());
+      return Promise.all(loads).then(() => undefined);
     },
     rehearsal() {
       return typeof def.screen === 'function' ? Promise.resolve(null) : def.screen.rehearsal();
     },
     prefetch(state) {
       // A failure is left to the screen, which asks again.
-      def.prefetch?.(def.args(state)).catch(() => undefined);
+      def.prefetch?.run(def.args(state)).catch(() => undefined);
     },
   };
 }
@@ -302,10 +304,10 @@ export const appRoutes: readonly AppRoute[] = [
       'DeviceCenterScreen',
       () => import('@/pages/hardware/device_control_center/device_center/device_center_screen'),
     ),
-    prefetch: ({ sn }) =>
-      import('@/pages/hardware/device_control_center/device_center/device_center_prefetch').then(
-        (m) => m.prefetchDeviceCentre(sn),
-      ),
+    prefetch: chunkCall(
+      () => import('@/pages/hardware/device_control_center/device_center/device_center_prefetch'),
+      (m, { sn }: SnArgs) => m.prefetchDeviceCentre(sn),
+    ),
   }),
   route<SnArgs>({
     path: '/device_control_detail',
