@@ -20,6 +20,11 @@ describe('inline SVG assets', () => {
     expect(a).toContain('url(#a-g)');
     expect(a).toContain('href="#a-g"');
     expect(fitSvg(svg, 'cover', 'b-')).toContain('preserveAspectRatio="xMidYMid slice"');
+    // Fitted once per drawing and box, scoped anew for every copy.
+    const c = fitSvg(svg, 'contain', 'c-');
+    expect(c).toContain('id="c-g"');
+    expect(c).not.toContain('a-g');
+    expect(fitSvg(a.replace(/ id="a-g"/, ''), 'contain', 'd-')).not.toContain('d-');
   });
 
   it('draws a registered SVG inline, sized, instead of an image', () => {

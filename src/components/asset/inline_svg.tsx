@@ -23,13 +23,38 @@ export function bundledSvg(path: string): string | null {
   return markup.get(path) ?? null;
 }
 
+// Both below are asked of the same few drawings on every mount: each is worked out once.
+const ratios = new Map<string, number | null>();
+const fittedRoots = new Map<string, { markup: string; hasIds: boolean }>();
+
 /** Width ÷ height from the drawing's viewBox (or its width and height). */
 export function svgAspectRatio(svg: string): number | null {
+  const known = ratios.get(svg);
+  if (known !== undefined) return known;
   const open = /<svg\b[^>]*>/i.exec(svg)?.[0] ?? '';
   const box = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/i.exec(open);
   const w = Number(box?.[1] ?? /\bwidth="([\d.]+)"/i.exec(open)?.[1]);
   const h = Number(box?.[2] ?? /\bheight="([\d.]+)"/i.exec(open)?.[1]);
-  return w > 0 && h > 0 ? w / h : null;
+  const ratio = w > 0 && h > 0 ? w / h : null;
+  ratios.set(svg, ratio);
+  return ratio;
+}
+
+/** The drawing with its root fitted to the box: sized by the box, its own size and labels dropped. */
+function fittedRoot(svg: string, fit: BoxFit): { markup: string; hasIds: boolean } {
+  const key = `${fit}\n${svg}`;
+  let root = fittedRoots.get(key);
+  if (root === undefined) {
+    const markup = svg.replace(/<svg\b([^>]*)>/i, (_m, attrs: string) => {
+      const kept = attrs
+        .replace(/\s(?:width|height|preserveAspectRatio)="[^"]*"/gi, '')
+        .replace(/\s(?:aria-hidden|focusable)="[^"]*"/gi, '');
+      return `<svg${kept} width="100%" height="100%" preserveAspectRatio="${preserveAspectRatio(fit)}" aria-hidden="true" focusable="false">`;
+    });
+    root = { markup, hasIds: /\bid="/.test(markup) };
+    fittedRoots.set(key, root);
+  }
+  return root;
 }
 
 /**
@@ -37,16 +62,12 @@ export function svgAspectRatio(svg: string): number | null {
  * (gradients of two copies on one page would otherwise cross).
  */
 export function fitSvg(svg: string, fit: BoxFit, idPrefix: string): string {
-  const scoped = svg
+  const { markup, hasIds } = fittedRoot(svg, fit);
+  if (!hasIds) return markup;
+  return markup
     .replace(/\bid="([^"]+)"/g, `id="${idPrefix}$1"`)
     .replace(/url\(#([^)]+)\)/g, `url(#${idPrefix}$1)`)
     .replace(/href="#([^"]+)"/g, `href="#${idPrefix}$1"`);
-  return scoped.replace(/<svg\b([^>]*)>/i, (_m, attrs: string) => {
-    const kept = attrs
-      .replace(/\s(?:width|height|preserveAspectRatio)="[^"]*"/gi, '')
-      .replace(/\s(?:aria-hidden|focusable)="[^"]*"/gi, '');
-    return `<svg${kept} width="100%" height="100%" preserveAspectRatio="${preserveAspectRatio(fit)}" aria-hidden="true" focusable="false">`;
-  });
 }
 
 export interface InlineSvgProps {
