@@ -45,14 +45,15 @@ export class DeviceSnapshot extends PenState implements DeviceSnapshotFields {
   }
 
   copyWith(changes: DeviceSnapshotChanges = {}): DeviceSnapshot {
-    const next = this.fields();
-    for (const [key, value] of Object.entries(changes) as [
-      keyof DeviceSnapshotChanges,
-      unknown,
-    ][]) {
-      if (value !== undefined) (next as unknown as Record<string, unknown>)[key] = value;
+    const next = this.fields() as unknown as Record<string, unknown>;
+    // Live events copy a snapshot each: a key loop, not an array of entries.
+    const given = changes as Readonly<Record<string, unknown>>;
+    for (const key in given) {
+      if (!Object.hasOwn(given, key)) continue;
+      const value = given[key];
+      if (value !== undefined) next[key] = value;
     }
-    return new DeviceSnapshot(next);
+    return new DeviceSnapshot(next as unknown as DeviceSnapshotFields);
   }
 
   toDeviceDetailModel(): DeviceDetailModel {
@@ -120,18 +121,6 @@ export interface DeviceStatePatchFields {
   tfStorageWarn: number | null;
 }
 
-const NO_STATE: DeviceStatePatchFields = {
-  isOnline: null,
-  batteryLevel: null,
-  volume: null,
-  lightMode: null,
-  childLock: null,
-  listenModeEnabled: null,
-  wifiSignal: null,
-  dollType: null,
-  tfStorageWarn: null,
-};
-
 /** What one live event says about the pen; null leaves a value as it is. */
 export class DeviceStatePatch implements DeviceStatePatchFields {
   readonly isOnline: boolean | null;
@@ -144,17 +133,17 @@ export class DeviceStatePatch implements DeviceStatePatchFields {
   readonly dollType: number | null;
   readonly tfStorageWarn: number | null;
 
+  /** A field left out (or undefined) leaves its value as it is, as null does. */
   constructor(fields: Partial<DeviceStatePatchFields> = {}) {
-    const all = { ...NO_STATE, ...fields };
-    this.isOnline = all.isOnline;
-    this.batteryLevel = all.batteryLevel;
-    this.volume = all.volume;
-    this.lightMode = all.lightMode;
-    this.childLock = all.childLock;
-    this.listenModeEnabled = all.listenModeEnabled;
-    this.wifiSignal = all.wifiSignal;
-    this.dollType = all.dollType;
-    this.tfStorageWarn = all.tfStorageWarn;
+    this.isOnline = fields.isOnline ?? null;
+    this.batteryLevel = fields.batteryLevel ?? null;
+    this.volume = fields.volume ?? null;
+    this.lightMode = fields.lightMode ?? null;
+    this.childLock = fields.childLock ?? null;
+    this.listenModeEnabled = fields.listenModeEnabled ?? null;
+    this.wifiSignal = fields.wifiSignal ?? null;
+    this.dollType = fields.dollType ?? null;
+    this.tfStorageWarn = fields.tfStorageWarn ?? null;
   }
 
   /** A value of the wrong kind is left out rather than trusted. */
@@ -174,8 +163,16 @@ export class DeviceStatePatch implements DeviceStatePatchFields {
   }
 
   get isEmpty(): boolean {
-    return (Object.keys(NO_STATE) as (keyof DeviceStatePatchFields)[]).every(
-      (k) => this[k] === null,
+    return (
+      this.isOnline === null &&
+      this.batteryLevel === null &&
+      this.volume === null &&
+      this.lightMode === null &&
+      this.childLock === null &&
+      this.listenModeEnabled === null &&
+      this.wifiSignal === null &&
+      this.dollType === null &&
+      this.tfStorageWarn === null
     );
   }
 
