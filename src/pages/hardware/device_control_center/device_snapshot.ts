@@ -30,8 +30,9 @@ export type DeviceSnapshotChanges = Partial<
 export class DeviceSnapshot extends PenState implements DeviceSnapshotFields {
   readonly sn: string;
 
-  constructor(fields: DeviceSnapshotFields) {
-    super(fields);
+  /** `changes` replaces the fields it gives; one that is undefined keeps its value. */
+  constructor(fields: DeviceSnapshotFields, changes?: DeviceSnapshotChanges) {
+    super(fields, changes);
     this.sn = fields.sn;
   }
 
@@ -45,15 +46,9 @@ export class DeviceSnapshot extends PenState implements DeviceSnapshotFields {
   }
 
   copyWith(changes: DeviceSnapshotChanges = {}): DeviceSnapshot {
-    const next = this.fields() as unknown as Record<string, unknown>;
-    // Live events copy a snapshot each: a key loop, not an array of entries.
-    const given = changes as Readonly<Record<string, unknown>>;
-    for (const key in given) {
-      if (!Object.hasOwn(given, key)) continue;
-      const value = given[key];
-      if (value !== undefined) next[key] = value;
-    }
-    return new DeviceSnapshot(next as unknown as DeviceSnapshotFields);
+    // Every live event copies the snapshot: built from this one and the
+    // changes, without a copy of every field in between.
+    return new DeviceSnapshot(this, changes);
   }
 
   toDeviceDetailModel(): DeviceDetailModel {
