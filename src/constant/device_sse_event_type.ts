@@ -144,7 +144,9 @@ export class DeviceSseEventType {
   /** The member with this wire name, ignoring letter case and surrounding blanks. */
   static fromValue(value: string): DeviceSseEventType | null {
     if (value === '') return null;
-    return DeviceSseEventType.byValue.get(value.trim().toLowerCase()) ?? null;
+    // Pens send the wire name as it stands: looked up as it is before it is normalised.
+    const byValue = DeviceSseEventType.byValue;
+    return byValue.get(value) ?? byValue.get(value.trim().toLowerCase()) ?? null;
   }
 
   toString(): string {

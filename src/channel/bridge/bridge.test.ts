@@ -283,6 +283,10 @@ describe('transport', () => {
     const bytes = { list: [1, { $bytes: 'AQL/' }], n: 2 };
     expect(decodeValue(bytes)).toEqual({ list: [1, new Uint8Array([1, 2, 255])], n: 2 });
     expect(bytes.list[1]).toEqual({ $bytes: 'AQL/' });
+    // A copy keeps the members in their order; "$bytes" beside other members is a plain key.
+    const copied = decodeValue({ a: 1, b: { $bytes: 'AQ==' }, c: { $bytes: 'AQ==', d: 2 } });
+    expect(Object.keys(copied as object)).toEqual(['a', 'b', 'c']);
+    expect(copied).toEqual({ a: 1, b: new Uint8Array([1]), c: { $bytes: 'AQ==', d: 2 } });
     expect(encodeValue({ m: new Map([[1, undefined]]), u: undefined, x: NaN })).toEqual({
       m: { 1: null },
       x: null,
