@@ -38,9 +38,9 @@ export function isPlainJson(value: unknown): value is JsonValue {
   const proto: unknown = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) return false;
   const record = value as Record<string, unknown>;
-  for (const key in record) {
-    if (Object.hasOwn(record, key) && !isPlainJson(record[key])) return false;
-  }
+  // No own-member test: an inherited member can only turn the answer to false,
+  // which costs a copy with the same JSON, and every live event's log line walks here.
+  for (const key in record) if (!isPlainJson(record[key])) return false;
   return true;
 }
 
