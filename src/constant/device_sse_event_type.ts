@@ -124,6 +124,16 @@ export class DeviceSseEventType {
     DeviceSseEventType.deviceStorageCapacityUpdate,
   ];
 
+  /** Members by lower-case wire name (the first one where two would meet); every live event looks one up. */
+  private static readonly byValue: ReadonlyMap<string, DeviceSseEventType> = (() => {
+    const map = new Map<string, DeviceSseEventType>();
+    for (const type of DeviceSseEventType.values) {
+      const key = type.value.toLowerCase();
+      if (!map.has(key)) map.set(key, type);
+    }
+    return map;
+  })();
+
   private constructor(
     readonly index: number,
     readonly name: string,
@@ -134,8 +144,9 @@ export class DeviceSseEventType {
   /** The member with this wire name, ignoring letter case and surrounding blanks. */
   static fromValue(value: string): DeviceSseEventType | null {
     if (value === '') return null;
-    const wanted = value.trim().toLowerCase();
-    return DeviceSseEventType.values.find((type) => type.value.toLowerCase() === wanted) ?? null;
+    // Pens send the wire name as it stands: looked up as it is before it is normalised.
+    const byValue = DeviceSseEventType.byValue;
+    return byValue.get(value) ?? byValue.get(value.trim().toLowerCase()) ?? null;
   }
 
   toString(): string {

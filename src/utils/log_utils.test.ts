@@ -40,6 +40,25 @@ describe('LogUtils.log', () => {
     expect(host.calls(ChannelNames.log, 'log')[0]?.arguments).toMatchObject({ msg: expected });
   });
 
+  it.each([
+    ['a plain tag', 'DeviceHub', 'Module:DeviceHub'],
+    ['a tag with a secret', 'Auth token=S3CR3T', 'Module:Auth token=***'],
+    ['a long tag', 'T'.repeat(100), `Module:${'T'.repeat(64)}… (36 characters left out)`],
+  ])(
+    'sends %s masked and cut, alike however many other tags come between',
+    async (_n, tag, out) => {
+      const host = installFakeHost().handle(ChannelNames.log, 'log', () => null);
+      LogUtils.log(tag, 'a');
+      for (let i = 0; i < 300; i++) LogUtils.log(`Other${i}`, 'b');
+      LogUtils.log(tag, 'c');
+      await flushHost();
+      const tags = host
+        .calls(ChannelNames.log, 'log')
+        .map((c) => (c.arguments as { tag: string; msg: string }).tag);
+      expect([tags[0], tags.at(-1), tags[1]]).toEqual([out, out, 'Module:Other0']);
+    },
+  );
+
   it('cuts a huge line to a few KB and says how much was left out', async () => {
     const host = installFakeHost().handle(ChannelNames.log, 'log', () => null);
     LogUtils.log('T', 'x'.repeat(5_000_000));

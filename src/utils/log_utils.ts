@@ -49,10 +49,25 @@ function text(msg: LogText): string {
   }
 }
 
+/** Tags whose wire form is known; cleared when full, so tags made on the fly cannot grow it. */
+const wireTags = new Map<string, string>();
+const MAX_WIRE_TAGS = 256;
+
+/** A tag as it leaves, masked and cut: worked out once per tag, as every line carries one. */
+function wireTag(tag: string): string {
+  let out = wireTags.get(tag);
+  if (out === undefined) {
+    out = `Module:${logLineText(tag, MAX_TAG)}`;
+    if (wireTags.size >= MAX_WIRE_TAGS) wireTags.clear();
+    wireTags.set(tag, out);
+  }
+  return out;
+}
+
 /** Every line leaves with its secrets masked and cut to `LOG_LINE_LIMIT` characters. */
 function wire(line: PendingLine): { tag: string; msg: string; level: LogLevel | null } {
   return {
-    tag: `Module:${logLineText(String(line.tag), MAX_TAG)}`,
+    tag: wireTag(String(line.tag)),
     msg: logLineText(String(text(line.msg))),
     level: line.level,
   };

@@ -114,6 +114,29 @@ describe('redactText', () => {
     expect(redactText(text)).toBe(expected);
   });
 
+  it.each([
+    'TOKEN',
+    'Ticket',
+    'Passphrase',
+    'PWD',
+    'PSK',
+    'Secret',
+    'SID',
+    'Session',
+    'Authorization',
+    'Credential',
+    'COOKIE',
+    'ApiKey',
+    'api_key',
+    'API-KEY',
+  ])('finds the secret name %s in a line, whatever its case', (name) => {
+    expect(redactText(`note ${name}=v1 n=2`)).toBe(`note ${name}=*** n=2`);
+  });
+
+  it('finds a bearer credential, whatever its case', () => {
+    expect(redactText('sent BEARER abc')).toBe('sent BEARER ***');
+  });
+
   it('masks the secret of any JSON object and keeps the other members', () => {
     // `other` holds nothing secret-looking (a generated "pWd" member would rightly be masked).
     const plain = fc.jsonValue().filter((v) => redactText(JSON.stringify(v)) === JSON.stringify(v));

@@ -103,9 +103,11 @@ const HEADER_LINE = /(^|\n)([ \t]*)([A-Za-z0-9_-]+)([ \t]*:[ \t]*)([^\r\n]*)/g;
 const INLINE_NAME = /(?<=^|[\s,;(["'{])([A-Za-z0-9_-]+)[ \t]*:[ \t]*/g;
 // An optional scheme word and one credential.
 const INLINE_VALUE = /(?:(?:Bearer|Basic|Digest|Token)[ \t]+)?[^\s,;&"'}\])]+/iy;
-// Every secret name and credential form above contains one of these.
+// Every secret name and credential form above contains one of these: token,
+// ticket, pass, pwd, psk, secret, sid, sess, auth, credential, cookie, api key,
+// bearer. Grouped by first letter, as every log line is scanned for them.
 const MAY_HOLD_SECRET =
-  /token|pass|pwd|secret|auth|credential|cookie|sid|sess|ticket|psk|api.?key|bearer/i;
+  /t(?:oken|icket)|p(?:ass|wd|sk)|s(?:ecret|id|ess)|auth|c(?:redential|ookie)|api.?key|bearer/i;
 // A bearer credential wherever it stands.
 const BEARER = /\b(Bearer)([ \t]+)([A-Za-z0-9._~+/=-]+)/gi;
 

@@ -234,6 +234,35 @@ describe('transport', () => {
     },
   );
 
+  it('reads every other message as usual while unread calls wait for their answers', async () => {
+    const host = installFakeHost();
+    const seen: unknown[] = [];
+    let ended = false;
+    const sub = new EventChannel('ev').receiveBroadcastStream().subscribe({
+      next: (v) => seen.push(v),
+      error: () => (ended = true),
+    });
+    const answer = HostTransport.instance.invoke('c', 'm', null);
+    const readId = (host.sent.at(-1) as { id: number }).id;
+    HostTransport.instance.notify('c', 'unread', null);
+    const unreadId = (host.sent.at(-1) as { id: number }).id;
+    // Sent before the fake host's own answers, which come a microtask later.
+    for (const raw of [
+      '{"type":"event","channel":"ev","event":1}',
+      '{"type":"events","channel":"ev","events":[2,3]}',
+      `{"type":"error","id":${unreadId}}`,
+      `{"type":"result","id":${readId},"result":"read"}`,
+      '{"type":"eventError","channel":"ev","code":"E"}',
+    ]) {
+      host.sendRaw(raw);
+    }
+    expect(seen).toEqual([1, 2, 3]);
+    expect(ended).toBe(true);
+    expect(host.calls('com.selvaran.plov.kid/log', 'log')).toHaveLength(0);
+    await expect(answer).resolves.toEqual({ kind: 'result', result: 'read' });
+    sub.unsubscribe();
+  });
+
   it('drops late answers quietly even after more unread calls than it keeps', async () => {
     const host = installFakeHost();
     // Every call is sent before the host answers any, so the oldest ids are forgotten first.
@@ -254,6 +283,10 @@ describe('transport', () => {
     const bytes = { list: [1, { $bytes: 'AQL/' }], n: 2 };
     expect(decodeValue(bytes)).toEqual({ list: [1, new Uint8Array([1, 2, 255])], n: 2 });
     expect(bytes.list[1]).toEqual({ $bytes: 'AQL/' });
+    // A copy keeps the members in their order; "$bytes" beside other members is a plain key.
+    const copied = decodeValue({ a: 1, b: { $bytes: 'AQ==' }, c: { $bytes: 'AQ==', d: 2 } });
+    expect(Object.keys(copied as object)).toEqual(['a', 'b', 'c']);
+    expect(copied).toEqual({ a: 1, b: new Uint8Array([1]), c: { $bytes: 'AQ==', d: 2 } });
     expect(encodeValue({ m: new Map([[1, undefined]]), u: undefined, x: NaN })).toEqual({
       m: { 1: null },
       x: null,

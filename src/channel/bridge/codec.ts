@@ -38,9 +38,9 @@ export function isPlainJson(value: unknown): value is JsonValue {
   const proto: unknown = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) return false;
   const record = value as Record<string, unknown>;
-  for (const key in record) {
-    if (Object.hasOwn(record, key) && !isPlainJson(record[key])) return false;
-  }
+  // No own-member test: an inherited member can only turn the answer to false,
+  // which costs a copy with the same JSON, and every live event's log line walks here.
+  for (const key in record) if (!isPlainJson(record[key])) return false;
   return true;
 }
 
@@ -90,20 +90,32 @@ export function decodeValue(value: unknown): unknown {
     return out ?? value;
   }
   const record = value as Record<string, unknown>;
-  const keys = Object.keys(record);
-  if (keys.length === 1 && keys[0] === BYTES_KEY && typeof record[BYTES_KEY] === 'string') {
+  if (typeof record[BYTES_KEY] === 'string' && isOnlyKey(record, BYTES_KEY)) {
     return base64ToBytes(record[BYTES_KEY]) ?? value;
   }
+  // Every live event passes here: a key loop, no array of keys per object.
   let out: Record<string, unknown> | null = null;
-  for (let i = 0; i < keys.length; i++) {
-    const k = keys[i] as string;
+  for (const k in record) {
+    if (!Object.hasOwn(record, k)) continue;
     const item = record[k];
     const decoded = decodeValue(item);
-    if (out === null && decoded !== item) {
-      out = {};
-      for (let j = 0; j < i; j++) out[keys[j] as string] = record[keys[j] as string];
-    }
+    if (out === null && decoded !== item) out = copyUpTo(record, k);
     if (out !== null) out[k] = decoded;
   }
   return out ?? record;
+}
+
+function isOnlyKey(record: Record<string, unknown>, key: string): boolean {
+  for (const k in record) if (k !== key && Object.hasOwn(record, k)) return false;
+  return Object.hasOwn(record, key);
+}
+
+/** A copy of the members before `end`, in order. */
+function copyUpTo(record: Record<string, unknown>, end: string): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k in record) {
+    if (k === end) break;
+    if (Object.hasOwn(record, k)) out[k] = record[k];
+  }
+  return out;
 }

@@ -43,11 +43,12 @@ const MAX_UNREAD = 4096;
 /** How much of a dropped message its log line shows. */
 const DROPPED_EXCERPT = 300;
 /** How the host's answers begin when it writes them in the contract's key order. */
-const UNREAD_ANSWER_HEADS = [
-  '{"type":"result","id":',
-  '{"type":"error","id":',
-  '{"type":"notImplemented","id":',
-];
+const TYPE_HEAD = '{"type":"';
+const ANSWER_HEADS: Readonly<Record<string, string>> = {
+  r: `${TYPE_HEAD}result","id":`,
+  e: `${TYPE_HEAD}error","id":`,
+  n: `${TYPE_HEAD}notImplemented","id":`,
+};
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -237,22 +238,25 @@ export class HostTransport {
    * parsing it all; null when the text is anything else.
    */
   private unreadAnswerId(raw: string): number | null {
-    for (const head of UNREAD_ANSWER_HEADS) {
-      if (!raw.startsWith(head)) continue;
-      let id = 0;
-      let i = head.length;
-      for (; i < raw.length && i < head.length + 15; i++) {
-        const c = raw.charCodeAt(i);
-        if (c < 48 || c > 57) break;
-        id = id * 10 + (c - 48);
-      }
-      const end = raw.charCodeAt(i);
-      // 44 ",", 125 "}": the id is whole.
-      if (i === head.length || (end !== 44 && end !== 125) || id < 1) return null;
-      if (this.unread.has(id)) return id;
-      return id <= this.unreadFloor && !this.pending.has(id) ? id : null;
+    // Every message comes through here while log lines wait for their answers:
+    // the type's first letter picks the one head worth comparing, and its
+    // second tells "event…" from "error" before any comparison.
+    const at = TYPE_HEAD.length;
+    const head = ANSWER_HEADS[raw.charAt(at)];
+    if (head === undefined || raw.charCodeAt(at + 1) !== head.charCodeAt(at + 1)) return null;
+    if (!raw.startsWith(head)) return null;
+    let id = 0;
+    let i = head.length;
+    for (; i < raw.length && i < head.length + 15; i++) {
+      const c = raw.charCodeAt(i);
+      if (c < 48 || c > 57) break;
+      id = id * 10 + (c - 48);
     }
-    return null;
+    const end = raw.charCodeAt(i);
+    // 44 ",", 125 "}": the id is whole.
+    if (i === head.length || (end !== 44 && end !== 125) || id < 1) return null;
+    if (this.unread.has(id)) return id;
+    return id <= this.unreadFloor && !this.pending.has(id) ? id : null;
   }
 
   private receive(raw: unknown): void {

@@ -6,6 +6,12 @@ import {
   type BatteryLevelCategory,
 } from './device_levels';
 
+const NO_CHANGES: Partial<PenStateFields> = {};
+
+function changed<T>(change: T | undefined, value: T): T {
+  return change === undefined ? value : change;
+}
+
 /**
  * What a pen reports about itself, whatever id it goes by: the device centre's
  * detail model and the device screens' snapshot both hold exactly these.
@@ -36,31 +42,35 @@ export abstract class PenState {
   readonly masterAccount: string;
   readonly tfStorageWarn: number;
 
-  protected constructor(fields: PenStateFields) {
-    this.deviceName = fields.deviceName;
-    this.deviceImageUrl = fields.deviceImageUrl;
-    this.isOnline = fields.isOnline;
-    this.wifiName = fields.wifiName;
-    this.batteryLevel = fields.batteryLevel;
-    this.deviceModel = fields.deviceModel;
-    this.totalStorage = fields.totalStorage;
-    this.usedStorage = fields.usedStorage;
-    this.firmwareVersion = fields.firmwareVersion;
-    this.firmwareIsLatest = fields.firmwareIsLatest;
-    this.volume = fields.volume;
-    this.lightMode = fields.lightMode;
-    this.childLock = fields.childLock;
-    this.narrationLanguage = fields.narrationLanguage;
-    this.wobbinDialogueLanguageMode = fields.wobbinDialogueLanguageMode;
-    this.listenModeEnabled = fields.listenModeEnabled;
-    this.systemTipVersion = fields.systemTipVersion;
-    this.dollName = fields.dollName;
-    this.dollType = fields.dollType;
-    this.wifiSignal = fields.wifiSignal;
-    this.nfcId = fields.nfcId;
-    this.dollUid = fields.dollUid;
-    this.masterAccount = fields.masterAccount;
-    this.tfStorageWarn = fields.tfStorageWarn;
+  /** `changes` holds the fields to replace; one that is undefined keeps the value of `fields`. */
+  protected constructor(fields: PenStateFields, changes: Partial<PenStateFields> = NO_CHANGES) {
+    this.deviceName = changed(changes.deviceName, fields.deviceName);
+    this.deviceImageUrl = changed(changes.deviceImageUrl, fields.deviceImageUrl);
+    this.isOnline = changed(changes.isOnline, fields.isOnline);
+    this.wifiName = changed(changes.wifiName, fields.wifiName);
+    this.batteryLevel = changed(changes.batteryLevel, fields.batteryLevel);
+    this.deviceModel = changed(changes.deviceModel, fields.deviceModel);
+    this.totalStorage = changed(changes.totalStorage, fields.totalStorage);
+    this.usedStorage = changed(changes.usedStorage, fields.usedStorage);
+    this.firmwareVersion = changed(changes.firmwareVersion, fields.firmwareVersion);
+    this.firmwareIsLatest = changed(changes.firmwareIsLatest, fields.firmwareIsLatest);
+    this.volume = changed(changes.volume, fields.volume);
+    this.lightMode = changed(changes.lightMode, fields.lightMode);
+    this.childLock = changed(changes.childLock, fields.childLock);
+    this.narrationLanguage = changed(changes.narrationLanguage, fields.narrationLanguage);
+    this.wobbinDialogueLanguageMode = changed(
+      changes.wobbinDialogueLanguageMode,
+      fields.wobbinDialogueLanguageMode,
+    );
+    this.listenModeEnabled = changed(changes.listenModeEnabled, fields.listenModeEnabled);
+    this.systemTipVersion = changed(changes.systemTipVersion, fields.systemTipVersion);
+    this.dollName = changed(changes.dollName, fields.dollName);
+    this.dollType = changed(changes.dollType, fields.dollType);
+    this.wifiSignal = changed(changes.wifiSignal, fields.wifiSignal);
+    this.nfcId = changed(changes.nfcId, fields.nfcId);
+    this.dollUid = changed(changes.dollUid, fields.dollUid);
+    this.masterAccount = changed(changes.masterAccount, fields.masterAccount);
+    this.tfStorageWarn = changed(changes.tfStorageWarn, fields.tfStorageWarn);
   }
 }
 

@@ -113,6 +113,29 @@ describe('fan-out by type', () => {
     },
   );
 
+  it.each<[string, unknown, string]>([
+    [
+      'a live event',
+      { type: 'sse_data', payload: { sn: 'SN1', data: 3 } },
+      'event:\n{\n  "type": "sse_data",\n  "payload": {\n    "sn": "SN1",\n    "data": 3\n  }\n}',
+    ],
+    ['a list', ['a', 1], 'event:\n[\n  "a",\n  1\n]'],
+    [
+      'byte buffers by their text form',
+      { type: 'x', payload: { $bytes: 'AQL/' } },
+      'event:\n{\n  "type": "x",\n  "payload": "1,2,255"\n}',
+    ],
+    [
+      'a secret, masked',
+      { type: 'x', payload: { token: 'T0K', n: null } },
+      'event:\n{\n  "type": "x",\n  "payload": {\n    "token": "***",\n    "n": null\n  }\n}',
+    ],
+  ])('logs %s as indented JSON', (_label, event, text) => {
+    collect(EventHardware.stream);
+    env.host().emit(HW, event);
+    expect(env.logs('EventHardware')).toEqual([`EventHardware||${text}`]);
+  });
+
   it('logs a huge live event once, cut short and with its secrets masked', () => {
     const data = collect(EventHardware.sseDataStream);
     const big = 'z'.repeat(5_000_000);

@@ -353,6 +353,37 @@ describe('live events', () => {
     release(MOCK_PEN_A_SN);
   });
 
+  it.each<[string, string, unknown, string | null]>([
+    ['a single value', 'device_volume_control_update', 5, 'volume'],
+    [
+      'an aggregated update, keys in reading order',
+      'device_state_update',
+      JSON.stringify({
+        tfStorageWarn: 0,
+        currentDollType: 1,
+        rssi: -50,
+        battery: 60,
+        listen_mode: 1,
+        child_lock: 0,
+        light: 1,
+        volume: 3,
+        online: true,
+      }),
+      'isOnline,volume,lightMode,childLock,listenModeEnabled,batteryLevel,wifiSignal,dollType,tfStorageWarn',
+    ],
+    ['an update with nothing to apply', 'device_state_update', '{"other":1}', null],
+  ])('log %s as one line when applied', async (_label, event, data, keys) => {
+    await loadedStore();
+    emit(MOCK_PEN_A_SN, event, data);
+    expect(env.logs('DeviceSseCoordinator')).toEqual(
+      keys === null
+        ? []
+        : [`DeviceSseCoordinator|i|apply sse patch sn=${MOCK_PEN_A_SN} keys=${keys}`],
+    );
+    await settle();
+    release(MOCK_PEN_A_SN);
+  });
+
   it('ignore an unreadable payload and go on with the next', async () => {
     const store = await loadedStore();
     env.host().emit(ChannelNames.hardware, { type: 'sse_data', payload: 'garbage' });

@@ -102,6 +102,15 @@ describe('DeviceStatePatch', () => {
     expect(patch.isEmpty).toBe(Object.keys(changed).length === 0);
     expect(patch.applyTo(snapshot)).toStrictEqual(new DeviceSnapshot({ ...snapshot, ...changed }));
   });
+  it.each<[string, ConstructorParameters<typeof DeviceStatePatch>[0], boolean]>([
+    ['no fields', {}, true],
+    ['fields left undefined or null', { volume: undefined, isOnline: null }, true],
+    ['one value', { volume: undefined, wifiSignal: -60 }, false],
+  ])('made from %s: empty is %s', (_label, fields, empty) => {
+    const patch = new DeviceStatePatch(fields);
+    expect(patch.isEmpty).toBe(empty);
+    expect(Object.values(patch)).not.toContain(undefined);
+  });
 });
 
 describe('DeviceControlPatch', () => {

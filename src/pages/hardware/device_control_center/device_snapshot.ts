@@ -30,8 +30,9 @@ export type DeviceSnapshotChanges = Partial<
 export class DeviceSnapshot extends PenState implements DeviceSnapshotFields {
   readonly sn: string;
 
-  constructor(fields: DeviceSnapshotFields) {
-    super(fields);
+  /** `changes` replaces the fields it gives; one that is undefined keeps its value. */
+  constructor(fields: DeviceSnapshotFields, changes?: DeviceSnapshotChanges) {
+    super(fields, changes);
     this.sn = fields.sn;
   }
 
@@ -45,14 +46,9 @@ export class DeviceSnapshot extends PenState implements DeviceSnapshotFields {
   }
 
   copyWith(changes: DeviceSnapshotChanges = {}): DeviceSnapshot {
-    const next = this.fields();
-    for (const [key, value] of Object.entries(changes) as [
-      keyof DeviceSnapshotChanges,
-      unknown,
-    ][]) {
-      if (value !== undefined) (next as unknown as Record<string, unknown>)[key] = value;
-    }
-    return new DeviceSnapshot(next);
+    // Every live event copies the snapshot: built from this one and the
+    // changes, without a copy of every field in between.
+    return new DeviceSnapshot(this, changes);
   }
 
   toDeviceDetailModel(): DeviceDetailModel {
@@ -120,18 +116,6 @@ export interface DeviceStatePatchFields {
   tfStorageWarn: number | null;
 }
 
-const NO_STATE: DeviceStatePatchFields = {
-  isOnline: null,
-  batteryLevel: null,
-  volume: null,
-  lightMode: null,
-  childLock: null,
-  listenModeEnabled: null,
-  wifiSignal: null,
-  dollType: null,
-  tfStorageWarn: null,
-};
-
 /** What one live event says about the pen; null leaves a value as it is. */
 export class DeviceStatePatch implements DeviceStatePatchFields {
   readonly isOnline: boolean | null;
@@ -144,17 +128,17 @@ export class DeviceStatePatch implements DeviceStatePatchFields {
   readonly dollType: number | null;
   readonly tfStorageWarn: number | null;
 
+  /** A field left out (or undefined) leaves its value as it is, as null does. */
   constructor(fields: Partial<DeviceStatePatchFields> = {}) {
-    const all = { ...NO_STATE, ...fields };
-    this.isOnline = all.isOnline;
-    this.batteryLevel = all.batteryLevel;
-    this.volume = all.volume;
-    this.lightMode = all.lightMode;
-    this.childLock = all.childLock;
-    this.listenModeEnabled = all.listenModeEnabled;
-    this.wifiSignal = all.wifiSignal;
-    this.dollType = all.dollType;
-    this.tfStorageWarn = all.tfStorageWarn;
+    this.isOnline = fields.isOnline ?? null;
+    this.batteryLevel = fields.batteryLevel ?? null;
+    this.volume = fields.volume ?? null;
+    this.lightMode = fields.lightMode ?? null;
+    this.childLock = fields.childLock ?? null;
+    this.listenModeEnabled = fields.listenModeEnabled ?? null;
+    this.wifiSignal = fields.wifiSignal ?? null;
+    this.dollType = fields.dollType ?? null;
+    this.tfStorageWarn = fields.tfStorageWarn ?? null;
   }
 
   /** A value of the wrong kind is left out rather than trusted. */
@@ -174,8 +158,16 @@ export class DeviceStatePatch implements DeviceStatePatchFields {
   }
 
   get isEmpty(): boolean {
-    return (Object.keys(NO_STATE) as (keyof DeviceStatePatchFields)[]).every(
-      (k) => this[k] === null,
+    return (
+      this.isOnline === null &&
+      this.batteryLevel === null &&
+      this.volume === null &&
+      this.lightMode === null &&
+      this.childLock === null &&
+      this.listenModeEnabled === null &&
+      this.wifiSignal === null &&
+      this.dollType === null &&
+      this.tfStorageWarn === null
     );
   }
 

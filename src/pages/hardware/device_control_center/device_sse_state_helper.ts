@@ -43,7 +43,9 @@ function clamp(value: number, min: number, max: number): number {
 /** The value of the first alias that is present and not null. */
 function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   for (const key of keys) {
-    if (Object.hasOwn(map, key) && map[key] !== null && map[key] !== undefined) return map[key];
+    if (!Object.hasOwn(map, key)) continue;
+    const value = map[key];
+    if (value !== null && value !== undefined) return value;
   }
   return undefined;
 }
@@ -55,27 +57,41 @@ function textOf(value: unknown): string {
   return '';
 }
 
+// The aliases each value goes by, made once: every live event reads them.
+const ONLINE_KEYS = ['isOnline', 'online'] as const;
+const VOLUME_KEYS = ['volume'] as const;
+const LIGHT_KEYS = ['lightMode', 'light'] as const;
+const CHILD_LOCK_KEYS = ['childLock', 'child_lock'] as const;
+const LISTEN_KEYS = ['listenMode', 'listen_mode'] as const;
+const BATTERY_KEYS = ['batteryLevel', 'battery'] as const;
+const RSSI_KEYS = ['rssi'] as const;
+const DOLL_KEYS = ['dollType', 'currentDollType'] as const;
+const STORAGE_WARN_KEYS = ['tfStorageWarn'] as const;
+
+function intAt(map: JsonMap, keys: readonly string[]): number | null {
+  return parseIntValue(firstPresent(map, keys));
+}
+
 function normalizeStateMap(map: JsonMap): DeviceSseState {
   const out: DeviceSseState = {};
   if (Object.hasOwn(map, 'isOnline') || Object.hasOwn(map, 'online')) {
-    out.isOnline = parseBoolValue(firstPresent(map, ['isOnline', 'online']));
+    out.isOnline = parseBoolValue(firstPresent(map, ONLINE_KEYS));
   }
-  const int = (keys: readonly string[]): number | null => parseIntValue(firstPresent(map, keys));
-  const volume = int(['volume']);
+  const volume = intAt(map, VOLUME_KEYS);
   if (volume !== null) out.volume = clamp(volume, 1, 8);
-  const lightMode = int(['lightMode', 'light']);
+  const lightMode = intAt(map, LIGHT_KEYS);
   if (lightMode !== null) out.lightMode = lightMode;
-  const childLock = int(['childLock', 'child_lock']);
+  const childLock = intAt(map, CHILD_LOCK_KEYS);
   if (childLock !== null) out.childLock = childLock;
-  const listenMode = int(['listenMode', 'listen_mode']);
+  const listenMode = intAt(map, LISTEN_KEYS);
   if (listenMode !== null) out.listenModeEnabled = listenMode === 1;
-  const battery = int(['batteryLevel', 'battery']);
+  const battery = intAt(map, BATTERY_KEYS);
   if (battery !== null) out.batteryLevel = clamp(battery, 0, 100);
-  const rssi = int(['rssi']);
+  const rssi = intAt(map, RSSI_KEYS);
   if (rssi !== null) out.wifiSignal = rssi;
-  const dollType = int(['dollType', 'currentDollType']);
+  const dollType = intAt(map, DOLL_KEYS);
   if (dollType !== null) out.dollType = dollType;
-  const storageWarn = int(['tfStorageWarn']);
+  const storageWarn = intAt(map, STORAGE_WARN_KEYS);
   if (storageWarn !== null) out.tfStorageWarn = storageWarn;
   return out;
 }
