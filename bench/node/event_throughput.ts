@@ -114,6 +114,8 @@ export async function runThroughput(
     );
     const callsBefore = host.calls;
 
+    // The texts above are garbage-collected now, not inside the measured time.
+    (globalThis as { gc?: () => void }).gc?.();
     if (muteLogs) LogUtils.log = () => undefined;
     const started = performance.now();
     for (const text of texts) host.deliver(text);
