@@ -120,18 +120,29 @@ function screenScales(): number[] {
   );
 }
 
-/** Draws a rehearsal off screen at the window's size and lays it out; the result takes it down (once). */
-function rehearseOffScreen(rehearsal: Rehearsal): () => void {
+/** An element off screen, hidden, inert and out of the accessibility tree, of the given size. */
+function hiddenStage(width: number, height: number): HTMLElement {
   const stage = document.createElement('div');
   stage.setAttribute('aria-hidden', 'true');
   stage.setAttribute('inert', '');
-  stage.style.cssText = `position:fixed;left:-20000px;top:0;width:${window.innerWidth}px;height:${window.innerHeight}px;visibility:hidden;pointer-events:none;contain:strict;overflow:hidden`;
+  stage.style.cssText = `position:fixed;left:-20000px;top:0;width:${width}px;height:${height}px;visibility:hidden;pointer-events:none;contain:strict;overflow:hidden`;
+  return stage;
+}
+
+/** Reading a size makes the engine lay out (and so shape the text of) what is in `stage` now. */
+function layOutNow(stage: HTMLElement): void {
+  void stage.getBoundingClientRect();
+  void (stage.firstElementChild as HTMLElement | null)?.offsetWidth;
+}
+
+/** Draws a rehearsal off screen at the window's size and lays it out; the result takes it down (once). */
+function rehearseOffScreen(rehearsal: Rehearsal): () => void {
+  const stage = hiddenStage(window.innerWidth, window.innerHeight);
   document.body.appendChild(stage);
   let undo: (() => void) | null = null;
   try {
     undo = rehearsal(stage);
-    void stage.getBoundingClientRect();
-    void (stage.firstElementChild as HTMLElement | null)?.offsetWidth;
+    layOutNow(stage);
   } catch {
     // A rehearsal that fails costs the real first frame nothing but its head start.
   }
@@ -149,10 +160,7 @@ function rehearseOffScreen(rehearsal: Rehearsal): () => void {
 }
 
 function layOutOffScreen({ weight, sizes }: GlyphStyle): void {
-  const probe = document.createElement('div');
-  probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText =
-    'position:fixed;left:-10000px;top:0;visibility:hidden;pointer-events:none;contain:strict;width:1px;height:1px;overflow:hidden';
+  const probe = hiddenStage(1, 1);
   probe.style.fontFamily = FONT_FAMILY;
   probe.style.fontWeight = String(weight);
   for (const scale of screenScales()) {
@@ -164,8 +172,6 @@ function layOutOffScreen({ weight, sizes }: GlyphStyle): void {
     }
   }
   document.body.appendChild(probe);
-  // Reading a size makes the engine lay out (and so shape) the text now.
-  void probe.getBoundingClientRect();
-  void (probe.firstChild as HTMLElement | null)?.offsetWidth;
+  layOutNow(probe);
   probe.remove();
 }
