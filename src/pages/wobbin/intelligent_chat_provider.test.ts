@@ -51,11 +51,17 @@ function rights(limit = 5): IntelligentBenefit {
 
 /** A started conversation with its first history page handled. */
 async function open(
-  opts: { history?: unknown[]; benefit?: IntelligentBenefit | null; connect?: boolean } = {},
+  opts: {
+    history?: unknown[];
+    nextQueryId?: number | null;
+    benefit?: IntelligentBenefit | null;
+    connect?: boolean;
+  } = {},
 ): Promise<{ p: IntelligentChatProvider; socket: FakeSocket | null }> {
   const socket = opts.connect === false ? null : env.connect();
+  const next = opts.nextQueryId === undefined ? 5 : opts.nextQueryId;
   ChatHistorySlot.set(
-    opts.history ? { data: { nextQueryId: 5, chatMsgDetailList: opts.history } } : null,
+    opts.history ? { data: { nextQueryId: next, chatMsgDetailList: opts.history } } : null,
   );
   const p = new IntelligentChatProvider(
     scene(),
@@ -67,6 +73,15 @@ async function open(
   vi.advanceTimersByTime(500);
   await flush();
   return { p, socket };
+}
+
+function historyPage(n: number, prefix: string): unknown[] {
+  return Array.from({ length: n }, (_, i) => ({
+    sid: `${prefix}${i}`,
+    msgType: 'answer',
+    message: `${prefix}${i}`,
+    chatTime: 1000 + i,
+  }));
 }
 
 function rowsOf(p: IntelligentChatProvider): string[] {
@@ -145,6 +160,23 @@ describe('conversation start and history', () => {
     vi.advanceTimersByTime(200);
     expect(FakeSocket.last.events.map((e) => e.name)).toEqual(['AgentScene']);
     expect(FakeSocket.last.events[0]?.dialogId).not.toBe(socket!.events[0]?.dialogId);
+  });
+
+  it.each<[string, number | null, unknown[]]>([
+    ['the prefetched page has no cursor', null, []],
+    ['the next older page has no cursor', 5, [5]],
+  ])('once %s, reaching the top asks for nothing more', async (_n, first, asked) => {
+    const cursors: unknown[] = [];
+    env.server.use(
+      http.post('*/childAgent/pullChatMessages', async ({ request }) => {
+        cursors.push(((await request.json()) as { nowQueryId?: unknown }).nowQueryId);
+        return HttpResponse.json({ code: 0, data: { chatMsgDetailList: historyPage(4, 'old') } });
+      }),
+    );
+    const { p } = await open({ history: historyPage(6, 'new'), nextQueryId: first });
+    for (let i = 0; i < 3; i++) await p.queryChatHistory();
+    expect(cursors).toEqual(asked);
+    expect(p.chatMessages).toHaveLength(6 + asked.length * 4 + 2);
   });
 
   it('a failed history request still sends the entrance', async () => {

@@ -185,7 +185,8 @@ export class IntelligentChatProvider extends StateObject {
       this.handleHistoryResult(ChatHistorySlot.take() ?? {});
       return;
     }
-    if (this.isLoadingHistory) return;
+    // No cursor: the oldest page was reached. Asking with none would fetch the newest page again.
+    if (this.isLoadingHistory || this.nextQueryId === null) return;
     this.isLoadingHistory = true;
     const outcome = await captureRequest((cb) =>
       IntelligentChatService.queryChatHistory(this.agentId, this.sceneId, this.nextQueryId, cb),
