@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { IntelligentMainPageProvider } from './intelligent_main_page_provider';
 import { flush, setupChatTestEnv } from './test_support';
@@ -57,6 +57,36 @@ describe('agent home', () => {
       avatar: 'https://img.plovkid.example/chat/wobbin_avatar.png',
     });
   });
+
+  it.each([
+    ['a newer request failed', 3, 'fail'],
+    ['a newer request succeeded', 9, 9],
+  ] as const)(
+    'an older rights answer arriving after %s leaves %i chats shown',
+    async (_n, shown, newer) => {
+      let answerOlder = (): void => undefined;
+      let calls = 0;
+      env.server.use(
+        http.post('*/childAgent/getUserRights', async () => {
+          calls += 1;
+          if (calls === 1) {
+            await new Promise<void>((r) => (answerOlder = r));
+            return HttpResponse.json({ code: 0, data: { rightsLimit: 3, rightsTotal: 5 } });
+          }
+          if (newer === 'fail') return HttpResponse.error();
+          return HttpResponse.json({ code: 0, data: { rightsLimit: newer, rightsTotal: 9 } });
+        }),
+      );
+      const pageShow = vi.spyOn(IntelligentMainPageProvider.prototype, 'trackPageShow');
+      const p = await open();
+      await p.queryIntelligentBenefit();
+      answerOlder();
+      await flush(30);
+      expect(p.benefit?.rightsLimit).toBe(shown);
+      expect(pageShow).toHaveBeenCalledTimes(1);
+      pageShow.mockRestore();
+    },
+  );
 
   it('an agent without a default scene starts nothing', async () => {
     const p = await open();

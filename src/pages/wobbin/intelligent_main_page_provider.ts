@@ -33,6 +33,8 @@ export class IntelligentMainPageProvider extends StateObject {
   loaded = false;
   private pageShowTracked = false;
   private rightsGeneration = 0;
+  /** The request whose answer `benefit` holds: an older answer never replaces a newer one. */
+  private appliedRightsGeneration = 0;
 
   constructor(
     readonly agentId: string,
@@ -89,7 +91,8 @@ export class IntelligentMainPageProvider extends StateObject {
     const outcome = await captureRequest((cb) =>
       IntelligentChatService.queryIntelligentBenefit(this.currentAgent?.agentId ?? '', cb),
     );
-    if (this.disposed || generation !== this.rightsGeneration || !outcome.ok) return;
+    // A failed or empty newer request leaves the last answer that arrived in place.
+    if (this.disposed || generation < this.appliedRightsGeneration || !outcome.ok) return;
     const data = outcome.map.data;
     if (!isJsonMap(data)) return;
     try {
@@ -97,6 +100,7 @@ export class IntelligentMainPageProvider extends StateObject {
     } catch {
       return;
     }
+    this.appliedRightsGeneration = generation;
     this.notify();
     if (!this.pageShowTracked) {
       this.pageShowTracked = true;
