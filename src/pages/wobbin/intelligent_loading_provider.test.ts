@@ -119,6 +119,16 @@ describe('conversation start', () => {
     expect(failed).toBe(1);
   });
 
+  it('a handshake that neither opens nor fails ends like a failed one after 8 s', async () => {
+    start();
+    await flush(30);
+    expect(FakeSocket.all).toHaveLength(1);
+    vi.advanceTimersByTime(7999);
+    expect(failed).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect([failed, handedOver]).toEqual([1, 0]);
+  });
+
   it('a connected status after an error cancels the failure timer', async () => {
     start();
     await flush(30);

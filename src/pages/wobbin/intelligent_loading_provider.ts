@@ -99,7 +99,8 @@ export function agentBgColor(agent: IntelligentBean): number {
 export class IntelligentLoadingProvider extends StateObject {
   readonly socket = WebSocketManager.instance();
   onFailed: (() => void) | null = null;
-  private failureTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the running failure timer. */
+  private failureTimer: (() => void) | null = null;
   private statusSub: Subscription | null = null;
   private handedOver = false;
 
@@ -187,6 +188,9 @@ export class IntelligentLoadingProvider extends StateObject {
     );
     this.listenSocketConnect();
     this.socket.connect(url);
+    // A handshake that neither opens nor fails publishes no further status: the same 8 s bound it.
+    if (this.socket.status !== SocketStatus.connected && this.failureTimer === null)
+      this.startFailureTimer();
   }
 
   listenSocketConnect(): void {
@@ -204,16 +208,20 @@ export class IntelligentLoadingProvider extends StateObject {
       this.statusSub = null;
       void this.queryChatHistory();
     } else if (status === SocketStatus.error) {
-      this.cancelFailureTimer();
-      this.failureTimer = setTimeout(() => {
-        this.failureTimer = null;
-        this.onFailed?.();
-      }, FAILURE_DELAY_MS);
+      this.startFailureTimer();
     }
   }
 
+  private startFailureTimer(): void {
+    this.cancelFailureTimer();
+    this.failureTimer = this.timers.setTimeout(() => {
+      this.failureTimer = null;
+      this.onFailed?.();
+    }, FAILURE_DELAY_MS);
+  }
+
   private cancelFailureTimer(): void {
-    if (this.failureTimer !== null) clearTimeout(this.failureTimer);
+    this.failureTimer?.();
     this.failureTimer = null;
   }
 
