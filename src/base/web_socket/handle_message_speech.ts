@@ -123,6 +123,20 @@ export class HandleMessageSpeech {
     this.segmentBuffers.get(this.writingKey)?.push(bytes.slice());
   }
 
+  /**
+   * The connection dropped: no "ttsEnd" will come for the segments still
+   * open, so they end with the bytes they have, and the answers queued behind
+   * them are not held back.
+   */
+  endOpenSegments(): void {
+    const open = this.playQueue.filter((key) => !this.endedKeys.has(key));
+    if (open.length === 0 && this.writingKey === '') return;
+    for (const key of open) this.endedKeys.add(key);
+    this.writingKey = '';
+    this.autoResetPlayerState();
+    this.playNextStream();
+  }
+
   stopPlay(willPlayMessageId?: string | null): void {
     const current = this.getCurrentPlayingMessageId();
     if (willPlayMessageId !== current) this.currentStopPlayingId = current;

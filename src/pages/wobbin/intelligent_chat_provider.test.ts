@@ -258,6 +258,36 @@ describe('frames in, rows out', () => {
   });
 });
 
+describe('a dropped connection', () => {
+  it.each([
+    ['closes', (s: FakeSocket) => s.end()],
+    ['fails', (s: FakeSocket) => s.fail()],
+  ])(
+    'when the socket %s, the segment waiting for its ttsEnd ends; later answers play',
+    async (_n, drop) => {
+      const { socket } = await open();
+      serverSays(
+        socket!,
+        directiveFrame('Speech', 'ttsStart', 'g1', { token: 't1' }),
+        new Uint8Array(300),
+      );
+      drop(socket!);
+      vi.advanceTimersByTime(5000);
+      const again = FakeSocket.last;
+      again.open();
+      vi.advanceTimersByTime(200);
+      serverSays(
+        again,
+        directiveFrame('Speech', 'ttsStart', 'g2', { token: 't2' }),
+        new Uint8Array(400),
+        directiveFrame('Speech', 'ttsEnd', 'g2', { token: 't2' }),
+      );
+      env.speech().state.next('completed');
+      expect(env.speech().sources.map((s) => s.bytes?.length)).toEqual([300, 400]);
+    },
+  );
+});
+
 async function record(p: IntelligentChatProvider, seconds: number): Promise<void> {
   const started = p.startRecord();
   await flush();

@@ -284,6 +284,8 @@ export class IntelligentChatProvider extends StateObject {
     const status = this.socket.stateStream.subscribe((s) => {
       if (s === SocketStatus.connected && this.entranceSent && !this.disposed)
         this.sendEnterSceneEvent();
+      // The dropped stream's "ttsEnd" never comes: its open segment must not hold the queue.
+      if (s === SocketStatus.closed || s === SocketStatus.error) this.speech.endOpenSegments();
     });
     this.disposables.add(() => {
       sub.unsubscribe();
