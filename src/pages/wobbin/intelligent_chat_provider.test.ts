@@ -9,7 +9,7 @@ import {
   IntelligentScene,
   type IntelligentChatItem,
 } from '@/model/intelligent';
-import { VoiceFiles } from '@/utils/audio';
+import { MemoryVoiceFileStore, VoiceFiles } from '@/utils/audio';
 import type { ChatPageParams } from './chat_page_params';
 import { IntelligentChatProvider } from './intelligent_chat_provider';
 import { LiveConversations } from './live_conversations';
@@ -344,6 +344,48 @@ describe('capture and send', () => {
       expect(item.msgDetail?.msgScore).toBe(86);
     }
   });
+
+  it.each([
+    ['a kept recording is sent with its own length', false, 1],
+    ['a cancelled recording stays cancelled', true, 0],
+  ])(
+    'a new press before the file writes land: %s',
+    async (_n, discard, rows) => {
+      let land = (): void => undefined;
+      const landed = new Promise<void>((r) => (land = r));
+      class SlowStore extends MemoryVoiceFileStore {
+        override async append(path: string, bytes: Uint8Array): Promise<void> {
+          await landed;
+          return super.append(path, bytes);
+        }
+      }
+      VoiceFiles.use(new SlowStore());
+      const { p, socket } = await open();
+      vi.advanceTimersByTime(1000);
+      const first = p.startRecord();
+      await flush();
+      expect(await first).toBe(true);
+      FakeRecorder.last.stream.next(new Uint8Array(3200));
+      vi.advanceTimersByTime(2000);
+      p.setDiscardRecord(discard);
+      await p.stopRecord();
+      const recognize = socket!.events.find((e) => e.name === 'Recognize');
+      // The next press starts and runs past a second while the first one's file is still written.
+      const second = p.startRecord();
+      await flush();
+      expect(await second).toBe(true);
+      vi.advanceTimersByTime(1500);
+      land();
+      await flush(30);
+      const sent = p.chatMessages.filter((r) => r.type === 'query');
+      expect(sent).toHaveLength(rows);
+      expect(env.toasts).toEqual([]);
+      if (rows) {
+        const item = sent[0]?.data as IntelligentChatItem;
+        expect([item.msgDetail?.msgTime, item.sid]).toEqual([2, recognize?.messageId]);
+      }
+    },
+  );
 
   it('a recording held for more than 60 s stops at 60 s and is sent with msgTime 60', async () => {
     const { p } = await open();

@@ -67,6 +67,16 @@ export const ChatSettings = {
 
 export type UserVoiceSource = 'local' | 'remote';
 
+/** One recording, from its start to the end of its stream. */
+interface Take {
+  readonly recorder: PcmRecorder;
+  readonly pcmPath: string;
+  /** The message id of its Recognize frame: the sid of the row it becomes. */
+  readonly messageId: string;
+  /** Its length and discard mark as they were when the finger lifted. */
+  ended: { seconds: number; discard: boolean } | null;
+}
+
 function log(message: string, level?: 'e' | 'i' | 'w'): void {
   LogUtils.log(TAG, message, level);
 }
@@ -119,6 +129,7 @@ export class IntelligentChatProvider extends StateObject {
   currentVoiceMessageId = '';
   lastSendTime = Date.now();
   private recordQueue: Promise<unknown> = Promise.resolve();
+  private take: Take | null = null;
   onReportSuccessCallback: ((data: JsonMap) => void) | null = null;
   encourageTitles: IntelligentChatEncourageTitleInfo[] | null = null;
   private entranceSent = false;
@@ -811,8 +822,12 @@ export class IntelligentChatProvider extends StateObject {
   }
 
   stopRecord(): Promise<void> {
+    // Read now, not when the file writes have landed: by then a new press may have reset them.
+    this.endTake();
     return this.enqueueRecordOperation(async () => {
       log('stopRecord');
+      // A stop queued behind its start ends the recording that start made.
+      this.endTake();
       const recorder = this.recorder;
       this.recorder = null;
       this.cancelTick();
@@ -820,9 +835,18 @@ export class IntelligentChatProvider extends StateObject {
     });
   }
 
+  /** Fixes the active recording's length and discard mark; the tick stops counting it. */
+  private endTake(): void {
+    const take = this.take;
+    if (!take || take.ended) return;
+    this.cancelTick();
+    take.ended = { seconds: this.recordSeconds, discard: this.discardRecord };
+  }
+
   private async _startRecord(): Promise<boolean> {
     if (this.disposed || this.isFastSendQuery()) return false;
     log('startRecord');
+    this.endTake();
     if (this.recorder) await this.disposeRecord(this.recorder);
     const recorder = PcmRecorders.create();
     this.recorder = recorder;
@@ -834,12 +858,15 @@ export class IntelligentChatProvider extends StateObject {
     const pcmPath = await HandleMessageSpeech.getRecordPath();
     const start = SocketEventHelper.getSpeechStartEvent();
     this.currentVoiceMessageId = start.event.messageId;
+    const take: Take = { recorder, pcmPath, messageId: start.event.messageId, ended: null };
+    this.take = take;
     this.socket.sendMessage(start.toJson());
     let stream: Observable<Uint8Array>;
     try {
       stream = await recorder.startStream();
     } catch (e) {
       log(`开始录音失败: ${errorText(e)}`, 'e');
+      take.ended = { seconds: 0, discard: true };
       if (this.recorder === recorder) this.recorder = null;
       await this.disposeRecord(recorder);
       this.socket.sendMessage(SocketEventHelper.getSpeechRecognizeInterruptedEvent());
@@ -847,6 +874,7 @@ export class IntelligentChatProvider extends StateObject {
       return false;
     }
     if (this.disposed) {
+      take.ended = { seconds: 0, discard: true };
       if (this.recorder === recorder) this.recorder = null;
       await this.disposeRecord(recorder);
       return false;
@@ -858,22 +886,26 @@ export class IntelligentChatProvider extends StateObject {
         writes = writes.then(() => VoiceFiles.store.append(pcmPath, chunk));
       },
       error: () => {
-        this.cancelTick();
+        if (this.take === take) this.cancelTick();
+        take.ended ??= { seconds: 0, discard: true };
         void this.enqueueRecordOperation(() => this.releaseIfInactive(recorder));
         this.socket.sendMessage(SocketEventHelper.getSpeechRecognizeInterruptedEvent());
       },
       complete: () => {
-        void writes.then(() => this.onStreamEnd(recorder, pcmPath));
+        // A stream that ended by itself ends its recording as it is.
+        if (this.take === take) this.endTake();
+        void writes.then(() => this.onStreamEnd(take));
       },
     });
     this.startTick();
     return true;
   }
 
-  private async onStreamEnd(recorder: PcmRecorder, pcmPath: string): Promise<void> {
-    const seconds = this.recordSeconds;
-    log(`录音结束:${this.discardRecord} ${seconds}`);
-    if (this.discardRecord) {
+  private async onStreamEnd(take: Take): Promise<void> {
+    const { recorder, pcmPath } = take;
+    const { seconds, discard } = take.ended ?? { seconds: 0, discard: true };
+    log(`录音结束:${discard} ${seconds}`);
+    if (discard) {
       this.socket.sendMessage(SocketEventHelper.getSpeechRecognizeInterruptedEvent());
     } else if (seconds < 1) {
       this.socket.sendMessage(SocketEventHelper.getSpeechRecognizeInterruptedEvent());
@@ -881,7 +913,7 @@ export class IntelligentChatProvider extends StateObject {
     } else {
       const wavPath = await HandleMessageSpeech.getRecordWavPath();
       await pcmWaveHelper.pcmToWave(pcmPath, 1, wavPath, 16000);
-      await this.addMySendVoiceChat(pcmPath, wavPath, seconds);
+      await this.addMySendVoiceChat(pcmPath, wavPath, seconds, take.messageId);
     }
     void this.enqueueRecordOperation(() => this.releaseIfInactive(recorder));
   }
@@ -959,10 +991,15 @@ export class IntelligentChatProvider extends StateObject {
     );
   }
 
-  async addMySendVoiceChat(pcmPath: string, wavPath: string, seconds: number): Promise<void> {
+  async addMySendVoiceChat(
+    pcmPath: string,
+    wavPath: string,
+    seconds: number,
+    messageId = this.currentVoiceMessageId,
+  ): Promise<void> {
     if (this.isFastSendQuery()) return;
     this.lastSendTime = Date.now();
-    const item = this.newQueryItem(this.currentVoiceMessageId, '', seconds);
+    const item = this.newQueryItem(messageId, '', seconds);
     const detail = item.msgDetail as IntelligentChatDetailItem;
     detail.pcmPath = pcmPath;
     detail.wavPath = wavPath;
