@@ -2,7 +2,7 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import { MediaPlayer, type MediaPlayerState, type MediaSource } from '@/base/audio_player';
 import { LogUtils } from '@/utils/log_utils';
 import { ToastUtils } from '@/utils/toast_utils';
-import { VoiceFiles } from '@/utils/audio';
+import { RecordingFiles } from '@/utils/audio';
 import type { Directive } from './nuvela_model';
 
 const TAG = 'HandleMessageSpeech';
@@ -80,11 +80,8 @@ export class HandleMessageSpeech {
     return HandleMessageSpeech.newRecordFile('wav');
   }
 
-  private static async newRecordFile(extension: string): Promise<string> {
-    const store = VoiceFiles.store;
-    const path = `${store.tempDir}/audio/audio_${Date.now()}.${extension}`;
-    await store.create(path);
-    return path;
+  private static newRecordFile(extension: string): Promise<string> {
+    return RecordingFiles.create(extension);
   }
 
   get playerStateStream(): Observable<MessagePlayerState> {

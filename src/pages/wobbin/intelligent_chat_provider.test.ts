@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { WebSocketManager } from '@/base/web_socket';
 import { FakeSocket } from '@/base/web_socket/test_socket';
+import { decodeValue } from '@/channel/bridge';
 import { ChannelNames } from '@/channel/channel_names';
 import { BuildSettings } from '@/config/build_settings';
 import {
@@ -348,44 +349,41 @@ describe('capture and send', () => {
   it.each([
     ['a kept recording is sent with its own length', false, 1],
     ['a cancelled recording stays cancelled', true, 0],
-  ])(
-    'a new press before the file writes land: %s',
-    async (_n, discard, rows) => {
-      let land = (): void => undefined;
-      const landed = new Promise<void>((r) => (land = r));
-      class SlowStore extends MemoryVoiceFileStore {
-        override async append(path: string, bytes: Uint8Array): Promise<void> {
-          await landed;
-          return super.append(path, bytes);
-        }
+  ])('a new press before the file writes land: %s', async (_n, discard, rows) => {
+    let land = (): void => undefined;
+    const landed = new Promise<void>((r) => (land = r));
+    class SlowStore extends MemoryVoiceFileStore {
+      override async append(path: string, bytes: Uint8Array): Promise<void> {
+        await landed;
+        return super.append(path, bytes);
       }
-      VoiceFiles.use(new SlowStore());
-      const { p, socket } = await open();
-      vi.advanceTimersByTime(1000);
-      const first = p.startRecord();
-      await flush();
-      expect(await first).toBe(true);
-      FakeRecorder.last.stream.next(new Uint8Array(3200));
-      vi.advanceTimersByTime(2000);
-      p.setDiscardRecord(discard);
-      await p.stopRecord();
-      const recognize = socket!.events.find((e) => e.name === 'Recognize');
-      // The next press starts and runs past a second while the first one's file is still written.
-      const second = p.startRecord();
-      await flush();
-      expect(await second).toBe(true);
-      vi.advanceTimersByTime(1500);
-      land();
-      await flush(30);
-      const sent = p.chatMessages.filter((r) => r.type === 'query');
-      expect(sent).toHaveLength(rows);
-      expect(env.toasts).toEqual([]);
-      if (rows) {
-        const item = sent[0]?.data as IntelligentChatItem;
-        expect([item.msgDetail?.msgTime, item.sid]).toEqual([2, recognize?.messageId]);
-      }
-    },
-  );
+    }
+    VoiceFiles.use(new SlowStore());
+    const { p, socket } = await open();
+    vi.advanceTimersByTime(1000);
+    const first = p.startRecord();
+    await flush();
+    expect(await first).toBe(true);
+    FakeRecorder.last.stream.next(new Uint8Array(3200));
+    vi.advanceTimersByTime(2000);
+    p.setDiscardRecord(discard);
+    await p.stopRecord();
+    const recognize = socket!.events.find((e) => e.name === 'Recognize');
+    // The next press starts and runs past a second while the first one's file is still written.
+    const second = p.startRecord();
+    await flush();
+    expect(await second).toBe(true);
+    vi.advanceTimersByTime(1500);
+    land();
+    await flush(30);
+    const sent = p.chatMessages.filter((r) => r.type === 'query');
+    expect(sent).toHaveLength(rows);
+    expect(env.toasts).toEqual([]);
+    if (rows) {
+      const item = sent[0]?.data as IntelligentChatItem;
+      expect([item.msgDetail?.msgTime, item.sid]).toEqual([2, recognize?.messageId]);
+    }
+  });
 
   it('a recording held for more than 60 s stops at 60 s and is sent with msgTime 60', async () => {
     const { p } = await open();
@@ -515,7 +513,11 @@ describe('capture and send', () => {
     ]);
     expect(item.sendFailed).toBe(false);
     expect(env.host().calls(ChannelNames.hostNotify, 'evalAudio')).toHaveLength(1);
-    expect(await VoiceFiles.store.read(item.msgDetail?.wavPath ?? '')).toHaveLength(32049);
+    // The host scored the WAV made from the whole recording: 32005 bytes and the 44-byte header.
+    const evalCall = decodeValue(
+      env.host().calls(ChannelNames.hostNotify, 'evalAudio')[0]?.arguments,
+    ) as { fileBytes?: Uint8Array };
+    expect(evalCall.fileBytes).toHaveLength(32049);
   });
 
   it('the engine detach stops a running recording, which then sends as usual', async () => {
@@ -529,6 +531,99 @@ describe('capture and send', () => {
     await until(() => p.chatMessages.some((r) => r.type === 'query'));
     expect(FakeRecorder.last.disposed).toBe(true);
     expect(p.chatMessages.filter((r) => r.type === 'query')).toHaveLength(1);
+  });
+});
+
+describe('recordings on the page store', () => {
+  /** Remembers every file made, to look each one up afterwards. */
+  class WatchedStore extends MemoryVoiceFileStore {
+    readonly made: string[] = [];
+    override create(path: string): Promise<void> {
+      this.made.push(path);
+      return super.create(path);
+    }
+    async kept(): Promise<string[]> {
+      const left: string[] = [];
+      for (const path of this.made) if ((await this.read(path)) !== null) left.push(path);
+      return left;
+    }
+  }
+
+  let store: WatchedStore;
+  beforeEach(() => {
+    store = new WatchedStore();
+    VoiceFiles.use(store);
+  });
+
+  async function take(p: IntelligentChatProvider, seconds: number, discard = false) {
+    const started = p.startRecord();
+    await flush();
+    expect(await started).toBe(true);
+    FakeRecorder.last.stream.next(new Uint8Array(3200).fill(1));
+    vi.advanceTimersByTime(seconds * 1000);
+    p.setDiscardRecord(discard);
+    await p.stopRecord();
+    await flush(30);
+  }
+
+  it.each([
+    ['cancelled', 2, true, 0],
+    ['too short', 0.5, false, 0],
+    ['sent, reported and scored', 1.2, false, 1],
+  ])('a %s recording leaves no file behind', async (_n, seconds, discard, scored) => {
+    const { p, socket } = await open();
+    vi.advanceTimersByTime(1000);
+    await take(p, seconds, discard);
+    // AgentScene, Recognize, then RecognizeInterrupted or RecognizeEnded.
+    await until(() => sentNames(socket!).length === 3);
+    await until(() => env.host().calls(ChannelNames.hostNotify, 'evalAudio').length >= scored);
+    await flush(30);
+    expect(store.made.length).toBeGreaterThan(0);
+    expect(await store.kept()).toEqual([]);
+  });
+
+  it('a failed voice row keeps its files for the retry, which frees them once scored', async () => {
+    const { p } = await open({ benefit: rights(0) });
+    vi.advanceTimersByTime(1000);
+    await take(p, 2);
+    await until(() => p.chatMessages.some((r) => r.type === 'query'));
+    const item = p.chatMessages.find((r) => r.type === 'query')?.data as IntelligentChatItem;
+    const files = [item.msgDetail?.pcmPath, item.msgDetail?.wavPath];
+    expect(await store.kept()).toEqual(files);
+    p.benefit = rights(3);
+    vi.advanceTimersByTime(1001);
+    await p.retrySendChatMessage(item);
+    await until(() => env.host().calls(ChannelNames.hostNotify, 'evalAudio').length === 1);
+    await flush(30);
+    expect(await store.kept()).toEqual([]);
+  });
+
+  it('the end of a conversation frees the files of its failed rows', async () => {
+    const { p } = await open({ benefit: rights(0) });
+    vi.advanceTimersByTime(1000);
+    await take(p, 2);
+    await until(() => p.chatMessages.some((r) => r.type === 'query'));
+    expect(await store.kept()).toHaveLength(2);
+    p.dispose();
+    await flush(30);
+    expect(await store.kept()).toEqual([]);
+  });
+
+  it('a start removes leftovers of earlier sessions, not the files a live conversation holds', async () => {
+    const { p } = await open({ benefit: rights(0) });
+    vi.advanceTimersByTime(1000);
+    await take(p, 2);
+    await until(() => p.chatMessages.some((r) => r.type === 'query'));
+    const held = await store.kept();
+    await store.write('tmp/audio/audio_1.pcm', new Uint8Array(64_000));
+    await store.write('tmp/audio/audio_1.wav', new Uint8Array(64_044));
+    const later = new IntelligentChatProvider(scene(), rights(), PARAMS);
+    providers.push(later);
+    later.start();
+    await flush(30);
+    expect(await store.read('tmp/audio/audio_1.pcm')).toBeNull();
+    expect(await store.read('tmp/audio/audio_1.wav')).toBeNull();
+    expect(await store.kept()).toEqual(held);
   });
 });
 

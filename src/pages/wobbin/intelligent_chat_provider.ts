@@ -27,7 +27,13 @@ import {
   TtsMessage,
   type IntelligentScene,
 } from '@/model/intelligent';
-import { PcmRecorders, VoiceFiles, pcmWaveHelper, type PcmRecorder } from '@/utils/audio';
+import {
+  PcmRecorders,
+  RecordingFiles,
+  VoiceFiles,
+  pcmWaveHelper,
+  type PcmRecorder,
+} from '@/utils/audio';
 import { DateFormatter } from '@/utils/date_utils';
 import { JsonUtil, isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
@@ -130,6 +136,12 @@ export class IntelligentChatProvider extends StateObject {
   lastSendTime = Date.now();
   private recordQueue: Promise<unknown> = Promise.resolve();
   private take: Take | null = null;
+  /** Recordings this conversation made and has not deleted. */
+  private readonly recordings = new Set<string>();
+  /** Recordings a step still reads or writes, with how many steps use each. */
+  private readonly filesInUse = new Map<string, number>();
+  /** Recordings no longer needed, deleted when their last use ends. */
+  private readonly unwantedFiles = new Set<string>();
   onReportSuccessCallback: ((data: JsonMap) => void) | null = null;
   encourageTitles: IntelligentChatEncourageTitleInfo[] | null = null;
   private entranceSent = false;
@@ -161,6 +173,8 @@ export class IntelligentChatProvider extends StateObject {
 
   protected onStart(): void {
     LiveConversations.add(this);
+    // Recordings of earlier sessions that nothing holds any more (a page closed mid-send, say).
+    void RecordingFiles.sweep();
     this.init();
     this.disposables.add(() => this.end());
   }
@@ -856,6 +870,8 @@ export class IntelligentChatProvider extends StateObject {
     this.recordSeconds = 0;
     this.discardRecord = false;
     const pcmPath = await HandleMessageSpeech.getRecordPath();
+    this.recordings.add(pcmPath);
+    this.holdFiles([pcmPath]);
     const start = SocketEventHelper.getSpeechStartEvent();
     this.currentVoiceMessageId = start.event.messageId;
     const take: Take = { recorder, pcmPath, messageId: start.event.messageId, ended: null };
@@ -867,6 +883,7 @@ export class IntelligentChatProvider extends StateObject {
     } catch (e) {
       log(`开始录音失败: ${errorText(e)}`, 'e');
       take.ended = { seconds: 0, discard: true };
+      this.dropTakeFile(pcmPath);
       if (this.recorder === recorder) this.recorder = null;
       await this.disposeRecord(recorder);
       this.socket.sendMessage(SocketEventHelper.getSpeechRecognizeInterruptedEvent());
@@ -875,6 +892,7 @@ export class IntelligentChatProvider extends StateObject {
     }
     if (this.disposed) {
       take.ended = { seconds: 0, discard: true };
+      this.dropTakeFile(pcmPath);
       if (this.recorder === recorder) this.recorder = null;
       await this.disposeRecord(recorder);
       return false;
@@ -888,6 +906,7 @@ export class IntelligentChatProvider extends StateObject {
       error: () => {
         if (this.take === take) this.cancelTick();
         take.ended ??= { seconds: 0, discard: true };
+        void writes.then(() => this.dropTakeFile(pcmPath));
         void this.enqueueRecordOperation(() => this.releaseIfInactive(recorder));
         this.socket.sendMessage(SocketEventHelper.getSpeechRecognizeInterruptedEvent());
       },
@@ -905,17 +924,80 @@ export class IntelligentChatProvider extends StateObject {
     const { recorder, pcmPath } = take;
     const { seconds, discard } = take.ended ?? { seconds: 0, discard: true };
     log(`录音结束:${discard} ${seconds}`);
-    if (discard) {
-      this.socket.sendMessage(SocketEventHelper.getSpeechRecognizeInterruptedEvent());
-    } else if (seconds < 1) {
-      this.socket.sendMessage(SocketEventHelper.getSpeechRecognizeInterruptedEvent());
-      ToastUtils.showToast('说话时间太短啦');
-    } else {
-      const wavPath = await HandleMessageSpeech.getRecordWavPath();
-      await pcmWaveHelper.pcmToWave(pcmPath, 1, wavPath, 16000);
-      await this.addMySendVoiceChat(pcmPath, wavPath, seconds, take.messageId);
+    try {
+      if (discard) {
+        this.socket.sendMessage(SocketEventHelper.getSpeechRecognizeInterruptedEvent());
+        this.discardFiles([pcmPath]);
+      } else if (seconds < 1) {
+        this.socket.sendMessage(SocketEventHelper.getSpeechRecognizeInterruptedEvent());
+        ToastUtils.showToast('说话时间太短啦');
+        this.discardFiles([pcmPath]);
+      } else {
+        const wavPath = await HandleMessageSpeech.getRecordWavPath();
+        this.recordings.add(wavPath);
+        await this.withFiles([wavPath], async () => {
+          await pcmWaveHelper.pcmToWave(pcmPath, 1, wavPath, 16000);
+          await this.addMySendVoiceChat(pcmPath, wavPath, seconds, take.messageId);
+        });
+      }
+    } finally {
+      this.releaseFiles([pcmPath]);
+      void this.enqueueRecordOperation(() => this.releaseIfInactive(recorder));
     }
-    void this.enqueueRecordOperation(() => this.releaseIfInactive(recorder));
+  }
+
+  // Recording files: each one goes as soon as nothing needs it.
+
+  private holdFiles(paths: readonly string[]): void {
+    for (const path of paths) this.filesInUse.set(path, (this.filesInUse.get(path) ?? 0) + 1);
+  }
+
+  private releaseFiles(paths: readonly string[]): void {
+    for (const path of paths) {
+      const n = (this.filesInUse.get(path) ?? 0) - 1;
+      if (n > 0) this.filesInUse.set(path, n);
+      else this.filesInUse.delete(path);
+    }
+    // After the end of the conversation no row is left to need them.
+    this.discardFiles(paths.filter((p) => this.disposed || this.unwantedFiles.has(p)));
+  }
+
+  private async withFiles<T>(paths: readonly string[], work: () => Promise<T>): Promise<T> {
+    this.holdFiles(paths);
+    try {
+      return await work();
+    } finally {
+      this.releaseFiles(paths);
+    }
+  }
+
+  /** Deletes recordings of this conversation; one still in use goes when its use ends. */
+  private discardFiles(paths: Iterable<string | null | undefined>): void {
+    for (const path of paths) {
+      if (!path || !this.recordings.has(path)) continue;
+      if (this.filesInUse.has(path)) {
+        this.unwantedFiles.add(path);
+        continue;
+      }
+      this.recordings.delete(path);
+      this.unwantedFiles.delete(path);
+      void RecordingFiles.remove(path);
+    }
+  }
+
+  /** A recording that never became a row. */
+  private dropTakeFile(pcmPath: string): void {
+    this.discardFiles([pcmPath]);
+    this.releaseFiles([pcmPath]);
+  }
+
+  /** A row whose report, scoring and retry are done: it replays from the server's copy. */
+  private forgetRecording(item: IntelligentChatItem): void {
+    const detail = item.msgDetail;
+    if (!detail) return;
+    this.discardFiles([detail.pcmPath, detail.wavPath]);
+    detail.pcmPath = null;
+    detail.wavPath = null;
   }
 
   private async releaseIfInactive(recorder: PcmRecorder): Promise<void> {
@@ -997,7 +1079,10 @@ export class IntelligentChatProvider extends StateObject {
     seconds: number,
     messageId = this.currentVoiceMessageId,
   ): Promise<void> {
-    if (this.isFastSendQuery()) return;
+    if (this.isFastSendQuery()) {
+      this.discardFiles([pcmPath, wavPath]);
+      return;
+    }
     this.lastSendTime = Date.now();
     const item = this.newQueryItem(messageId, '', seconds);
     const detail = item.msgDetail as IntelligentChatDetailItem;
@@ -1008,6 +1093,7 @@ export class IntelligentChatProvider extends StateObject {
     if (!this.hasRight) {
       if (this.isRightsBlocked) {
         ToastUtils.showToast(NO_RIGHTS_TEXT);
+        this.discardFiles([pcmPath, wavPath]);
         return;
       }
       item.sendFailed = true;
@@ -1044,7 +1130,10 @@ export class IntelligentChatProvider extends StateObject {
       this._safeNotifyListeners();
       if (!outcome.ok) this.isRightsBlocked = true;
     }
-    if (!item.sendFailed) await this.handleEvalAudio(item, wavPath);
+    if (!item.sendFailed) {
+      await this.handleEvalAudio(item, wavPath);
+      this.forgetRecording(item);
+    }
   }
 
   async addMySendTextChat(text: string): Promise<void> {
@@ -1099,6 +1188,12 @@ export class IntelligentChatProvider extends StateObject {
     const detail = item.msgDetail;
     const pcmPath = detail?.pcmPath ?? '';
     const isVoice = pcmPath !== '' && (detail?.msgTime ?? 0) > 0;
+    const files = isVoice ? [pcmPath, detail?.wavPath ?? ''] : [];
+    await this.withFiles(files, () => this.resend(item, pcmPath, isVoice));
+  }
+
+  private async resend(item: IntelligentChatItem, pcmPath: string, isVoice: boolean) {
+    const detail = item.msgDetail;
     const outcome = await this.report(
       item,
       detail?.msgScore ?? 0,
@@ -1124,6 +1219,7 @@ export class IntelligentChatProvider extends StateObject {
         this.socket.sendMessage(SocketEventHelper.getSpeechEndEvent(sid).toJson());
         // The recording is scored on the phone, and only once the report was accepted.
         await this.handleEvalAudio(item, detail?.wavPath ?? '');
+        this.forgetRecording(item);
       } else {
         this.socket.sendMessage(
           SocketEventHelper.getSpeechTextEvent(item.text ?? '', sid).toJson(),
@@ -1179,6 +1275,7 @@ export class IntelligentChatProvider extends StateObject {
 
   private end(): void {
     LiveConversations.delete(this);
+    this.discardFiles([...this.recordings]);
     log('dispose');
     if (WebSocketManager.exists()) WebSocketManager.instance().dispose();
     this.cancelTick();

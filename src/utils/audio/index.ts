@@ -6,6 +6,7 @@ export {
   VoiceFiles,
   type VoiceFileStore,
 } from './voice_file_store';
+export { RecordingFiles } from './recording_files';
 export {
   PCM_SAMPLE_RATE,
   PcmRecorders,

@@ -15,6 +15,10 @@ export interface VoiceFileStore {
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** The file's bytes, or null when there is no such file. */
   read(path: string): Promise<Uint8Array | null>;
+  /** Removes the file; a file that does not exist is no error. */
+  delete(path: string): Promise<void>;
+  /** The paths of the files directly in the folder; none when it does not exist. */
+  list(dir: string): Promise<string[]>;
 }
 
 function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
@@ -45,6 +49,18 @@ export class MemoryVoiceFileStore implements VoiceFileStore {
     const bytes = this.files.get(path);
     return Promise.resolve(bytes ? bytes.slice() : null);
   }
+  delete(path: string): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
+  }
+  list(dir: string): Promise<string[]> {
+    const prefix = `${dir}/`;
+    return Promise.resolve(
+      [...this.files.keys()].filter(
+        (p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'),
+      ),
+    );
+  }
 }
 
 /**
@@ -55,13 +71,21 @@ export class OpfsVoiceFileStore implements VoiceFileStore {
   readonly tempDir = 'tmp';
   private chain: Promise<unknown> = Promise.resolve();
 
-  private async handle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-    const parts = path.split('/').filter((p) => p !== '' && p !== '.' && p !== '..');
-    const name = parts.pop();
-    if (name === undefined) throw new Error('empty path');
+  private async folder(parts: readonly string[], create: boolean) {
     let dir = await navigator.storage.getDirectory();
     for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
-    return dir.getFileHandle(name, { create });
+    return dir;
+  }
+
+  private static parts(path: string): string[] {
+    return path.split('/').filter((p) => p !== '' && p !== '.' && p !== '..');
+  }
+
+  private async handle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const parts = OpfsVoiceFileStore.parts(path);
+    const name = parts.pop();
+    if (name === undefined) throw new Error('empty path');
+    return (await this.folder(parts, create)).getFileHandle(name, { create });
   }
 
   private queue(op: () => Promise<void>): Promise<void> {
@@ -93,6 +117,36 @@ export class OpfsVoiceFileStore implements VoiceFileStore {
       await writable.write(bytes as BufferSource);
       await writable.close();
     });
+  }
+
+  delete(path: string): Promise<void> {
+    // Queued: a write still pending would otherwise make the file again.
+    return this.queue(async () => {
+      const parts = OpfsVoiceFileStore.parts(path);
+      const name = parts.pop();
+      if (name === undefined) return;
+      try {
+        await (await this.folder(parts, false)).removeEntry(name);
+      } catch (e) {
+        if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+      }
+    });
+  }
+
+  async list(dir: string): Promise<string[]> {
+    await this.chain;
+    const parts = OpfsVoiceFileStore.parts(dir);
+    try {
+      const folder = (await this.folder(parts, false)) as FileSystemDirectoryHandle & {
+        entries(): AsyncIterable<[string, FileSystemHandle]>;
+      };
+      const paths: string[] = [];
+      for await (const [name, entry] of folder.entries())
+        if (entry.kind === 'file') paths.push([...parts, name].join('/'));
+      return paths;
+    } catch {
+      return [];
+    }
   }
 
   async read(path: string): Promise<Uint8Array | null> {
