@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { MEventBus } from '@/base/event_bus/m_event_bus';
 import { ChannelNames } from '@/channel/channel_names';
@@ -12,6 +13,7 @@ import {
   lessonMockState,
   resetLessonMockData,
 } from '../../../../dev/mocks/lessons';
+import { roadMapOf } from '../../../../dev/mocks/lessons/data';
 import { installFakeHost, type FakeHost } from '../../../../test/fake_host';
 import { QaduFiveLocationManager } from './qadu_five_location_manager';
 import { QaduFiveScreen } from './qadu_five_screen';
@@ -106,7 +108,10 @@ describe('scroll to the current card', () => {
     vi.useRealTimers();
   });
 
-  const advance = (ms: number): Promise<void> => act(() => vi.advanceTimersByTimeAsync(ms));
+  const advance = (ms: number): Promise<void> =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
 
   it.each([
     // [case, a touch on the row after this many ms (none: it runs out), when the flag ends]
@@ -146,5 +151,53 @@ describe('scroll to the current card', () => {
     expect(ended.mock.calls[0]![0] - start).toBeGreaterThanOrEqual(endsAt - 16);
     expect(ended.mock.calls[0]![0] - start).toBeLessThanOrEqual(endsAt + 16);
     expect(row.scrollLeft).toBe(touchAt === null ? target : at);
+  });
+});
+
+describe('the mascot over the current lesson', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  const advance = (ms: number): Promise<void> =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  const current = (): HTMLElement | null =>
+    document.querySelector<HTMLElement>('[data-tracking-target] [data-scroll-index]');
+
+  it('keeps its animation when the current lesson moves to another card', async () => {
+    show();
+    for (let i = 0; i < 200 && !current(); i++) await advance(1);
+    const before = current()!;
+    const mascot = document.querySelector('[data-testid="monkey_visible"]')!;
+    expect(before.closest('[data-tracking-target]')!.contains(mascot)).toBe(true);
+    await advance(5000);
+    const playing = mascot.firstElementChild;
+
+    const answer = roadMapOf('L2') as { currentLessonId: string };
+    const other = 'L2-2-1';
+    expect(answer.currentLessonId).not.toBe(other);
+    server.use(
+      http.get('*/mrv/lesson/queryLessonListV5', () =>
+        HttpResponse.json({ ret: 0, msg: 'success', data: { ...answer, currentLessonId: other } }),
+      ),
+    );
+    act(() => host.lifecycle('paused'));
+    act(() => host.lifecycle('resumed'));
+    for (
+      let i = 0;
+      i < 200 && current()?.dataset['scrollIndex'] === before.dataset['scrollIndex'];
+      i++
+    )
+      await advance(1);
+    const after = current()!;
+    expect(after.dataset['scrollIndex']).not.toBe(before.dataset['scrollIndex']);
+    expect(document.querySelectorAll('[data-testid="monkey_visible"]')).toHaveLength(1);
+    expect(after.closest('[data-tracking-target]')!.contains(mascot)).toBe(true);
+    expect(mascot.firstElementChild).toBe(playing);
+    server.resetHandlers();
   });
 });
