@@ -14,8 +14,22 @@ test.describe('old level selection', () => {
       'true',
     );
     await snapshot(page, testInfo, 'old-level');
-    await page.getByRole('button', { name: '下一个级别' }).click();
-    await page.getByRole('button', { name: '下一个级别' }).click();
+    // No arrow buttons: the keyboard moves one card, a swipe the next.
+    await expect(page.getByRole('button', { name: /上一个级别|下一个级别/ })).toHaveCount(0);
+    const carousel = page.getByRole('region', { name: '级别' });
+    await carousel.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('group', { name: 'Level 1+' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.7, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
+    await page.mouse.up();
     await expect(page.getByRole('group', { name: 'Level 2' })).toHaveAttribute(
       'aria-current',
       'true',

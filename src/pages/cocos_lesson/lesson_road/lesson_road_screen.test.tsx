@@ -1,18 +1,20 @@
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupServer } from 'msw/node';
 import { MEventBus } from '@/base/event_bus/m_event_bus';
 import { PreferenceStore } from '@/base/preferences';
 import { OverlayHost, OverlayManager } from '@/components/overlay';
 import { AudioPlayerUtil } from '@/utils/audio_player_util';
+import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import {
   lessonMockHandlers,
   lessonMockState,
   resetLessonMockData,
 } from '../../../../dev/mocks/lessons';
 import { installFakeHost } from '../../../../test/fake_host';
+import { jumpOffset } from './lesson_launch';
 import { MathWidget } from './math_widget';
 import { ReadingWidget } from './reading_widget';
 
@@ -85,5 +87,28 @@ describe('lesson road screens', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: '切换单元，当前图形王国' })).toBeTruthy(),
     );
+  });
+
+  it("the reading road's refresh after a failed first load jumps to the current lesson", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      lessonMockState.guideEnabled = false;
+      lessonMockState.failLessonList = true;
+      show(<ReadingWidget args={args('r-u1')} />);
+      const refresh = await screen.findByRole('button', { name: '刷新' });
+      lessonMockState.failLessonList = false;
+      fireEvent.click(refresh);
+      const road = await screen.findByRole('list', { name: '课程列表' });
+      expect(await within(road).findByRole('button', { name: /第3课/ })).toBeTruthy();
+      expect(road.scrollLeft).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      // The mock's current lesson is the third: row 3 after the sign row.
+      const k = ScreenUtil.instance.scaleWidth;
+      const expected = jumpOffset(3, 7, window.innerWidth, (v) => v * k);
+      expect(expected).toBeGreaterThan(0);
+      expect(road.scrollLeft).toBeCloseTo(expected, 0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { HostTransport, type LifecycleState } from '@/channel/bridge';
 import { AssetImage } from '@/components/asset';
@@ -10,7 +10,11 @@ import { useScreenUtil } from '@/utils/screenutil_enhanced';
 import { QaduLevelNewScreen } from '../qadu_level_new/qadu_level_new_screen';
 import { QaduFiveBarWidget } from './components/qadu_five_bar';
 import { QaduFiveContext } from './components/qadu_five_context';
-import { QaduFiveFollowerLayerWidget } from './components/qadu_five_follower';
+import {
+  QaduFiveFollowerLayerWidget,
+  TrackingAnchorContext,
+  TrackingAnchorController,
+} from './components/qadu_five_follower';
 import { QaduFiveListWidget } from './components/qadu_five_list';
 import { QaduFiveStateWidget } from './components/qadu_five_state_widget';
 import { QaduFiveLayout } from './qadu_five_layout';
@@ -46,6 +50,7 @@ export function QaduFiveScreen(): ReactNode {
   const height = util.screenHeight;
   QaduFiveLayout.initialSetting(width, height);
   const provider = useStateObject(() => new QaduFiveProvider(), []);
+  const [tracking] = useState(() => new TrackingAnchorController());
   const k = QaduFiveLayout.k;
   const isPad = QaduFiveLayout.isPad;
   const sMin = QaduFiveLayout.screenMin;
@@ -82,29 +87,31 @@ export function QaduFiveScreen(): ReactNode {
 
   return (
     <QaduFiveContext.Provider value={provider}>
-      <div
-        style={{
-          position: 'fixed',
-          inset: 0,
-          overflow: 'hidden',
-          background: argb(theme.lightColor),
-        }}
-      >
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <AssetImage path={theme.backgroundImage} style={{ width: '100%', height: 'auto' }} />
+      <TrackingAnchorContext.Provider value={tracking}>
+        <div
+          style={{
+            position: 'fixed',
+            inset: 0,
+            overflow: 'hidden',
+            background: argb(theme.lightColor),
+          }}
+        >
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+            <AssetImage path={theme.backgroundImage} style={{ width: '100%', height: 'auto' }} />
+          </div>
+          <QaduFiveListWidget provider={provider} s={s} topMargin={isPad ? 0 : 0.1008 * sMin} />
+          <QaduFiveFollowerLayerWidget s={s} />
+          <QaduFiveBarWidget
+            provider={provider}
+            b={b}
+            s={s}
+            barHeight={isPad ? 0.15 * sMin : 60 * k}
+            onBack={onBack}
+            onOpenLevelPage={openLevelPage}
+          />
+          <QaduFiveStateWidget provider={provider} isPad={isPad} onBack={onBack} />
         </div>
-        <QaduFiveListWidget provider={provider} s={s} topMargin={isPad ? 0 : 0.1008 * sMin} />
-        <QaduFiveFollowerLayerWidget s={s} />
-        <QaduFiveBarWidget
-          provider={provider}
-          b={b}
-          s={s}
-          barHeight={isPad ? 0.15 * sMin : 60 * k}
-          onBack={onBack}
-          onOpenLevelPage={openLevelPage}
-        />
-        <QaduFiveStateWidget provider={provider} isPad={isPad} onBack={onBack} />
-      </div>
+      </TrackingAnchorContext.Provider>
     </QaduFiveContext.Provider>
   );
 }

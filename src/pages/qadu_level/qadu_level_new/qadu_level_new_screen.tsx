@@ -647,14 +647,14 @@ function Content({
         inset: 0,
         paddingTop: L.barHeight,
         paddingBottom: 0.03 * s,
-        paddingLeft: 40,
+        paddingLeft: L.size(40),
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
       }}
     >
       <StageList provider={provider} />
-      <div style={{ width: 52, flex: 'none' }} />
+      <div style={{ width: L.size(52), flex: 'none' }} />
       <LevelList provider={provider} onChosen={onClose} />
     </div>
   );

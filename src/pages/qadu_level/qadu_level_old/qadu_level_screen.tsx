@@ -211,9 +211,18 @@ function Carousel({ provider, w }: { provider: QaduLevelProvider; w: W }): React
     >
       <div
         ref={viewport}
+        role="region"
+        tabIndex={0}
         style={{ overflow: 'hidden', width: '100%' }}
         aria-roledescription="carousel"
         aria-label="级别"
+        onKeyDown={(event) => {
+          // Swipes move the carousel by touch; the arrow keys do it from the keyboard.
+          if (event.key === 'ArrowLeft') api?.scrollPrev();
+          else if (event.key === 'ArrowRight') api?.scrollNext();
+          else return;
+          event.preventDefault();
+        }}
       >
         <div style={{ display: 'flex' }}>
           {levels.map((level, i) => (
@@ -237,44 +246,6 @@ function Carousel({ provider, w }: { provider: QaduLevelProvider; w: W }): React
           ))}
         </div>
       </div>
-      <button
-        type="button"
-        aria-label="上一个级别"
-        disabled={selected <= 0}
-        onClick={() => api?.scrollPrev()}
-        style={{
-          position: 'absolute',
-          left: w(8),
-          border: 0,
-          background: 'rgba(255,255,255,0.7)',
-          borderRadius: w(16),
-          width: w(32),
-          height: w(32),
-          fontSize: w(16),
-          cursor: 'pointer',
-        }}
-      >
-        ‹
-      </button>
-      <button
-        type="button"
-        aria-label="下一个级别"
-        disabled={selected >= levels.length - 1}
-        onClick={() => api?.scrollNext()}
-        style={{
-          position: 'absolute',
-          right: w(8),
-          border: 0,
-          background: 'rgba(255,255,255,0.7)',
-          borderRadius: w(16),
-          width: w(32),
-          height: w(32),
-          fontSize: w(16),
-          cursor: 'pointer',
-        }}
-      >
-        ›
-      </button>
     </div>
   );
 }

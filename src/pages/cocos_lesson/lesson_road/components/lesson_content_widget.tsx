@@ -29,6 +29,8 @@ export function LessonContentWidget(): ReactNode {
   const state = useNotifier(provider, (p) => p.contentState);
   const version = useNotifier(provider, (p) => p.version);
   const list = useRef<HTMLDivElement>(null);
+  // The road's whole load (with its jump to the current lesson), for the failure view's button.
+  const loadData = useRef<() => void>(() => undefined);
   const screenWidth = useRef(util.screenWidth);
   useEffect(() => {
     screenWidth.current = util.screenWidth;
@@ -50,16 +52,17 @@ export function LessonContentWidget(): ReactNode {
       const rows = provider.info?.lessonList.length ?? 0;
       el.scrollLeft = jumpOffset(provider.locationIndex, rows, screenWidth.current, w);
     };
-    const loadData = (): void => {
-      const load = provider.queryLessonList();
+    const load = (): void => {
+      const answer = provider.queryLessonList();
       if (provider.kind.isMath) return;
-      void load.then(() => {
+      void answer.then(() => {
         if (provider.lastLocationIndex !== provider.locationIndex) later(jumpToLesson, 300);
       });
     };
+    loadData.current = load;
     const events = provider.kind.events;
     const bus = MEventBus.instance().bus1;
-    const subs = [bus.on(events.RefreshLessonEvent).subscribe(loadData)];
+    const subs = [bus.on(events.RefreshLessonEvent).subscribe(load)];
     if (provider.kind.isMath) {
       subs.push(
         bus.on(events.AutoLocationExecuteEvent).subscribe(() => {
@@ -73,11 +76,11 @@ export function LessonContentWidget(): ReactNode {
     subs.push(
       HostTransport.instance.lifecycle$.subscribe((next) => {
         // A lesson reports nothing back: the road reloads when the app returns.
-        if (next === 'resumed' && last !== 'resumed') loadData();
+        if (next === 'resumed' && last !== 'resumed') load();
         last = next;
       }),
     );
-    loadData();
+    load();
     let guide: { close(): void } | null = null;
     void requestLessonGuideInfo(provider.kind.businessType, {
       isMounted: () => mounted,
@@ -88,6 +91,7 @@ export function LessonContentWidget(): ReactNode {
     });
     return () => {
       mounted = false;
+      loadData.current = () => undefined;
       for (const t of timers) clearTimeout(t);
       for (const s of subs) s.unsubscribe();
       guide?.close();
@@ -142,7 +146,7 @@ export function LessonContentWidget(): ReactNode {
             buttonText: '刷新',
             buttonWidth: w(204),
           }}
-          onRetry={() => void provider.queryLessonList()}
+          onRetry={() => loadData.current()}
         />
       </div>
     );

@@ -1,15 +1,52 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { AssetImage } from '@/components/asset';
 import { LottieView } from '@/components/lottie_view';
 import { useNotifier } from '@/base/state';
 import introAnimation from '@/assets/lottie/lottie_qadu_five_intro.json';
 import loopAnimation from '@/assets/lottie/lottie_qadu_five_repeat.json';
-import { QaduFiveCurrentLocation } from '../qadu_five_models';
+import { QaduFiveCurrentLocation, QaduFiveLessonCardType } from '../qadu_five_models';
 import { QaduFiveLayout } from '../qadu_five_layout';
 import { ValueNotifier } from '../../common/value_notifier';
+import type { QaduFiveProvider } from '../qadu_five_provider';
 import { useQaduFiveProvider, type Scale } from './qadu_five_context';
 
 const NONE = new ValueNotifier(QaduFiveCurrentLocation.none);
+
+/**
+ * Ties the current card to the mascot. The mascot is drawn once, by the
+ * follower layer, into `anchor`; the current card lends it a place, so the
+ * mascot moves with the card (and its pulse) and keeps its animation when
+ * the current lesson moves to another card.
+ */
+export class TrackingAnchorController {
+  private element: HTMLDivElement | null = null;
+
+  get anchor(): HTMLDivElement {
+    this.element ??= document.createElement('div');
+    return this.element;
+  }
+
+  /** Puts the mascot into `place`; the returned undo takes it out again if it is still there. */
+  attach(place: HTMLElement): () => void {
+    const anchor = this.anchor;
+    place.appendChild(anchor);
+    return () => {
+      if (anchor.parentNode === place) place.removeChild(anchor);
+    };
+  }
+}
+
+export const TrackingAnchorContext = createContext<TrackingAnchorController | null>(null);
 
 const PULSE_CSS =
   '@keyframes qadu-five-pulse { from { transform: scale(1); } to { transform: scale(1.05); } }' +
@@ -46,10 +83,53 @@ export function QaduFiveAnimationWidget({
   );
 }
 
+/** Where the mascot stands: above and to the right of the current card. */
+function MascotPlace({ s }: { s: Scale }): ReactNode {
+  const controller = useContext(TrackingAnchorContext);
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const place = ref.current;
+    return place && controller ? controller.attach(place) : undefined;
+  }, [controller]);
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        transform: `translate(calc(-50% + ${s(63)}px), calc(-50% - ${s(113)}px))`,
+        pointerEvents: 'none',
+        zIndex: 2,
+      }}
+    />
+  );
+}
+
+/**
+ * The mascot, drawn once while the current location is a lesson of a unit
+ * and shown in the place its card lends (hidden while that card is not built).
+ */
+export function QaduFiveMascotWidget({
+  provider,
+  s,
+}: {
+  provider: QaduFiveProvider;
+  s: Scale;
+}): ReactNode {
+  const controller = useContext(TrackingAnchorContext);
+  const onLesson = useNotifier(
+    provider,
+    (p) => p.locationManager.location?.cardType === QaduFiveLessonCardType.unit,
+  );
+  if (!controller || !onLesson) return null;
+  return createPortal(<QaduFiveAnimationWidget width={s(80)} height={s(72)} />, controller.anchor);
+}
+
 /**
  * Wraps the current card: it pulses, reports how much of it is visible and,
- * for a lesson, carries the mascot above and to its right (so the mascot
- * follows the card and grows with its pulse).
+ * for a lesson, lends the mascot its place above and to its right (so the
+ * mascot follows the card and grows with its pulse).
  */
 export function QaduFiveTrackingTargetWidget({
   children,
@@ -106,25 +186,27 @@ export function QaduFiveTrackingTargetWidget({
     >
       <style>{PULSE_CSS}</style>
       {children}
-      {withMascot && (
-        <div
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: `translate(calc(-50% + ${s(63)}px), calc(-50% - ${s(113)}px))`,
-            pointerEvents: 'none',
-            zIndex: 2,
-          }}
-        >
-          <QaduFiveAnimationWidget width={s(80)} height={s(72)} />
-        </div>
-      )}
+      {withMascot && <MascotPlace s={s} />}
     </div>
   );
 }
 
-/** The hint's entrance and exit: from below, small and transparent, with a slight overshoot. */
+// Leaving runs the curves backwards; in CSS time that is each curve mirrored
+// (ease-out <-> ease-in, ease-out-back <-> ease-in-back).
+const EASE_OUT_BACK = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+const EASE_IN_BACK = 'cubic-bezier(0.36, 0, 0.66, -0.56)';
+const HINT_SHOWN: CSSProperties = {
+  opacity: 1,
+  transform: 'none',
+  transition: `opacity 300ms ease-out, transform 300ms ${EASE_OUT_BACK}`,
+};
+const HINT_HIDDEN: CSSProperties = {
+  opacity: 0,
+  transform: 'translateY(30%) scale(0.8)',
+  transition: `opacity 300ms ease-in, transform 300ms ${EASE_IN_BACK}`,
+};
+
+/** The hint's entrance and exit: from 30 % below, 80 % size and transparent, with a slight overshoot. */
 function QaduFiveFollowerWidget({
   visible,
   location,
@@ -134,22 +216,101 @@ function QaduFiveFollowerWidget({
   location: QaduFiveCurrentLocation;
   children: ReactNode;
 }): ReactNode {
-  // Keyed by side, so a jump from one edge to the other enters again.
-  const style: CSSProperties = visible
-    ? { animation: 'qadu-five-hint-in 300ms cubic-bezier(0.34, 1.56, 0.64, 1) both' }
-    : {
-        opacity: 0,
-        transform: 'translateY(30%) scale(0.8)',
-        transition: 'opacity 300ms ease-out, transform 300ms ease-in',
-      };
+  const ref = useRef<HTMLDivElement>(null);
+  const last = useRef({ visible, location });
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = { visible, location };
+    const element = ref.current;
+    // Straight from one edge to the other: it enters again.
+    if (!element || !visible || !before.visible || before.location === location) return;
+    Object.assign(element.style, { ...HINT_HIDDEN, transition: 'none' });
+    void element.offsetWidth;
+    Object.assign(element.style, HINT_SHOWN);
+  }, [visible, location]);
   return (
-    <div key={visible ? location : 'none'} style={style}>
-      <style>
-        {
-          '@keyframes qadu-five-hint-in { from { opacity: 0; transform: translateY(30%) scale(0.8); } to { opacity: 1; transform: none; } }'
-        }
-      </style>
+    <div ref={ref} style={visible ? HINT_SHOWN : HINT_HIDDEN}>
       {children}
+    </div>
+  );
+}
+
+const SWITCH_MS = 180;
+
+/** The hint's picture (or nothing), cross-faded when the side changes. */
+function QaduFiveHintSwitcher({
+  side,
+  onTap,
+  s,
+}: {
+  side: QaduFiveCurrentLocation;
+  onTap: () => void;
+  s: Scale;
+}): ReactNode {
+  const [shown, setShown] = useState(side);
+  const [leaving, setLeaving] = useState<QaduFiveCurrentLocation | null>(null);
+  if (side !== shown) {
+    setShown(side);
+    setLeaving(shown === QaduFiveCurrentLocation.none ? null : shown);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), SWITCH_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, shown]);
+  const picture = (at: QaduFiveCurrentLocation): ReactNode => (
+    <AssetImage
+      path={
+        at === QaduFiveCurrentLocation.left
+          ? 'assets/images/ic_qadu_five_goto_left.webp'
+          : 'assets/images/ic_qadu_five_goto_right.webp'
+      }
+      width={s(212)}
+      height={s(63)}
+    />
+  );
+  return (
+    <div style={{ position: 'relative' }}>
+      <style>
+        {'@keyframes qadu-five-hint-fade-in { from { opacity: 0; } to { opacity: 1; } }' +
+          ' @keyframes qadu-five-hint-fade-out { from { opacity: 1; } to { opacity: 0; } }'}
+      </style>
+      {leaving !== null && (
+        <div
+          key={`out-${leaving}`}
+          data-hint-leaving={leaving}
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            pointerEvents: 'none',
+            animation: `qadu-five-hint-fade-out ${SWITCH_MS}ms ease-out both`,
+          }}
+        >
+          {picture(leaving)}
+        </div>
+      )}
+      {side === QaduFiveCurrentLocation.none ? (
+        <div key="none" style={{ width: 0, height: 0 }} />
+      ) : (
+        <button
+          key={`in-${side}`}
+          type="button"
+          aria-label="回到当前课程"
+          onClick={onTap}
+          style={{
+            display: 'block',
+            border: 0,
+            padding: 0,
+            background: 'none',
+            cursor: 'pointer',
+            animation: `qadu-five-hint-fade-in ${SWITCH_MS}ms ease-out both`,
+          }}
+        >
+          {picture(side)}
+        </button>
+      )}
     </div>
   );
 }
@@ -158,40 +319,32 @@ function QaduFiveFollowerWidget({
 export function QaduFiveFollowerLayerWidget({ s }: { s: Scale }): ReactNode {
   const provider = useQaduFiveProvider();
   const side = useNotifier(provider?.locationManager.currentLocation ?? NONE, (n) => n.value);
+  // The hint leaves from the edge it stood at.
+  const [edge, setEdge] = useState(side);
+  if (side !== QaduFiveCurrentLocation.none && side !== edge) setEdge(side);
   if (!provider) return null;
   const visible = side !== QaduFiveCurrentLocation.none;
-  const left = side === QaduFiveCurrentLocation.left;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        [left ? 'left' : 'right']: -s(8),
-        bottom: QaduFiveLayout.followLayerBottomPadding(),
-        pointerEvents: visible ? 'auto' : 'none',
-        zIndex: 5,
-      }}
-    >
-      <QaduFiveFollowerWidget visible={visible} location={side}>
-        {visible && (
-          <button
-            type="button"
-            aria-label="回到当前课程"
-            onClick={() => provider.locationManager.backToCurrentLocation()}
-            style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
-          >
-            <AssetImage
-              path={
-                left
-                  ? 'assets/images/ic_qadu_five_goto_left.webp'
-                  : 'assets/images/ic_qadu_five_goto_right.webp'
-              }
-              width={s(212)}
-              height={s(63)}
-            />
-          </button>
-        )}
-      </QaduFiveFollowerWidget>
-    </div>
+    <>
+      <QaduFiveMascotWidget provider={provider} s={s} />
+      <div
+        style={{
+          position: 'absolute',
+          [edge === QaduFiveCurrentLocation.left ? 'left' : 'right']: -s(8),
+          bottom: QaduFiveLayout.followLayerBottomPadding(),
+          pointerEvents: visible ? 'auto' : 'none',
+          zIndex: 5,
+        }}
+      >
+        <QaduFiveFollowerWidget visible={visible} location={side}>
+          <QaduFiveHintSwitcher
+            side={side}
+            onTap={() => provider.locationManager.backToCurrentLocation()}
+            s={s}
+          />
+        </QaduFiveFollowerWidget>
+      </div>
+    </>
   );
 }
 

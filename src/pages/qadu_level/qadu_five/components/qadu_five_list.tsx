@@ -13,7 +13,47 @@ import { QaduFiveTrackingTargetWidget } from './qadu_five_follower';
 import { QaduFiveMustReadWidget, QaduFiveStudyPrepareWidget } from './qadu_five_header_cards';
 import { QaduFiveUnitWidget } from './qadu_five_unit_widget';
 
-const SCROLL_MS = 400;
+/** How long the row takes to bring a card to the middle. */
+export const SCROLL_MS = 400;
+
+const easeInOut = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/** What the child does to take the row over from a scroll. */
+const TAKE_OVER = ['pointerdown', 'touchstart', 'wheel'] as const;
+
+/**
+ * Scrolls `row` to `left` over `SCROLL_MS`. `done` runs once: when the row
+ * has arrived, or when a touch, a press or the wheel takes the row over. The
+ * returned stop ends the scroll without `done`.
+ */
+export function animateRowScroll(row: HTMLElement, left: number, done: () => void): () => void {
+  const from = row.scrollLeft;
+  const to = Math.max(0, Math.min(left, row.scrollWidth - row.clientWidth));
+  const start = performance.now();
+  let frame: number | null = null;
+  const stop = (): void => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    frame = null;
+    for (const type of TAKE_OVER) row.removeEventListener(type, takeOver);
+  };
+  const takeOver = (): void => {
+    stop();
+    done();
+  };
+  const step = (): void => {
+    const t = Math.min(1, (performance.now() - start) / SCROLL_MS);
+    row.scrollLeft = from + (to - from) * easeInOut(t);
+    if (t < 1) {
+      frame = requestAnimationFrame(step);
+      return;
+    }
+    frame = null;
+    takeOver();
+  };
+  for (const type of TAKE_OVER) row.addEventListener(type, takeOver, { passive: true });
+  frame = requestAnimationFrame(step);
+  return stop;
+}
 
 function offsetWithin(element: HTMLElement, container: HTMLElement): number {
   let x = 0;
@@ -75,6 +115,7 @@ export function QaduFiveListWidget({
   const pending = useRef(-1);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
+  const scrolling = useRef<(() => void) | null>(null);
 
   const later = (fn: () => void, ms: number): void => {
     const t = setTimeout(() => {
@@ -96,16 +137,15 @@ export function QaduFiveListWidget({
       // Layout positions, so that a card still animating in is measured where it will stand.
       const left =
         offsetWithin(target, container) - (container.clientWidth - target.offsetWidth) / 2;
-      if (typeof container.scrollTo === 'function') {
-        container.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
-      } else {
-        container.scrollLeft = Math.max(0, left);
-      }
+      // A newer scroll takes over from a running one; the flag ends with the last.
+      scrolling.current?.();
+      scrolling.current = animateRowScroll(container, left, () => {
+        scrolling.current = null;
+        lm.setScrolling(false);
+      });
     } catch {
       lm.setScrolling(false);
-      return;
     }
-    later(() => lm.setScrolling(false), SCROLL_MS);
   };
 
   useEffect(() => {
@@ -115,6 +155,8 @@ export function QaduFiveListWidget({
       mounted.current = false;
       for (const t of owned) clearTimeout(t);
       owned.clear();
+      scrolling.current?.();
+      scrolling.current = null;
     };
   }, []);
 
