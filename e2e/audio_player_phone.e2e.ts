@@ -69,6 +69,27 @@ test.describe('player on the phone', () => {
     await expect(page.getByRole('heading', { name: 'The ABC Song' })).toBeVisible();
   });
 
+  test('a toast over the controls lets the next tap through to them', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    await host.start(LIST, startArgs);
+    const controls = page.getByRole('group', { name: '播放控制' });
+    await controls.getByRole('button', { name: '顺序播放' }).tap();
+    await expect(toast(page, '单曲循环')).toBeVisible();
+    // Once the toast has slid over the button, a finger taps the button's middle.
+    const box = (await controls.getByRole('button', { name: '单曲循环' }).boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const card = page.locator('[data-sonner-toast]');
+    await expect
+      .poll(async () => (await card.boundingBox())?.y ?? Infinity)
+      .toBeLessThan(middle.y - 4);
+    await page.touchscreen.tap(middle.x, middle.y);
+    await expect(toast(page, '随机播放')).toBeVisible();
+    await expect(controls.getByRole('button', { name: '随机播放' })).toBeVisible();
+  });
+
   test('the sleep timer counts down under its button and stays chosen', async ({
     host,
     page,

@@ -125,6 +125,22 @@ test.describe('companion chat', () => {
     await page.mouse.up();
   });
 
+  test('a press too short says so once, and the toast never takes the next press', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    await serveChat(page);
+    await host.start(CHAT_ROUTE, startArgs);
+    await openChat(page);
+    await holdTalk(page, 100);
+    await expect(toast(page, '说话时间太短啦')).toBeVisible();
+    // The next press lands where the toast lies, and still reaches the button.
+    await holdTalk(page, 100);
+    await expect(toast(page, '说话时间太短啦')).toBeVisible();
+    await expect(visibleText(page, '说话时间太短啦')).toHaveCount(1);
+  });
+
   test('translate: switching auto-translate off, then translating one answer', async ({
     host,
     page,

@@ -14,9 +14,17 @@ function fileIfExists(candidate) {
   }
 }
 
+/** TypeScript lets `./x.js` name `./x.ts`; the check must see the file the compiler sees. */
+const SOURCE_FOR_OUTPUT = { '.js': ['.ts', '.tsx'], '.jsx': ['.tsx'], '.mjs': ['.mts'] };
+
 function resolveFile(base) {
   const direct = fileIfExists(base);
   if (direct) return direct;
+  const ext = path.extname(base);
+  for (const sourceExt of SOURCE_FOR_OUTPUT[ext] ?? []) {
+    const source = fileIfExists(base.slice(0, -ext.length) + sourceExt);
+    if (source) return source;
+  }
   for (const ext of EXTENSIONS) {
     const withExt = fileIfExists(base + ext);
     if (withExt) return withExt;
@@ -30,13 +38,19 @@ function resolveFile(base) {
 
 /**
  * The absolute file an import specifier names, or null for a package (or a
- * path that does not exist). `@/` is the project's alias for `src/`.
+ * path that does not exist). `@/` is the project's alias for `src/`; a bare
+ * path is also read from the project root (the compiler's base URL), and one
+ * beginning with "/" from the root as the bundler serves it, so that no form
+ * the build accepts slips past the layer rules.
  */
 export function resolveImport(specifier, importer, root) {
-  if (specifier.startsWith('@/')) return resolveFile(path.join(root, 'src', specifier.slice(2)));
-  if (specifier.startsWith('./') || specifier.startsWith('../') || specifier === '.') {
-    return resolveFile(path.resolve(path.dirname(importer), specifier));
+  const [bare = ''] = specifier.split('?');
+  if (bare.startsWith('@/')) return resolveFile(path.join(root, 'src', bare.slice(2)));
+  if (bare.startsWith('./') || bare.startsWith('../') || bare === '.') {
+    return resolveFile(path.resolve(path.dirname(importer), bare));
   }
+  if (bare.startsWith('/')) return resolveFile(path.join(root, bare));
+  if (bare !== '') return resolveFile(path.join(root, bare));
   return null;
 }
 
@@ -70,6 +84,13 @@ function sourcesOf(node) {
       return node.source.type === 'Literal' && typeof node.source.value === 'string'
         ? node.source
         : null;
+    // `import('x').T` in a type: erased from the build, yet a dependency of the layer.
+    case 'TSImportType': {
+      const source = node.source ?? node.argument?.literal;
+      return source && typeof source.value === 'string' ? source : null;
+    }
+    case 'TSExternalModuleReference':
+      return typeof node.expression?.value === 'string' ? node.expression : null;
     default:
       return null;
   }
@@ -85,6 +106,8 @@ function visitImports(check) {
     ExportAllDeclaration: visit,
     ExportNamedDeclaration: visit,
     ImportExpression: visit,
+    TSImportType: visit,
+    TSExternalModuleReference: visit,
   };
 }
 

@@ -59,6 +59,36 @@ describe('the lint config', () => {
       ['architecture/layers', 'architecture/feature-index'],
     ],
     [
+      "the foundation naming a screen's type through a type import",
+      'src/routes/args_type_import.ts',
+      "export type Kind = import('@/pages/mine/inner').X;\n",
+      ['architecture/layers', 'architecture/feature-index'],
+    ],
+    [
+      'the foundation importing a screen file by the base-URL path form',
+      'src/routes/args_base_url.ts',
+      "import type { X } from 'src/pages/mine/inner';\nexport type Kind = X;\n",
+      ['architecture/layers', 'architecture/feature-index'],
+    ],
+    [
+      'the foundation importing a screen file under its built name',
+      'src/routes/args_js_name.ts',
+      "import { x } from '@/pages/mine/inner.js';\nexport const y = x;\n",
+      ['architecture/layers', 'architecture/feature-index'],
+    ],
+    [
+      'the foundation importing a screen file from the served root',
+      'src/routes/args_root.ts',
+      "import { x } from '/src/pages/mine/inner';\nexport const y = x;\n",
+      ['architecture/layers', 'architecture/feature-index'],
+    ],
+    [
+      'the foundation importing a package or a model (allowed)',
+      'src/routes/args_allowed.ts',
+      "import { useState } from 'react';\nimport type { M } from 'src/model/m';\nexport const y = [useState] as unknown as M;\n",
+      [],
+    ],
+    [
       "the route table's lazy screen import (the one door)",
       'src/routes/route_table.ts',
       "export const load = () => import('@/pages/mine/inner');\n",
@@ -115,6 +145,7 @@ describe('the lint config', () => {
       'src/pages/hardware/add_device/sub/own.ts': 'export const s = 1;\n',
       'src/pages/hardware/event_hardware.ts': 'export const e = 1;\n',
       'src/routes/router.ts': 'export const r = 1;\n',
+      'src/model/m.ts': 'export type M = number;\n',
       [file]: text,
     });
     expect(await rulesFiredIn(file)).toEqual(expected);

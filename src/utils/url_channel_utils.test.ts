@@ -95,33 +95,3 @@ describe('deep links', () => {
     },
   );
 });
-
-describe('links from a server', () => {
-  it.each([
-    ['https://h.example/card?id=1', true],
-    ['HTTP://h.example/', true],
-    ['  ruzezuravuziv://wireless/open_hbg ', true],
-    ['iplovkid://wireless/great_eng?bundleName=x', true],
-    ['javascript:alert(document.cookie)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['intent://scan#Intent;end', false],
-    ['/relative/path', false],
-    ['', false],
-    [42, false],
-    [null, false],
-  ])('%j opened: %s', async (url, allowed) => {
-    const host = installFakeHost();
-    expect(UrlChannelUtils.openServerUrl(url)).toBe(allowed);
-    await flushHost();
-    expect(opened(host)).toEqual(allowed ? [String(url).trim()] : []);
-    const logs = host
-      .calls(ChannelNames.log, 'log')
-      .map((c) => c.arguments as { msg: string; level: string });
-    if (!allowed) {
-      expect(logs).toHaveLength(1);
-      expect(logs[0]?.level).toBe('w');
-      // The dropped link itself is not logged.
-      if (typeof url === 'string' && url.length > 0) expect(logs[0]?.msg).not.toContain(url);
-    }
-  });
-});

@@ -4,13 +4,6 @@ import { LogUtils } from '@/utils/log_utils';
 const HOST_SCHEME = 'ruzezuravuziv://wireless/';
 const LESSON_ENGINE = 'iplovkid://wireless/great_eng';
 
-/** Schemes a link from a server may use: the web and the host's own. */
-const SERVER_LINK_SCHEMES: ReadonlySet<string> = new Set([
-  'http',
-  'https',
-  'ruzezuravuziv',
-  'iplovkid',
-]);
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
@@ -85,24 +78,9 @@ function lessonPairs(a: ReadingLessonArgs): [string, string][] {
 
 /** Deep links into the host: its pages, web view and lesson players. None waits for the host. */
 export const UrlChannelUtils = {
-  /** Opens one of the module's own links. */
+  /** Opens one of the module's own links; a link from a server goes through `ServerLinks`. */
   _openUrl(url: string): void {
     MethodUrl.execute({ url });
-  },
-
-  /**
-   * Opens a ready-made link from a server (banner, card or jump target) when
-   * its scheme is the web's or the host's own; anything else is dropped.
-   */
-  openServerUrl(url: unknown): boolean {
-    const text = typeof url === 'string' ? url.trim() : '';
-    const scheme = schemeOf(text);
-    if (scheme === null || !SERVER_LINK_SCHEMES.has(scheme)) {
-      LogUtils.log('UrlChannelUtils', `server link dropped, scheme: ${scheme ?? 'none'}`, 'w');
-      return false;
-    }
-    UrlChannelUtils._openUrl(text);
-    return true;
   },
 
   /** Opens a web page in the host's web view; only web addresses are handed on. */

@@ -1,5 +1,6 @@
 import { DateFormatter } from '@/utils/date_utils';
 import { ColorUtil, argb } from '@/utils/color_util';
+import { ServerLinks } from '@/utils/server_links';
 
 const HM = new DateFormatter('HH:mm');
 const MD_HM = new DateFormatter('MM月dd日 HH:mm');
@@ -67,13 +68,9 @@ export function voiceBubbleWidth(seconds: number, isPad: boolean): number {
   return isPad ? w * 1.5 : w;
 }
 
-/** Only web links and the host's own schemes leave the module. */
+/** Only https and the host's own schemes leave the module (the rule of `ServerLinks`). */
 export function isOpenableLink(url: string | null | undefined): url is string {
-  if (typeof url !== 'string') return false;
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
-  if (!m) return false;
-  const scheme = (m[1] ?? '').toLowerCase();
-  return scheme === 'https' || scheme === 'ruzezuravuziv' || scheme === 'iplovkid';
+  return ServerLinks.isOpenable(url);
 }
 
 export function isHttpUrl(url: string | null | undefined): url is string {

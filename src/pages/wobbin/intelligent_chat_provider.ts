@@ -38,7 +38,7 @@ import { DateFormatter } from '@/utils/date_utils';
 import { JsonUtil, isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 import { ToastUtils } from '@/utils/toast_utils';
-import { UrlChannelUtils } from '@/utils/url_channel_utils';
+import { ServerLinks } from '@/utils/server_links';
 import {
   chatColorOf,
   historyTimeLabel,
@@ -683,7 +683,7 @@ export class IntelligentChatProvider extends StateObject {
       log('course link dropped', 'w');
       return;
     }
-    UrlChannelUtils.openServerUrl(url);
+    ServerLinks.open(url, TAG);
   }
 
   getChatColor(): string {

@@ -20,7 +20,7 @@ import { DateFormatUtils } from '@/utils/date_utils';
 import { LogUtils } from '@/utils/log_utils';
 import { useScreenUtil } from '@/utils/screenutil_enhanced';
 import { UiFitUtil } from '@/utils/ui_fit_util';
-import { UrlChannelUtils } from '@/utils/url_channel_utils';
+import { ServerLinks } from '@/utils/server_links';
 import { AgentFigure } from './agent_figure';
 import { ChatAssets } from './chat_assets';
 import { isOpenableLink } from './chat_format';
@@ -97,7 +97,7 @@ function IntelligentMainWidget({ provider }: { provider: IntelligentMainPageProv
   const openChat = (scene: IntelligentScene | null): void => {
     if (scene !== null && scene.sceneType === 2) {
       const url = scene.entryUrl ?? '';
-      if (isOpenableLink(url)) UrlChannelUtils.openServerUrl(url);
+      if (isOpenableLink(url)) ServerLinks.open(url, TAG);
       else LogUtils.log(TAG, 'scene link dropped', 'w');
       return;
     }

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import { StateObject } from '@/base/state';
-import { UrlChannelUtils } from '@/utils/url_channel_utils';
+import { ServerLinks } from '@/utils/server_links';
 import type { LessonGuideDialogInfo, LessonGuideInfo } from './lesson_guide_models';
 import type { TrackGuidePackage } from './track_guide_package';
 
@@ -127,7 +127,7 @@ export class LessonGuideController extends StateObject {
     this.track.guidePopupClick();
     this.close();
     const link = page.material.jumpUrl ?? '';
-    if (link !== '') UrlChannelUtils.openServerUrl(link);
+    if (link !== '') ServerLinks.open(link, 'LessonGuide');
   }
 
   close(): void {

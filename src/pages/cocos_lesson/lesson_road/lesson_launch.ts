@@ -1,5 +1,6 @@
 import { AudioPlayerUtil } from '@/utils/audio_player_util';
 import { FastClickCheckUtils } from '@/utils/fast_click_check_utils';
+import { ServerLinks } from '@/utils/server_links';
 import { UrlChannelUtils } from '@/utils/url_channel_utils';
 import type { LessonRow } from './lesson_models';
 import type { LessonRoadProvider } from './lesson_road_provider';
@@ -12,9 +13,9 @@ function numberText(n: number | null): string {
   return n === null ? '' : String(n);
 }
 
-/** A server link opens only when it is the web's or the host's own; an empty one opens nothing. */
+/** A server link opens only when it is https or the host's own; an empty one opens nothing. */
 function openPresale(link: string | null): void {
-  if (link) UrlChannelUtils.openServerUrl(link);
+  if (link) ServerLinks.open(link, 'LessonLaunch');
 }
 
 /** A tap on a road card: open the lesson, play its lock tip or open the course's presale page. */

@@ -7,7 +7,7 @@ import { useNavigator } from '@/routes/navigator';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
 import { ToastUtils } from '@/utils/toast_utils';
 import { UiFitUtil } from '@/utils/ui_fit_util';
-import { UrlChannelUtils } from '@/utils/url_channel_utils';
+import { ServerLinks } from '@/utils/server_links';
 import { AddDevicePageService } from './add_device_page_service';
 import { AddDeviceBubbleGuide } from './components/add_device_bubble_guide';
 import { AddDeviceDeviceCard, AddDeviceNoDeviceCard } from './components/add_device_cards';
@@ -45,7 +45,7 @@ export function AddDevicePageScreen(_props: ScreenProps<NoArgs>): ReactNode {
   const buy = async (): Promise<void> => {
     TrackBookEvent.trackDeviceTypeSelect('buy');
     const link = await AddDevicePageService.getPresaleRedirectLink().catch(() => null);
-    if (link) UrlChannelUtils.gotoWeb(link);
+    if (link) ServerLinks.openWeb(link, false, 'AddDevice');
     else ToastUtils.showToast('获取购买链接失败，请稍后重试');
   };
 

@@ -132,6 +132,16 @@ describe("the frame's sections", () => {
     ],
     ['a foreign page keeps its link', 'https://other.example/pen', 'https://other.example/pen'],
     [
+      'a foreign page the host reads past a backslash keeps its link',
+      'https://web.plovkid.example\\@other.example/pen',
+      'https://web.plovkid.example\\@other.example/pen',
+    ],
+    [
+      "a route of the module through the host's link",
+      'ruzezuravuziv://wireless/open_module?routePath=/follow_reading_record',
+      'ruzezuravuziv://wireless/open_module?routePath=/follow_reading_record&sn=SN%201',
+    ],
+    [
       "one of the host's links keeps its link",
       'ruzezuravuziv://wireless/records',
       'ruzezuravuziv://wireless/records',

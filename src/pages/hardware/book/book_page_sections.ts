@@ -170,8 +170,8 @@ function buildEntries(tab: BookTabVO): BookPageMyReadingEntry[] {
         ? undefined
         : () => {
             TrackBookEvent.trackEntryCardClick(nav.title, nav.url);
-            // The pen's serial number goes only to the product's own pages.
-            open(sn === '' ? nav.url : ServerLinks.withProductQuery(nav.url, 'sn', sn));
+            // The pen's serial number goes only to the product's pages and the module's routes.
+            open(ServerLinks.withSerialNumber(nav.url, sn));
           },
   }));
 }

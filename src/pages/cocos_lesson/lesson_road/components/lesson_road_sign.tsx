@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AssetImage } from '@/components/asset';
-import { UrlChannelUtils } from '@/utils/url_channel_utils';
+import { ServerLinks } from '@/utils/server_links';
 import type { LessonParentTaskBean, LessonUnitInfo } from '../lesson_models';
 import { CN_FONT } from '../road_style';
 import { useLessonRoad } from './lesson_road_context';
@@ -112,7 +112,7 @@ export function LessonRoadSignWidget({
             // The task opens on its own; the sign's own tap does not run.
             e.stopPropagation();
             const link = parentalTask.taskLink ?? '';
-            if (link !== '') UrlChannelUtils.openServerUrl(link);
+            if (link !== '') ServerLinks.open(link, 'LessonRoadSign');
           }}
           style={{
             position: 'absolute',

@@ -3,7 +3,7 @@ import { AssetImage } from '@/components/asset';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import type { ReadingDollItem } from '@/model/reading_doll';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
-import { UrlChannelUtils } from '@/utils/url_channel_utils';
+import { ServerLinks } from '@/utils/server_links';
 
 const PLACEHOLDER = 'assets/images/bg_qadu_five_placeholder.webp';
 
@@ -14,7 +14,7 @@ export function ReadingDollItemWidget({ doll }: { doll: ReadingDollItem }): Reac
   const remark = doll.displayRemark;
   const pageUrl = doll.pageUrl;
   const open = (): void => {
-    if (pageUrl !== null && pageUrl !== '') UrlChannelUtils._openUrl(pageUrl);
+    if (pageUrl !== null && pageUrl !== '') ServerLinks.open(pageUrl, 'ReadingDoll');
   };
   return (
     <button

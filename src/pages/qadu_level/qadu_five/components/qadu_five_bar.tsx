@@ -3,7 +3,7 @@ import { useNotifier } from '@/base/state';
 import { AssetImage } from '@/components/asset';
 import { argb } from '@/utils/color_util';
 import { QaduFiveDataManager } from '@/utils/qadu_level_data_manager';
-import { UrlChannelUtils } from '@/utils/url_channel_utils';
+import { ServerLinks } from '@/utils/server_links';
 import { QaduFiveLessonCardType, type QaduFiveLevel } from '../qadu_five_models';
 import type { QaduFiveProvider } from '../qadu_five_provider';
 import { QaduFiveTrack } from '../qadu_five_track';
@@ -106,7 +106,7 @@ function Shortcuts({ provider, b, s }: Pick<BarProps, 'provider' | 'b' | 's'>): 
             type="button"
             aria-label={mustRead ? '家长必读' : '牛津树家族'}
             onClick={() => {
-              if (card.jumpUrl) UrlChannelUtils.gotoWeb(card.jumpUrl, true);
+              if (card.jumpUrl) ServerLinks.openWeb(card.jumpUrl, true, 'QaduFiveBar');
             }}
             style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
           >

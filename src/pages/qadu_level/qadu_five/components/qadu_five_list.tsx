@@ -3,6 +3,7 @@ import { MEventBus } from '@/base/event_bus/m_event_bus';
 import { useNotifier } from '@/base/state';
 import { QaduFiveDataManager } from '@/utils/qadu_level_data_manager';
 import { ToastUtils } from '@/utils/toast_utils';
+import { ServerLinks } from '@/utils/server_links';
 import { UrlChannelUtils } from '@/utils/url_channel_utils';
 import { BackCurrentType, QaduFiveBackCurrent } from '../qadu_five_events';
 import { QaduFiveLessonCardType, type QaduFiveLessonUnitModel } from '../qadu_five_models';
@@ -77,8 +78,8 @@ export function openRoadMapLesson(
   QaduFiveTrack.lessonListItemClick(provider.level, lesson);
   if (!lesson.hasEquity) {
     const link = provider.lessonListModel?.presaleLink ?? '';
-    // A server link opens only when it is the web's or the host's own; an empty one opens nothing.
-    if (link !== '') UrlChannelUtils.openServerUrl(link);
+    // A server link opens only when it is https or the host's own; an empty one opens nothing.
+    if (link !== '') ServerLinks.open(link, 'QaduFiveList');
     return;
   }
   if (lesson.isUnlock) {
@@ -277,7 +278,7 @@ export function QaduFiveListWidget({
             );
           }
           const onTap = (): void => {
-            if (group.data.jumpUrl) UrlChannelUtils.gotoWeb(group.data.jumpUrl, true);
+            if (group.data.jumpUrl) ServerLinks.openWeb(group.data.jumpUrl, true, 'QaduFiveList');
           };
           const card =
             group.cardType === QaduFiveLessonCardType.mustRead ? (
