@@ -319,7 +319,12 @@ describe('ConnectNetProvider: the pen’s Wi-Fi list', () => {
     await toWifiList(p);
     expect(p.step4SavedSsids).toEqual(['Office', 'Home']);
     expect(p.step4OtherSsids).toEqual(['Weak', 'Text']);
-    expect(p.step4SavedPasswords).toEqual({ Office: 'o', Home: 'h' });
+    expect(p.step4SavedPasswords).toEqual(
+      new Map([
+        ['Office', 'o'],
+        ['Home', 'h'],
+      ]),
+    );
     expect(p.step4NotFound).toBe(false);
   });
 

@@ -167,7 +167,8 @@ export class ConnectNetProvider extends StateObject {
   step4NotFound = false;
   step4SavedSsids: readonly string[] = [];
   step4OtherSsids: readonly string[] = [];
-  step4SavedPasswords: Readonly<Record<string, string>> = {};
+  /** By network name; a Map, as a name may be any text ("constructor", "__proto__"). */
+  step4SavedPasswords: ReadonlyMap<string, string> = new Map();
   step5Ssid = '';
   step5Password = '';
   step5Phase = ConnectNetStep5Phase.connecting;
@@ -558,7 +559,7 @@ export class ConnectNetProvider extends StateObject {
     this.step4NotFound = false;
     this.step4SavedSsids = [];
     this.step4OtherSsids = [];
-    this.step4SavedPasswords = {};
+    this.step4SavedPasswords = new Map();
   }
 
   private startStep4ScanTimeout(): void {
@@ -626,8 +627,7 @@ export class ConnectNetProvider extends StateObject {
     const seen = new Set(scanned);
     const savedSeen = saved.filter((e) => seen.has(e.ssid));
     const savedNames = new Set(savedSeen.map((e) => e.ssid));
-    const passwords: Record<string, string> = {};
-    for (const e of savedSeen) passwords[e.ssid] = e.password;
+    const passwords = new Map(savedSeen.map((e) => [e.ssid, e.password]));
     this.step4Scanning = false;
     this.step4SavedSsids = savedSeen.map((e) => e.ssid);
     this.step4OtherSsids = scanned.filter((s) => !savedNames.has(s));
