@@ -6,14 +6,28 @@ import { OverlayHost, OverlayManager } from '@/components/overlay';
 import { AppRouter, type PageEntry } from '@/routes/app_router';
 import { AppNavigator } from '@/routes/navigator';
 import { RouteObserver } from '@/routes/route_observer';
-import { appRoutes } from '@/routes/route_table';
+import { appRoutes, type AppRoute } from '@/routes/route_table';
 import { ToastUtils } from '@/utils/toast_utils';
 import { setupDeviceTestEnv } from '../device_test_support';
+import { ConnectNetPageScreen } from './connect_net_page_screen';
 
 const env = setupDeviceTestEnv({ withServer: false });
 const user = userEvent.setup();
 let router: AppRouter;
 let toasts: string[];
+
+// The wizard without its chunk's lazy load, which a busy machine can make slower than a test.
+const wizardRoute: AppRoute = {
+  path: '/connect_net',
+  name: '连接网络',
+  build() {
+    return {
+      screen: 'ConnectNetPageScreen',
+      args: {},
+      render: () => <ConnectNetPageScreen args={{}} />,
+    };
+  },
+};
 
 /** Names that an object looks up on its prototype. */
 const NETWORKS = ['constructor', 'toString', '__proto__'];
@@ -34,7 +48,10 @@ beforeEach(() => {
   host.handle(ChannelNames.hostNotify, 'scanDeviceWifi', () =>
     ['Family', ...NETWORKS].map((ssid, i) => ({ ssid, rssi: -40 - i })),
   );
-  router = new AppRouter(appRoutes, new RouteObserver<PageEntry>());
+  router = new AppRouter(
+    [wizardRoute, ...appRoutes.filter((r) => r.path !== wizardRoute.path)],
+    new RouteObserver<PageEntry>(),
+  );
 });
 
 afterEach(() => {
@@ -50,10 +67,7 @@ async function toNetworks(): Promise<void> {
       <OverlayHost />
     </>,
   );
-  // The first test waits for the screen's chunk.
-  await user.click(
-    await screen.findByRole('button', { name: '已开机, 下一步' }, { timeout: 10_000 }),
-  );
+  await user.click(await screen.findByRole('button', { name: '已开机, 下一步' }));
   await user.click(await screen.findByRole('button', { name: '下一步' }));
   await screen.findByRole('heading', { name: '选择要连接的设备' });
   act(() =>
