@@ -196,7 +196,8 @@ describe('DeviceHubStoreRegistry.prefetch', () => {
     registry.release(MOCK_PEN_A_SN);
   });
 
-  it('is, failed, the first load of the screens that take the store; a retry asks again', async () => {
+  /** A prefetch whose information request fails, and the store a screen took from it. */
+  function failingPrefetch(): DeviceHubStore {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     env.server.use(
       http.get(`${BASE}/device/info`, () =>
@@ -204,7 +205,11 @@ describe('DeviceHubStoreRegistry.prefetch', () => {
       ),
     );
     registry.prefetch(MOCK_PEN_A_SN, 'device_center');
-    const store = retain(MOCK_PEN_A_SN);
+    return retain(MOCK_PEN_A_SN);
+  }
+
+  it('is, failed, the first load of the screens that take the store; a retry asks again', async () => {
+    const store = failingPrefetch();
     // One screen joins the running load, a second (StrictMode's remount) comes after it failed.
     await store.firstLoad('device_center');
     await settle();
@@ -224,14 +229,7 @@ describe('DeviceHubStoreRegistry.prefetch', () => {
   });
 
   it('stands for no screen once the hold has passed', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    env.server.use(
-      http.get(`${BASE}/device/info`, () =>
-        HttpResponse.json({ ret: 500, msg: 'busy', data: null }),
-      ),
-    );
-    registry.prefetch(MOCK_PEN_A_SN, 'device_center');
-    const store = retain(MOCK_PEN_A_SN);
+    const store = failingPrefetch();
     await vi.advanceTimersByTimeAsync(PREFETCH_HOLD_MS);
     await store.firstLoad('device_center');
     expect(loadReasons()).toHaveLength(2);
