@@ -53,12 +53,12 @@ export function ConnectNetStep4({
   const aw = ScreenUtil.aw;
   const [currentWifi, setCurrentWifi] = useState<string | null>(null);
   // Per mount, so that StrictMode's rehearsal unmount cannot close the real one's dialog.
-  const shown = useRef<AbortController | null>(null);
+  const dialogs = useRef<AbortController | null>(null);
 
   // A password dialog belongs to this step: leaving it (a lost link, say) closes the dialog.
   useEffect(() => {
     const controller = new AbortController();
-    shown.current = controller;
+    dialogs.current = controller;
     return () => controller.abort();
   }, []);
 
@@ -84,7 +84,7 @@ export function ConnectNetStep4({
       savedPasswords.get(name) ?? null,
       (password) => onConnect(name, password),
       undefined,
-      shown.current?.signal,
+      dialogs.current?.signal,
     );
   };
 
