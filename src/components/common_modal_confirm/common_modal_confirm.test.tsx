@@ -199,6 +199,20 @@ describe('CommonModalConfirm', () => {
     expect(OverlayManager.instance.handleBack()).toBe(false);
   });
 
+  it.each([
+    ['while it is open', false],
+    ['before it opens', true],
+  ])('an aborted signal closes it %s, without a callback', async (_when, early) => {
+    const controller = new AbortController();
+    if (early) controller.abort();
+    const cancel = vi.fn();
+    const dialog = open({ signal: controller.signal, cancelCallback: cancel });
+    await settle(() => controller.abort());
+    expect(dialog.closed()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
   it('Escape acts as the back action', async () => {
     const dialog = open();
     await settle(() => {

@@ -23,6 +23,8 @@ export interface CommonModalConfirmOptions {
   hideCancelButton?: boolean;
   /** While given, the confirm button follows it. */
   confirmEnabled?: ValueListenable<boolean>;
+  /** Closes the dialog like the back action once aborted: what it asks about has gone. */
+  signal?: AbortSignal;
 }
 
 /** The state one dialog shares between its buttons: closed once, loading while confirming. */
@@ -128,12 +130,16 @@ export const CommonModalConfirm = {
   show(options: CommonModalConfirmOptions): Promise<void> {
     return new Promise((resolve) => {
       let handle: OverlayHandle | null = null;
+      const { signal } = options;
+      const onAbort = (): void => route.close();
       const route = {
         get isOpen(): boolean {
           return handle?.isOpen ?? false;
         },
         close(_result?: _ModalConfirmResult): void {
-          if (handle?.close()) resolve();
+          if (!handle?.close()) return;
+          signal?.removeEventListener('abort', onAbort);
+          resolve();
         },
       };
       const state = new ModalConfirmState(options, route);
@@ -142,6 +148,8 @@ export const CommonModalConfirm = {
         // The back action closes with no result and runs no callback.
         () => route.close(),
       );
+      if (signal?.aborted) route.close();
+      else signal?.addEventListener('abort', onAbort);
     });
   },
 

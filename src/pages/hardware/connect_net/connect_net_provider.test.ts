@@ -319,7 +319,12 @@ describe('ConnectNetProvider: the pen’s Wi-Fi list', () => {
     await toWifiList(p);
     expect(p.step4SavedSsids).toEqual(['Office', 'Home']);
     expect(p.step4OtherSsids).toEqual(['Weak', 'Text']);
-    expect(p.step4SavedPasswords).toEqual({ Office: 'o', Home: 'h' });
+    expect(p.step4SavedPasswords).toEqual(
+      new Map([
+        ['Office', 'o'],
+        ['Home', 'h'],
+      ]),
+    );
     expect(p.step4NotFound).toBe(false);
   });
 
@@ -453,6 +458,20 @@ describe('ConnectNetProvider: the provisioning attempt', () => {
       50,
     ],
     [
+      'the host call with the token fails',
+      (s) => (s.post = () => Promise.reject(new PlatformException('P3', '设备未连接'))),
+      joined,
+      ['绑定失败: 设备未连接'],
+      50,
+    ],
+    [
+      'the call with the token fails otherwise',
+      (s) => (s.post = () => Promise.reject(new Error('x'))),
+      joined,
+      ['绑定失败，请重试'],
+      50,
+    ],
+    [
       'the pen cannot reach the server',
       () => undefined,
       (s) => {
@@ -506,22 +525,66 @@ describe('ConnectNetProvider: the provisioning attempt', () => {
     expect(pen.posted).toHaveLength(1);
   });
 
-  it('counts the server report only after the token went out', async () => {
+  it('ignores a success report before the token went out', async () => {
     const bind = deferred<string | null>();
     pen.bind = () => bind.promise;
     const p = make();
     await toAttempt(p);
     pen.pen({ Cmd: 'RetMqttConnect', Value: { MqttState: 1, SN: 'SN-X' } });
-    expect(p.step5Phase).toBe(ConnectNetStep5Phase.connecting);
     joined(pen);
-    pen.pen({ Cmd: 'RetMqttConnect', Value: { MqttState: 0 } });
+    await flush();
+    pen.pen({ Cmd: 'RetMqttConnect', Value: { MqttState: 1, SN: 'SN-X' } });
     expect(p.step5Phase).toBe(ConnectNetStep5Phase.connecting);
     bind.resolve('T');
     await flush();
+    expect(p.step5Progress).toBe(75);
     pen.pen({ Cmd: 'RetMqttConnect', Value: { MqttState: 1, SN: 'SN-X' } });
     expect(p.step5Phase).toBe(ConnectNetStep5Phase.success);
     expect(pen.sse).toEqual([`connect SN-X ${p.sseOwner}`]);
   });
+
+  it.each<[string, number, Script]>([
+    ['the configuration is answered', 10, (s) => (s.sendWifi = () => new Promise(() => undefined))],
+    ['the bind is answered', 50, (s) => (s.bind = () => new Promise(() => undefined))],
+    ['the host has taken the token', 50, (s) => (s.post = () => new Promise(() => undefined))],
+  ])('fails on a report of no server before %s', async (_when, progress, setup) => {
+    setup(pen);
+    const p = make();
+    await toAttempt(p);
+    if (progress === 50) joined(pen);
+    await flush();
+    pen.pen({ Cmd: 'RetMqttConnect', Value: { MqttState: 0 } });
+    expect([p.step5Phase, p.step5SubStep, p.step5Progress]).toEqual([
+      ConnectNetStep5Phase.failure,
+      0,
+      progress,
+    ]);
+    expect(pen.toasts).toEqual([]);
+    expect(p.hasTimer('stage')).toBe(false);
+  });
+
+  it.each([
+    ['takes', true, ConnectNetStep5Phase.success, 100, [], ['connect SN-NEW']],
+    ['refuses', false, ConnectNetStep5Phase.failure, 50, ['发送Token失败'], []],
+  ])(
+    'a success report while the host has not answered for the token counts once it %s it',
+    async (_what, answer, phase, progress, toasts, sse) => {
+      const post = deferred<boolean>();
+      pen.post = () => post.promise;
+      const p = make();
+      await toAttempt(p);
+      joined(pen);
+      await flush();
+      pen.pen({ Cmd: 'RetMqttConnect', Value: { MqttState: 1 } });
+      expect(p.step5Phase).toBe(ConnectNetStep5Phase.connecting);
+      post.resolve(answer);
+      await flush();
+      expect([p.step5Phase, p.step5Progress]).toEqual([phase, progress]);
+      expect(pen.toasts).toEqual(toasts);
+      expect(pen.sse.map((c) => c.split(' ').slice(0, 2).join(' '))).toEqual(sse);
+      expect(p.hasTimer('stage')).toBe(false);
+    },
+  );
 
   it('drops the bind answer of an attempt that was left', async () => {
     const bind = deferred<string | null>();

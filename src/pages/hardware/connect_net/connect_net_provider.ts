@@ -167,7 +167,8 @@ export class ConnectNetProvider extends StateObject {
   step4NotFound = false;
   step4SavedSsids: readonly string[] = [];
   step4OtherSsids: readonly string[] = [];
-  step4SavedPasswords: Readonly<Record<string, string>> = {};
+  /** By network name; a Map, as a name may be any text ("constructor", "__proto__"). */
+  step4SavedPasswords: ReadonlyMap<string, string> = new Map();
   step5Ssid = '';
   step5Password = '';
   step5Phase = ConnectNetStep5Phase.connecting;
@@ -189,8 +190,10 @@ export class ConnectNetProvider extends StateObject {
   private penDataSub: Subscription | null = null;
   private readonly slots = new Map<Slot, () => void>();
   private bleProblemSeen = false;
-  /** The token went out in the current attempt: only then does the pen's server report count. */
-  private step5TokenSent = false;
+  /** How far the token is in the current attempt: a success report counts once it is on its way. */
+  private step5Token: 'none' | 'sending' | 'sent' = 'none';
+  /** A success report that came while the host had not yet answered for the token. */
+  private step5EarlyOnline: Record<string, unknown> | null = null;
   /** Raised by every stop of an attempt, so that late answers of an earlier one change nothing. */
   private attempt = 0;
 
@@ -556,7 +559,7 @@ export class ConnectNetProvider extends StateObject {
     this.step4NotFound = false;
     this.step4SavedSsids = [];
     this.step4OtherSsids = [];
-    this.step4SavedPasswords = {};
+    this.step4SavedPasswords = new Map();
   }
 
   private startStep4ScanTimeout(): void {
@@ -624,8 +627,7 @@ export class ConnectNetProvider extends StateObject {
     const seen = new Set(scanned);
     const savedSeen = saved.filter((e) => seen.has(e.ssid));
     const savedNames = new Set(savedSeen.map((e) => e.ssid));
-    const passwords: Record<string, string> = {};
-    for (const e of savedSeen) passwords[e.ssid] = e.password;
+    const passwords = new Map(savedSeen.map((e) => [e.ssid, e.password]));
     this.step4Scanning = false;
     this.step4SavedSsids = savedSeen.map((e) => e.ssid);
     this.step4OtherSsids = scanned.filter((s) => !savedNames.has(s));
@@ -711,7 +713,8 @@ export class ConnectNetProvider extends StateObject {
     this.penDataSub = null;
     this.cancel('stage');
     this.step5WifiJoined = false;
-    this.step5TokenSent = false;
+    this.step5Token = 'none';
+    this.step5EarlyOnline = null;
     this.attempt++;
   }
 
@@ -736,32 +739,41 @@ export class ConnectNetProvider extends StateObject {
       return;
     }
     if (message.cmd === PenCommand.retMqttConnect) {
-      // The pen reaches the server with the token only: a report before it went out is not about this binding.
-      if (!this.step5TokenSent) {
-        this.addLog('RetMqttConnect 早于Token下发，忽略');
-        return;
-      }
       if (value.MqttState !== 1) {
         this.addLog(`RetMqttConnect 配网失败 MqttState=${textForm(value.MqttState)}`);
         this.failStep5(null);
         return;
       }
-      this.addLog('RetMqttConnect 配网成功');
-      this.step5StopProvisioning();
-      const sn = value.SN === null || value.SN === undefined ? this.step5Sn : textForm(value.SN);
-      this.step5SubStep = 4;
-      this.step5Progress = 100;
-      this.step5StatusText = STEP5_ROW_LABELS[3];
-      this.step5Phase = ConnectNetStep5Phase.success;
-      this.notify();
-      TrackBookEvent.trackSuccessPageShow();
-      if (this.step5Sn !== '') {
-        this.arm('success', ConnectNetTimings.successCloseMs, () => this.onBackToRoot?.());
+      // The pen reaches the server with the token only: a success before it went out is not about this binding.
+      if (this.step5Token === 'none') {
+        this.addLog('RetMqttConnect 早于Token下发，忽略');
+        return;
       }
-      if (sn !== '') {
-        ignoreFailure(this.deps.host.postCustomData(ConnectNetCustomData.bleDisConnect()));
-        ignoreFailure(this.deps.sse.connect(sn, this.sseOwner));
+      // The pen can have the token before the host answers for it: the report counts once it has.
+      if (this.step5Token === 'sending') {
+        this.step5EarlyOnline = value;
+        return;
       }
+      this.step5Online(value);
+    }
+  }
+
+  private step5Online(value: Record<string, unknown>): void {
+    this.addLog('RetMqttConnect 配网成功');
+    this.step5StopProvisioning();
+    const sn = value.SN === null || value.SN === undefined ? this.step5Sn : textForm(value.SN);
+    this.step5SubStep = 4;
+    this.step5Progress = 100;
+    this.step5StatusText = STEP5_ROW_LABELS[3];
+    this.step5Phase = ConnectNetStep5Phase.success;
+    this.notify();
+    TrackBookEvent.trackSuccessPageShow();
+    if (this.step5Sn !== '') {
+      this.arm('success', ConnectNetTimings.successCloseMs, () => this.onBackToRoot?.());
+    }
+    if (sn !== '') {
+      ignoreFailure(this.deps.host.postCustomData(ConnectNetCustomData.bleDisConnect()));
+      ignoreFailure(this.deps.sse.connect(sn, this.sseOwner));
     }
   }
 
@@ -794,10 +806,15 @@ export class ConnectNetProvider extends StateObject {
       return;
     }
     let sent: boolean;
+    this.step5Token = 'sending';
     try {
       sent = await this.deps.host.postCustomData(ConnectNetCustomData.setMqttConnect(token));
-    } catch {
-      sent = false;
+    } catch (e) {
+      if (!current()) return;
+      this.failStep5(
+        e instanceof PlatformException ? `绑定失败: ${hostErrorText(e)}` : '绑定失败，请重试',
+      );
+      return;
     }
     if (!current()) return;
     this.addLog(`postCustomData SetMqttConnect: ${String(sent)}`);
@@ -805,7 +822,12 @@ export class ConnectNetProvider extends StateObject {
       this.failStep5('发送Token失败');
       return;
     }
-    this.step5TokenSent = true;
+    this.step5Token = 'sent';
+    const early = this.step5EarlyOnline;
+    if (early !== null) {
+      this.step5Online(early);
+      return;
+    }
     this.step5SubStep = 4;
     this.step5Progress = 75;
     this.step5StatusText = STEP5_ROW_LABELS[3];

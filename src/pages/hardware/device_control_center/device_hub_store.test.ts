@@ -196,6 +196,46 @@ describe('DeviceHubStoreRegistry.prefetch', () => {
     registry.release(MOCK_PEN_A_SN);
   });
 
+  /** A prefetch whose information request fails, and the store a screen took from it. */
+  function failingPrefetch(): DeviceHubStore {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    env.server.use(
+      http.get(`${BASE}/device/info`, () =>
+        HttpResponse.json({ ret: 500, msg: 'busy', data: null }),
+      ),
+    );
+    registry.prefetch(MOCK_PEN_A_SN, 'device_center');
+    return retain(MOCK_PEN_A_SN);
+  }
+
+  it('is, failed, the first load of the screens that take the store; a retry asks again', async () => {
+    const store = failingPrefetch();
+    // One screen joins the running load, a second (StrictMode's remount) comes after it failed.
+    await store.firstLoad('device_center');
+    await settle();
+    await store.firstLoad('device_center');
+    expect([store.isLoading, store.loadFailed, loadReasons()]).toEqual([
+      false,
+      true,
+      ['device_center'],
+    ]);
+
+    env.server.resetHandlers();
+    await store.load('device_center');
+    expect(store.snapshot?.sn).toBe(MOCK_PEN_A_SN);
+    expect(loadReasons()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(PREFETCH_HOLD_MS);
+    release(MOCK_PEN_A_SN);
+  });
+
+  it('stands for no screen once the hold has passed', async () => {
+    const store = failingPrefetch();
+    await vi.advanceTimersByTimeAsync(PREFETCH_HOLD_MS);
+    await store.firstLoad('device_center');
+    expect(loadReasons()).toHaveLength(2);
+    release(MOCK_PEN_A_SN);
+  });
+
   it('disposes a store no screen took over once the hold has passed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     registry.prefetch(MOCK_PEN_A_SN, 'device_center');

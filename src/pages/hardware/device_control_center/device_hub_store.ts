@@ -89,7 +89,7 @@ export class DeviceHubStore extends StateObject {
   private _lastLoadedAt: number | null = null;
   /** Raised by every load; an answer to an older load is dropped. */
   private _loadGeneration = 0;
-  private _prefetched: Promise<void> | null = null;
+  private _prefetch: { readonly done: Promise<void>; settled: boolean } | null = null;
   private readonly _sseOwner: string;
   private readonly _sseCoordinator: DeviceSseCoordinator;
 
@@ -147,24 +147,42 @@ export class DeviceHubStore extends StateObject {
 
   /**
    * A load started before any screen holds the store (see the registry's
-   * `prefetch`): the first screen's own load joins it instead of asking again.
+   * `prefetch`). Its outcome, a failure included, stands for the first load of
+   * the screens that take the store over (`firstLoad`), so a failing service is
+   * asked once and the user sees its failure, not a second request.
    */
   prefetchLoad(reason: string): Promise<void> {
-    const loading = this.load(reason);
-    this._prefetched = loading;
-    void loading.finally(() => {
-      if (this._prefetched === loading) this._prefetched = null;
+    const prefetch = { done: this.load(reason), settled: false };
+    this._prefetch = prefetch;
+    void prefetch.done.finally(() => {
+      prefetch.settled = true;
+      // A loaded pen is in the snapshot for every screen; only a failure is left to hand over.
+      if (this._prefetch === prefetch && this._snapshot !== null) this._prefetch = null;
     });
-    return loading;
+    return prefetch.done;
+  }
+
+  /** Ends the prefetch's stand-in: from now on a screen's first load asks the server itself. */
+  forgetPrefetch(): void {
+    this._prefetch = null;
+  }
+
+  /**
+   * A screen's first load of the store it has just taken: the prefetch's load,
+   * running or failed, is that load; otherwise `load` with the loading view.
+   */
+  firstLoad(reason: string): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    return this._prefetch?.done ?? this.load(reason);
   }
 
   async load(reason: string, { showLoading = true }: LoadOptions = {}): Promise<void> {
     if (this.disposed) return;
-    const prefetched = this._prefetched;
-    if (prefetched !== null && showLoading) {
-      this._prefetched = null;
-      return prefetched;
-    }
+    const prefetch = this._prefetch;
+    // A running prefetch already shows loading; an ask made meanwhile waits for its answer.
+    if (prefetch !== null && !prefetch.settled && showLoading) return prefetch.done;
+    // This load's answer supersedes the prefetch's.
+    this._prefetch = null;
     const generation = ++this._loadGeneration;
     if (showLoading) {
       this._isLoading = true;
@@ -378,7 +396,12 @@ export class DeviceHubStoreRegistry {
     const store = this.retain(key);
     const settled =
       store.snapshot === null && !store.isLoading ? store.prefetchLoad(reason) : Promise.resolve();
-    void settled.finally(() => this._timers.setTimeout(() => this.release(key), PREFETCH_HOLD_MS));
+    void settled.finally(() =>
+      this._timers.setTimeout(() => {
+        store.forgetPrefetch();
+        this.release(key);
+      }, PREFETCH_HOLD_MS),
+    );
   }
 
   /** Each holder releases exactly once; the last release disposes the store. */

@@ -38,14 +38,19 @@ export abstract class DeviceStoreMirror extends StateObject {
       this.registry.release(this.sn);
     });
     this._syncFromHubStore();
-    if (!store.snapshot) void this.loadFromStore();
+    // A load the start already made (its failure included) is this screen's first load.
+    if (!store.snapshot) void this._show(store.firstLoad(this.loadReason));
   }
 
   /** Loads the pen into the store, with the loading view, and shows the outcome. */
-  protected async loadFromStore(): Promise<void> {
+  protected loadFromStore(): Promise<void> {
     const store = this._hubStore;
-    if (!store || this._disposed) return;
-    await store.load(this.loadReason, { showLoading: true });
+    if (!store || this._disposed) return Promise.resolve();
+    return this._show(store.load(this.loadReason, { showLoading: true }));
+  }
+
+  private async _show(loading: Promise<void>): Promise<void> {
+    await loading;
     if (!this._disposed) this._syncFromHubStore();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TrackBookEvent } from '@/base/tracker/track_book_event';
 import { MethodBookPen } from '@/channel/methods';
 import { AssetImage } from '@/components/asset';
@@ -47,11 +47,20 @@ export function ConnectNetStep4({
   saved: readonly string[];
   notFound: boolean;
   others: readonly string[];
-  savedPasswords: Readonly<Record<string, string>>;
+  savedPasswords: ReadonlyMap<string, string>;
 }): ReactNode {
   useScreenUtil();
   const aw = ScreenUtil.aw;
   const [currentWifi, setCurrentWifi] = useState<string | null>(null);
+  // Per mount, so that StrictMode's rehearsal unmount cannot close the real one's dialog.
+  const dialogs = useRef<AbortController | null>(null);
+
+  // A password dialog belongs to this step: leaving it (a lost link, say) closes the dialog.
+  useEffect(() => {
+    const controller = new AbortController();
+    dialogs.current = controller;
+    return () => controller.abort();
+  }, []);
 
   useEffect(() => {
     let shown = true;
@@ -70,8 +79,12 @@ export function ConnectNetStep4({
   const openPassword = (name: string): void => {
     TrackBookEvent.trackNetworkListClick('device', { netName: name });
     TrackBookEvent.trackPasswordDialogShow(name);
-    void ConnectNetWifiPasswordDialog.show(name, savedPasswords[name] ?? null, (password) =>
-      onConnect(name, password),
+    void ConnectNetWifiPasswordDialog.show(
+      name,
+      savedPasswords.get(name) ?? null,
+      (password) => onConnect(name, password),
+      undefined,
+      dialogs.current?.signal,
     );
   };
 

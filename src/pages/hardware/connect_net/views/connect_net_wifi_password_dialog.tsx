@@ -70,12 +70,16 @@ function PasswordContent({
 }
 
 export const ConnectNetWifiPasswordDialog = {
-  /** Asks for one network's password; "连接" hands it on as typed, untrimmed. */
+  /**
+   * Asks for one network's password; "连接" hands it on as typed, untrimmed.
+   * `signal` closes it without a word, when the step that asked has gone.
+   */
   async show(
     name: string,
     savedPassword: string | null,
     onConnect: (password: string) => void,
     onCancel?: () => void,
+    signal?: AbortSignal,
   ): Promise<void> {
     const initial = savedPassword ?? '';
     const typed = new ValueNotifier(initial);
@@ -95,6 +99,7 @@ export const ConnectNetWifiPasswordDialog = {
         confirmText: '连接',
         cancelText: '取消',
         confirmEnabled: enabled,
+        signal,
         confirmAction: () => {
           TrackBookEvent.trackPasswordDialogClick('connect', name);
           onConnect(typed.value);

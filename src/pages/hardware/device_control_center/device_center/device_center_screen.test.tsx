@@ -12,7 +12,7 @@ import { RouteObserver } from '@/routes/route_observer';
 import { appRoutes, prefetchLocation, type AppRoute } from '@/routes/route_table';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MOCK_PEN_A_SN, MOCK_PEN_B_SN, deviceMockState } from '../../../../../dev/mocks/device';
-import { DeviceHubStoreRegistry } from '../device_hub_store';
+import { DeviceHubStoreRegistry, PREFETCH_HOLD_MS } from '../device_hub_store';
 import { settle, setupDeviceTestEnv } from '../test_support';
 import DeviceCenterScreen, { rehearse } from './device_center_screen';
 
@@ -419,4 +419,45 @@ describe('a start on the centre', () => {
       expect(prefetch).toHaveBeenCalledWith(` ${MOCK_PEN_A_SN}`, 'device_center'),
     );
   });
+
+  it.each([
+    ['while the load runs', false],
+    ['after the load failed', true],
+  ])(
+    'opened %s: one request, then the failure view, and "重试" asks again',
+    async (_when, afterFailure) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      const infos: string[] = [];
+      env.server.events.on('request:start', ({ request }) => {
+        if (request.url.includes('/device/info')) infos.push(request.url);
+      });
+      env.server.use(
+        http.get(`${BASE}/device/info`, () =>
+          HttpResponse.json({ ret: 500, msg: 'busy', data: null }),
+        ),
+      );
+      const registry = DeviceHubStoreRegistry.instance;
+      registry.prefetch(MOCK_PEN_A_SN, 'device_center');
+      if (afterFailure) {
+        const store = registry.retain(MOCK_PEN_A_SN);
+        await vi.waitFor(() => expect(store.loadFailed).toBe(true));
+        registry.release(MOCK_PEN_A_SN);
+      }
+      try {
+        await openCentre();
+        const view = within(page());
+        await settle();
+        view.getByText('加载失败');
+        expect(infos).toHaveLength(1);
+
+        env.server.resetHandlers();
+        await user.click(view.getByRole('button', { name: '重试' }));
+        await view.findByRole('switch', { name: '灯光' });
+        expect(infos).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(PREFETCH_HOLD_MS);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -66,8 +66,11 @@ export class DeviceControlActions {
     const result = plus
       ? await this.provider.increaseVolume()
       : await this.provider.decreaseVolume();
-    // A refused or failed request is a failure, not a bound.
-    tellFailure(this.provider, result);
+    // Whatever the cause, a step that did not go through reads as the bound it was heading for.
+    if (!result.success && !this.provider._disposed)
+      ToastUtils.showToast(
+        plus ? DeviceCommandMessages.atMaximum : DeviceCommandMessages.atMinimum,
+      );
   }
 
   async toggleLight(): Promise<void> {

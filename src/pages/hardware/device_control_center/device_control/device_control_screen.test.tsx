@@ -329,27 +329,37 @@ describe('DeviceControlScreen controls', () => {
   );
 
   it.each([
-    ['volume up', () => btn('音量加'), () => expect(volume()).toBe('5')],
-    ['volume down', () => btn('音量减'), () => expect(volume()).toBe('5')],
-    ['light', () => sw('灯光'), () => expect(sw('灯光').getAttribute('aria-checked')).toBe('true')],
-    ['power off', () => btn('关机'), (): void => void screen.getByText('设备在线')],
-  ])(
-    'a refused %s says the operation failed and changes nothing',
-    async (_what, tap, unchanged) => {
-      await open();
-      refuseCommands();
-      await userEvent.click(tap());
-      expect(await commands()).toHaveLength(1);
-      expect(toasts).toEqual(['操作失败，请重试']);
-      unchanged();
-    },
-  );
+    ['volume up', '音量已经最大了', () => btn('音量加'), () => expect(volume()).toBe('5')],
+    ['volume down', '音量已经最小了', () => btn('音量减'), () => expect(volume()).toBe('5')],
+    [
+      'light',
+      '操作失败，请重试',
+      () => sw('灯光'),
+      () => expect(sw('灯光').getAttribute('aria-checked')).toBe('true'),
+    ],
+    [
+      'power off',
+      '操作失败，请重试',
+      () => btn('关机'),
+      (): void => void screen.getByText('设备在线'),
+    ],
+  ])('a refused %s says "%s" and changes nothing', async (_what, toast, tap, unchanged) => {
+    await open();
+    refuseCommands();
+    await userEvent.click(tap());
+    expect(await commands()).toHaveLength(1);
+    expect(toasts).toEqual([toast]);
+    unchanged();
+  });
 
-  it('a volume request that fails on the network says the operation failed', async () => {
+  it.each([
+    ['音量加', '音量已经最大了'],
+    ['音量减', '音量已经最小了'],
+  ])('%s failing on the network says "%s"', async (name, toast) => {
     await open();
     env.server.use(http.post(`${BASE}/device/control/batch`, () => HttpResponse.error()));
-    await userEvent.click(btn('音量加'));
-    await waitFor(() => expect(toasts).toEqual(['操作失败，请重试']));
+    await userEvent.click(btn(name));
+    await waitFor(() => expect(toasts).toEqual([toast]));
     expect(volume()).toBe('5');
   });
 
