@@ -224,20 +224,20 @@ describe('controls', () => {
     },
   );
 
-  it.each(['音量加', '音量减'])(
-    '%s refused by the server says that the operation failed',
-    async (button) => {
-      await openCentre();
-      env.server.use(
-        http.post(`${BASE}/device/control/batch`, () =>
-          HttpResponse.json({ ret: 1, msg: 'x', data: null }),
-        ),
-      );
-      await user.click(within(page()).getByRole('button', { name: button }));
-      await waitFor(() => expect(toasts).toEqual(['操作失败，请重试']));
-      expect(within(page()).getByRole('group', { name: '音量' }).textContent).toContain('5');
-    },
-  );
+  it.each([
+    ['音量加', '音量已经最大了'],
+    ['音量减', '音量已经最小了'],
+  ])('%s refused by the server says the bound it was heading for', async (button, message) => {
+    await openCentre();
+    env.server.use(
+      http.post(`${BASE}/device/control/batch`, () =>
+        HttpResponse.json({ ret: 1, msg: 'x', data: null }),
+      ),
+    );
+    await user.click(within(page()).getByRole('button', { name: button }));
+    await waitFor(() => expect(toasts).toEqual([message]));
+    expect(within(page()).getByRole('group', { name: '音量' }).textContent).toContain('5');
+  });
 
   it('steps the volume without a message', async () => {
     await openCentre();

@@ -46,8 +46,9 @@ async function stepVolume(
   // Counted as tapped, also past the bounds: "9" at 8, "0" at 1.
   TrackDeviceCenterEvent.trackVolumeControl(plus, model.volume + (plus ? 1 : -1));
   const result = await provider.adjustVolume(plus ? 1 : -1);
-  // The store tells a bound from a refused or failed request.
-  if (!result.success) ToastUtils.showToast(result.message);
+  // A step that did not go through reads as the bound it was heading for, whatever the cause.
+  if (!result.success && result.failure !== 'disposed')
+    ToastUtils.showToast(plus ? DeviceCommandMessages.atMaximum : DeviceCommandMessages.atMinimum);
 }
 
 async function toggleLight(
