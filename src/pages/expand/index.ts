@@ -11,3 +11,4 @@ export {
   type ExpandRequestBody,
 } from './expand_page_service';
 export { ExpandPageHelper } from './expand_page_helper';
+export { useCarouselAutoTurn, type TurningCarousel } from './widgets/carousel_auto_turn';
