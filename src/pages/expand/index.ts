@@ -12,3 +12,4 @@ export {
 } from './expand_page_service';
 export { ExpandPageHelper } from './expand_page_helper';
 export { useCarouselAutoTurn, type TurningCarousel } from './widgets/carousel_auto_turn';
+export { OxfordCourseCard, type OxfordCourseCardProps } from './widgets/oxford_course_card';
