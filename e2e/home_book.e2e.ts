@@ -175,6 +175,34 @@ test.describe('pen-book tab', () => {
     await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
+  test('a sideways swipe of the listening-list strip leaves the bar as the list put it', async ({
+    host,
+    page,
+    startArgs,
+  }, info) => {
+    await openBookTab(host, page, startArgs);
+    const bar = page.locator('header').filter({ hasText: '图书' });
+    const list = page.getByRole('region', { name: '图书', exact: true });
+    const strip = page.getByRole('region', { name: '熏听播单' });
+    await strip.scrollIntoViewIfNeeded();
+    await list.evaluate((el) => el.scrollBy(0, 200));
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const card = strip.getByText('我的听单');
+    const box = await card.boundingBox();
+    if (!box) throw new Error('the strip is not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(240, 0);
+    await expect
+      .poll(() =>
+        card.evaluate(
+          (el) => el.closest('section')?.querySelector('div[style*="overflow-x"]')?.scrollLeft ?? 0,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await shot(page, info, 'book-strip-swiped');
+  });
+
   test('pulling the list down moves the bar along and reloads; coming back reloads too', async ({
     host,
     page,

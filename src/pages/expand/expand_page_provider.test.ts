@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { Subject, BehaviorSubject } from 'rxjs';
@@ -18,6 +18,7 @@ import { ExpandPageService } from './expand_page_service';
 const env = setupReportTestEnv();
 beforeEach(() => env.server.use(...homeTabsHandlers));
 const MODULES = '*/svpt-mrv-platform/expand/queryExpandTabDataV2';
+const STATUS = '*/mrv/parentCenter/report/newMessageStatus';
 const made: ExpandPageProvider[] = [];
 
 class FakePlayer implements WobbinAudioPlayer {
@@ -25,13 +26,14 @@ class FakePlayer implements WobbinAudioPlayer {
   readonly completed = new Subject<void>();
   plays = 0;
   disposed = false;
+  refusePlay = false;
   setSource(): boolean {
     this.loaded = true;
     this.setSourceCalls++;
     return true;
   }
   play(): Promise<'playing' | 'error'> {
-    if (!this.loaded) return Promise.resolve('error');
+    if (!this.loaded || this.refusePlay) return Promise.resolve('error');
     this.plays++;
     this.state.next('playing');
     return Promise.resolve('playing');
@@ -223,6 +225,50 @@ describe('ExpandPageProvider loading', () => {
     expect(p.state).toBe(S.hasData);
   });
 
+  it('shows a failure only once all three requests have finished', async () => {
+    const p = started();
+    homeTabsMockState().failModules = true;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    env.server.use(
+      http.get(STATUS, async () => {
+        await gate;
+        return HttpResponse.json({ ret: 0, msg: 'ok', data: { bubbleText: '慢的报告' } });
+      }),
+    );
+    const modules = vi.spyOn(ExpandPageService, 'queryExpandTabData');
+    const seen: [S, string | undefined][] = [];
+    p.addListener(() => seen.push([p.state, p.messageStatus?.bubbleText]));
+    const load = p.loadData();
+    await expect(modules.mock.results[0]?.value).rejects.toThrow();
+    release();
+    await load;
+    const failure = seen.findIndex(([state]) => state === S.noDataFailure);
+    expect(seen[failure]).toEqual([S.noDataFailure, '慢的报告']);
+    expect(failure).toBe(seen.length - 1);
+  });
+
+  it('an older load’s report status never lands after a newer load began', async () => {
+    const p = started();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let n = 0;
+    env.server.use(
+      http.get(STATUS, async () => {
+        const mine = ++n;
+        if (mine === 1) await gate;
+        const bubbleText = mine === 1 ? 'older' : 'newer';
+        return HttpResponse.json({ ret: 0, msg: 'ok', data: { bubbleText } });
+      }),
+    );
+    const older = p.loadData({ silent: true });
+    await until(() => n === 1);
+    await p.loadData({ silent: true });
+    release();
+    await older;
+    expect(p.messageStatus?.bubbleText).toBe('newer');
+  });
+
   it('tells a refresh whether its load failed', async () => {
     const p = started();
     await expect(p.loadData()).resolves.toBe(true);
@@ -396,6 +442,41 @@ describe('ExpandPageProvider companion greeting', () => {
     await load;
     p.dispose();
     expect(players.every((pl) => pl.disposed)).toBe(true);
+  });
+
+  it.each([
+    [
+      'the app left the foreground',
+      async (p: ExpandPageProvider): Promise<void> => {
+        await p.toggleWobbinAudio(p.wobbinModule?.content);
+        await p.stopWobbinAudio();
+      },
+    ],
+    [
+      'a failed play',
+      async (p: ExpandPageProvider, players: FakePlayer[]): Promise<void> => {
+        for (const pl of players) pl.refusePlay = true;
+        await p.toggleWobbinAudio(p.wobbinModule?.content);
+      },
+    ],
+    [
+      'a failed reload',
+      async (p: ExpandPageProvider): Promise<void> => {
+        await p.toggleWobbinAudio(p.wobbinModule?.content);
+        homeTabsMockState().failModules = true;
+        await p.loadData({ silent: true });
+        homeTabsMockState().failModules = false;
+      },
+    ],
+  ])('after %s the first tap plays the greeting', async (_, before) => {
+    const players: FakePlayer[] = [];
+    const p = started(players);
+    await p.loadData();
+    await before(p, players);
+    expect(p.isWobbinPlaying).toBe(false);
+    await p.toggleWobbinAudio(p.wobbinModule?.content);
+    expect(p.isWobbinPlaying).toBe(true);
+    expect(players.at(-1)?.plays).toBe(1);
   });
 
   it('the practice tap opens the chat', () => {

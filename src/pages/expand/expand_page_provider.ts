@@ -52,6 +52,12 @@ const BUBBLE_KINDS: readonly [MessageListFieldKey, string, (s: MessageListStatus
   [MessageListFieldKey.bookWeeklyReport, 'book_weekly', (s) => s.hasNewWifiPenWeeklyReport],
 ];
 
+/** The value of a finished operation; its error when it failed. */
+function settledValue<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
+}
+
 /** The explore tab's state: modules, showcase card, report bubble, exposures, greeting audio. */
 export class ExpandPageProvider extends StateObject {
   state = ExpandPageContentState.none;
@@ -85,6 +91,7 @@ export class ExpandPageProvider extends StateObject {
   /** Counts loads so that an older answer never overwrites a newer one. */
   private loadGeneration = 0;
   private flagsGeneration = 0;
+  private statusGeneration = 0;
 
   constructor(private readonly makePlayer: () => WobbinAudioPlayer = () => new MediaPlayer()) {
     super();
@@ -179,12 +186,17 @@ export class ExpandPageProvider extends StateObject {
 
   /** False when a newer load started meanwhile: its answer is the one to keep. */
   private async _loadData(g: number): Promise<boolean> {
-    const [modules, card] = await Promise.all([
+    // All three finish before the load is judged: a failure shown early would
+    // be followed by the late answers of the others.
+    const [modulesResult, cardResult, bubbleResult] = await Promise.allSettled([
       ExpandPageService.queryExpandTabData(),
       ExpandPageService.queryQaduServiceStationCard(),
       this.loadBubbleStatus(),
     ]);
     if (this.disposed || g !== this.loadGeneration) return false;
+    const modules = settledValue(modulesResult);
+    const card = settledValue(cardResult);
+    settledValue(bubbleResult);
     if (modules !== null) {
       const parsed = modules.map((element, i) => {
         if (!isJsonMap(element)) throw new ExpandRequestError(-1, `module ${i} is not an object`);
@@ -212,9 +224,11 @@ export class ExpandPageProvider extends StateObject {
   // ---- report bubble ----
 
   async loadBubbleStatus(): Promise<void> {
+    const g = ++this.statusGeneration;
     void this.reloadLocalReadFlags();
     const status = await ExpandPageService.fetchNewMessageStatus();
-    if (this.disposed || !status) return;
+    // A status asked for later (by a newer load, say) is the one to keep.
+    if (this.disposed || !status || g !== this.statusGeneration) return;
     this.messageStatus = status;
     await this.reloadLocalReadFlags();
   }
@@ -344,13 +358,18 @@ export class ExpandPageProvider extends StateObject {
       this.wantsWobbinPlay = false;
       this._setWobbinPlaying(false);
     };
+    // A new player replays its current state ("idle") to a new listener: that is
+    // no end of the play a tap has just asked for.
+    let replaying = true;
     this.wobbinListeners = [
       player.state.subscribe((s) => {
+        if (replaying) return;
         if (s === 'completed' || ((s === 'idle' || s === 'paused') && this.isWobbinPlaying))
           ended();
       }),
       player.completed.subscribe(ended),
     ];
+    replaying = false;
     if (!player.setSource({ url })) throw new Error('greeting source refused');
   }
 

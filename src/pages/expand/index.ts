@@ -11,3 +11,5 @@ export {
   type ExpandRequestBody,
 } from './expand_page_service';
 export { ExpandPageHelper } from './expand_page_helper';
+export { useCarouselAutoTurn, type TurningCarousel } from './widgets/carousel_auto_turn';
+export { OxfordCourseCard, type OxfordCourseCardProps } from './widgets/oxford_course_card';

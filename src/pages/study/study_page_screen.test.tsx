@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { AppReviewManager } from '@/config/app_review_manager';
+import { bookRightsCard, v5Card } from '../../../dev/mocks/home_tabs/study_data';
 import {
   resetStudyMockData,
   studyHandlers,
@@ -38,6 +39,29 @@ describe('StudyPageScreen', () => {
     await waitFor(() => expect(studyMockState().homeRequests).toBe(2));
     await waitFor(() => expect(count(69691)).toBe(14));
     expect(count(57293)).toBe(4);
+  });
+
+  it('a card that changed kind at its place reports what it shows now', async () => {
+    let answers = 0;
+    env.server.use(
+      http.get('*/mrv/ortv5/mrvStudyHomePage', () => {
+        const first = answers++ === 0;
+        const userRightCardList = [first ? v5Card : bookRightsCard];
+        return HttpResponse.json({ ret: 0, data: { userRightCardList } });
+      }),
+    );
+    render(<StudyPageScreen />);
+    const exposures = (): unknown[] =>
+      env
+        .tracked()
+        .filter(([, id]) => id === 69691)
+        .map(([, , props]) => [props.cardType, props.cardTitle, props.cardStatus]);
+    await waitFor(() => expect(exposures()).toEqual([['课程', 'vizade', '去学习']]));
+    env.host().lifecycle('paused');
+    env.host().lifecycle('resumed');
+    await waitFor(() => expect(answers).toBe(2));
+    await waitFor(() => expect(exposures()).toHaveLength(2));
+    expect(exposures()[1]).toEqual(['图书', '点读图书', '去学习']);
   });
 
   it('opens a teacher link only when it is https or the host’s own', async () => {

@@ -6,6 +6,7 @@ import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import type { ExpandBannerItem } from '@/model/expand';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import { ExpandPageHelper } from '../expand_page_helper';
+import { useCarouselAutoTurn } from './carousel_auto_turn';
 import { PLACEHOLDER_ASSET, useExpandProvider, useExposure } from './expand_context';
 
 export const BANNER_INTERVAL_MS = 3000;
@@ -34,35 +35,7 @@ function BannerCarousel({ items }: { items: readonly ExpandBannerItem[] }): Reac
     };
   }, [api]);
 
-  // Turns by itself; a drag stops the turning until the scroll has settled.
-  useEffect(() => {
-    if (!api || !looping) return undefined;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const stop = (): void => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-    };
-    const schedule = (): void => {
-      stop();
-      timer = setTimeout(() => {
-        timer = null;
-        api.scrollNext();
-        schedule();
-      }, BANNER_INTERVAL_MS);
-    };
-    const onDown = (): void => stop();
-    const onSettle = (): void => {
-      if (timer === null) schedule();
-    };
-    api.on('pointerDown', onDown);
-    api.on('settle', onSettle);
-    schedule();
-    return () => {
-      stop();
-      api.off('pointerDown', onDown);
-      api.off('settle', onSettle);
-    };
-  }, [api, looping]);
+  useCarouselAutoTurn(api, looping, BANNER_INTERVAL_MS);
 
   return (
     <div

@@ -1,10 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
 import { TrackExpandEvent } from '@/base/tracker';
-import {
-  CachedNetWorkImagePackaging,
-  LayoutCachedNetWorkImagePackaging,
-} from '@/components/network_image';
+import { CachedNetWorkImagePackaging } from '@/components/network_image';
 import { PressableButton } from '@/components/pressable_button';
 import type {
   ExpandCourseItem,
@@ -20,14 +17,13 @@ import {
   DARK_TEXT,
   GREY_TEXT,
   LIGHT_GREY_TEXT,
-  NUMBER_FONT,
-  ORANGE,
   PLACEHOLDER_ASSET,
   YELLOW,
   useExpandProvider,
   useExposure,
 } from './expand_context';
 import { Chevron, ExpandSectionHeader } from './expand_section_header';
+import { OxfordCourseCard } from './oxford_course_card';
 
 export const BOUGHT = '已购买';
 export const NOT_BOUGHT = '未购买';
@@ -90,102 +86,6 @@ function WhiteBlock({
   );
 }
 
-function CourseCard({ item, onTap }: { item: ExpandCourseItem; onTap: () => void }): ReactNode {
-  const aw = ScreenUtil.aw;
-  return (
-    <button
-      type="button"
-      className="kit-pressable"
-      aria-label={`${item.title} ${item.buttonTitle}`}
-      onClick={onTap}
-      style={{
-        aspectRatio: '0.75',
-        width: '100%',
-        padding: 0,
-        border: 'none',
-        borderRadius: aw(20),
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          width: '100%',
-          background: argb(0xffffeedd),
-          borderRadius: `${aw(20)}px ${aw(20)}px 0 0`,
-          overflow: 'hidden',
-        }}
-      >
-        {item.cover !== '' && (
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <LayoutCachedNetWorkImagePackaging url={item.cover} fit="cover" />
-          </div>
-        )}
-        {item.priceLabel !== '' && (
-          <span
-            style={{
-              position: 'absolute',
-              top: aw(12),
-              right: aw(12),
-              padding: `${aw(2)}px ${aw(6)}px`,
-              borderRadius: aw(8),
-              background: 'rgba(17,20,50,0.6)',
-              color: '#fff',
-              fontFamily: NUMBER_FONT,
-              fontSize: aw(12),
-              fontWeight: 800,
-            }}
-          >
-            {item.priceLabel}
-          </span>
-        )}
-      </div>
-      <div
-        style={{
-          padding: `${aw(8)}px ${aw(12)}px ${aw(12)}px`,
-          width: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div
-          style={{
-            height: aw(42),
-            fontSize: aw(16),
-            lineHeight: `${aw(21)}px`,
-            color: argb(DARK_TEXT),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {item.title}
-        </div>
-        <div
-          style={{
-            marginTop: aw(6),
-            fontSize: aw(14),
-            lineHeight: `${aw(20)}px`,
-            color: argb(item.buttonTitle === '立即体验' ? ORANGE : LIGHT_GREY_TEXT),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {item.buttonTitle}
-        </div>
-      </div>
-    </button>
-  );
-}
-
 function GridCourseCard({
   item,
   expose,
@@ -200,7 +100,13 @@ function GridCourseCard({
   useExposure(ref, () => expose(item.title, status), [item.title, status, epoch]);
   return (
     <div ref={ref}>
-      <CourseCard item={item} onTap={() => onCourseCardTap(provider, item)} />
+      <OxfordCourseCard
+        title={item.title}
+        priceLabel={item.priceLabel}
+        buttonTitle={item.buttonTitle}
+        cover={item.cover}
+        onTap={() => onCourseCardTap(provider, item)}
+      />
     </div>
   );
 }

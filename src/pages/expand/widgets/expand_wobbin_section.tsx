@@ -42,6 +42,27 @@ export function waveBar(
   };
 }
 
+/**
+ * A rectangle with round corners as a path of tangent arcs: canvas
+ * `roundRect` arrived only in Chromium 99, and the module runs from 94 on.
+ */
+function roundedRectPath(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  radius: number,
+): void {
+  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
 /** The moving wave while the greeting plays; starts at t = 0 each time it appears. */
 function WobbinSoundWave({ width, height }: { width: number; height: number }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -66,7 +87,7 @@ function WobbinSoundWave({ width, height }: { width: number; height: number }): 
           const bar = waveBar(i, t, width, height, barWidth);
           ctx.fillStyle = `rgba(113,188,16,${bar.alpha / 255})`;
           ctx.beginPath();
-          ctx.roundRect(bar.left, bar.top, bar.width, bar.height, bar.width / 2);
+          roundedRectPath(ctx, bar.left, bar.top, bar.width, bar.height, bar.width / 2);
           ctx.fill();
         }
       }

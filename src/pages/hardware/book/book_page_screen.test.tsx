@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -10,7 +10,7 @@ import { BookPageContentState, BookPageProvider } from './book_page_provider';
 import { until } from '../../../../test/report_test_env';
 import { BookPageScreen } from './book_page_screen';
 import { bookTabMockState, setupBookTestEnv } from './book_test_support';
-import { refreshOutcome } from './components/book_page_scroll_widget';
+import { BookPageScrollWidget, refreshOutcome } from './components/book_page_scroll_widget';
 import { BookPageHeaderHasDevice } from './components/book_page_headers';
 import {
   BookPageDeviceConnectionStatus as C,
@@ -180,4 +180,29 @@ describe('pull-to-refresh', () => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
+});
+
+describe('the scroll offset', () => {
+  it('follows the list, not a sideways swipe of the listening-list strip', async () => {
+    const p = new BookPageProvider();
+    p.start();
+    await until(() => p.contentState === BookPageContentState.hasData);
+    const offsets: number[] = [];
+    render(
+      <StrictMode>
+        <BookPageScrollWidget provider={p} onScroll={(y) => offsets.push(y)} />
+      </StrictMode>,
+    );
+    const list = screen.getByRole('region', { name: '图书' });
+    list.scrollTop = 300;
+    fireEvent.scroll(list);
+    const strip = within(await screen.findByRole('region', { name: '熏听播单' })).getByText(
+      '我的听单',
+    );
+    const scroller = strip.closest<HTMLElement>('[style*="overflow-x"]')!;
+    scroller.scrollLeft = 120;
+    fireEvent.scroll(scroller);
+    p.dispose();
+    expect(offsets.at(-1)).toBe(300);
+  });
 });

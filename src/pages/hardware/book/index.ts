@@ -6,8 +6,4 @@ export {
   type BookLoadOutcome,
 } from './book_page_provider';
 export { BookLinks } from './book_links';
-export {
-  OxfordCourseCard,
-  courseStatusOf,
-  type OxfordCourseCardProps,
-} from './components/book_page_oxford_course_section';
+export { courseStatusOf } from './components/book_page_oxford_course_section';

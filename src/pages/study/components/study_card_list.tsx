@@ -1,4 +1,4 @@
-import { Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { LottieView } from '@/components/lottie_view';
 import { useScrollContainer } from '@/components/virtual_list';
 import { RefreshList, type HeaderIndicator, type HeaderState } from '@/components/refresh';
@@ -56,7 +56,10 @@ function Exposed({
 }
 
 function RightsCard({ card, id }: { card: StudyCardRightsData; id: string }): ReactNode {
-  const [expose] = useState(() => () => StudyPageTrack.exposeCardOfType(card.type, STATUS_OWNED));
+  const expose = useCallback(
+    () => StudyPageTrack.exposeCardOfType(card.type, STATUS_OWNED),
+    [card.type],
+  );
   let body: ReactNode = null;
   if (card.rightsInfo) {
     const info = card.rightsInfo;
@@ -113,7 +116,10 @@ function OfferCard({
   id: string;
   big: boolean;
 }): ReactNode {
-  const [expose] = useState(() => () => StudyPageTrack.exposeCardOfType(card.type, STATUS_OFFER));
+  const expose = useCallback(
+    () => StudyPageTrack.exposeCardOfType(card.type, STATUS_OFFER),
+    [card.type],
+  );
   return (
     <Exposed id={id} send={expose}>
       {big ? (
@@ -150,8 +156,27 @@ function Cards({ children }: { children: ReactNode[] }): ReactNode {
   return <div style={{ display: 'flex', flexDirection: 'column', gap: aw(20) }}>{children}</div>;
 }
 
+/**
+ * Keys of cards by what they show, so that a reload that puts another card at a
+ * place makes a new view (and a new exposure) for it; repeats of one card count up.
+ */
+function keyedByContent<T>(items: readonly T[], shows: (item: T) => string): [string, T][] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const base = shows(item);
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return [`${base}#${n}`, item];
+  });
+}
+
+const rightsShows = (c: StudyCardRightsData): string =>
+  `${StudyCardTypeExt.wireValue(c.type)}/${c.rightsInfo?.cardTitle ?? c.cardInfo?.cardTitle ?? ''}`;
+const offerShows = (c: StudyCardInfoModel): string => `${c.cardType}/${c.cardTitle}`;
+const trialShows = (c: StudyNoRightsExpandModel): string => `${c.title}/${c.jumpUrl}`;
+
 function Piece({ section, index }: { section: StudySectionData; index: number }): ReactNode {
-  const key = (i: number, kind: string): string => `${index}/${section.sectionType}/${i}/${kind}`;
+  const id = (card: string): string => `${index}/${section.sectionType}/${card}`;
   switch (section.sectionType) {
     case StudyCardSectionType.welcome:
       return <StudyPageHeaderWidget welcome={section.welcome} />;
@@ -159,12 +184,8 @@ function Piece({ section, index }: { section: StudySectionData; index: number })
       return (
         <Inset label="我的课程">
           <Cards>
-            {section.rightsList.map((c, i) => (
-              <RightsCard
-                key={i}
-                card={c}
-                id={key(i, String(StudyCardTypeExt.wireValue(c.type)))}
-              />
+            {keyedByContent(section.rightsList, rightsShows).map(([k, c]) => (
+              <RightsCard key={k} card={c} id={id(k)} />
             ))}
           </Cards>
         </Inset>
@@ -184,8 +205,8 @@ function Piece({ section, index }: { section: StudySectionData; index: number })
             探索更多
           </h2>
           <Cards>
-            {section.cardList.map((c, i) => (
-              <OfferCard key={i} card={c} big={false} id={key(i, String(c.cardType))} />
+            {keyedByContent(section.cardList, offerShows).map(([k, c]) => (
+              <OfferCard key={k} card={c} big={false} id={id(k)} />
             ))}
           </Cards>
         </Inset>
@@ -194,8 +215,8 @@ function Piece({ section, index }: { section: StudySectionData; index: number })
       return (
         <Inset label="推荐课程">
           <Cards>
-            {section.cardList.map((c, i) => (
-              <OfferCard key={i} card={c} big id={key(i, String(c.cardType))} />
+            {keyedByContent(section.cardList, offerShows).map(([k, c]) => (
+              <OfferCard key={k} card={c} big id={id(k)} />
             ))}
           </Cards>
         </Inset>
@@ -204,8 +225,8 @@ function Piece({ section, index }: { section: StudySectionData; index: number })
       return (
         <Inset label="体验课程">
           <Cards>
-            {section.expandList.map((c, i) => (
-              <TrialCard key={i} card={c} id={key(i, 'expand')} />
+            {keyedByContent(section.expandList, trialShows).map(([k, c]) => (
+              <TrialCard key={k} card={c} id={id(k)} />
             ))}
           </Cards>
         </Inset>

@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useNotifier } from '@/base/state';
 import { TrackBookEvent } from '@/base/tracker';
 import type { ExpandBannerItem } from '@/model/expand';
+import { useCarouselAutoTurn } from '@/pages/expand';
 import { LayoutCachedNetWorkImagePackaging } from '@/components/network_image';
 import { PressableButton } from '@/components/pressable_button';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
@@ -19,29 +20,14 @@ function Carousel({ items }: { items: readonly ExpandBannerItem[] }): ReactNode 
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
-    if (!api || !many) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const stop = (): void => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-    };
-    // Each turn, and the end of a drag, starts a full wait again.
-    const schedule = (): void => {
-      stop();
-      timer = setTimeout(() => api.scrollNext(), TURN_MS);
-    };
+    if (!api) return undefined;
     const onSelect = (): void => setCurrent(api.selectedScrollSnap());
-    api.on('pointerDown', stop);
-    api.on('settle', schedule);
     api.on('select', onSelect);
-    schedule();
     return () => {
-      stop();
-      api.off('pointerDown', stop);
-      api.off('settle', schedule);
       api.off('select', onSelect);
     };
-  }, [api, many]);
+  }, [api]);
+  useCarouselAutoTurn(api, many, TURN_MS);
 
   const tap = useCallback((item: ExpandBannerItem) => {
     TrackBookEvent.trackBookBannerClick(item.url ?? '');

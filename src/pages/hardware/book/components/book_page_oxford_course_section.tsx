@@ -2,112 +2,16 @@ import { useEffect, type ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
 import { TrackExpandEvent } from '@/base/tracker';
 import type { ExpandCourseItem } from '@/model/expand';
-import { LayoutCachedNetWorkImagePackaging } from '@/components/network_image';
-import { PressableButton } from '@/components/pressable_button';
-import { argb } from '@/utils/color_util';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
 import type { BookPageProvider } from '../book_page_provider';
 import { BookLinks } from '../book_links';
+import { OxfordCourseCard } from '@/pages/expand';
 import { BookPageSectionHeader } from './book_page_section_header';
-import { NUMBER_FONT, TEXT_COLOR } from './book_styles';
 
 const DEFAULT_TITLE = '牛津树课程专区';
 
 export function courseStatusOf(buttonTitle: string): string {
   return buttonTitle.includes('体验') ? '未购买' : '已购买';
-}
-
-export interface OxfordCourseCardProps {
-  title: string;
-  priceLabel: string;
-  buttonTitle: string;
-  cover: string;
-  onTap: () => void;
-}
-
-/** A course card: cover with its price, title and the button's text. */
-export function OxfordCourseCard({
-  title,
-  priceLabel,
-  buttonTitle,
-  cover,
-  onTap,
-}: OxfordCourseCardProps): ReactNode {
-  const aw = ScreenUtil.aw;
-  return (
-    <PressableButton
-      onTap={onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        aspectRatio: '0.75',
-        background: '#fff',
-        borderRadius: aw(20),
-        overflow: 'hidden',
-        textAlign: 'left',
-      }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          width: '100%',
-          background: '#FFEBD6',
-        }}
-      >
-        {cover !== '' ? <LayoutCachedNetWorkImagePackaging url={cover} fit="cover" /> : null}
-        {priceLabel !== '' ? (
-          <span
-            style={{
-              position: 'absolute',
-              top: aw(12),
-              right: aw(12),
-              padding: `${aw(2)}px ${aw(8)}px`,
-              borderRadius: aw(10),
-              background: 'rgba(0,0,0,0.55)',
-              color: '#fff',
-              fontFamily: NUMBER_FONT,
-              fontWeight: 800,
-              fontSize: aw(12),
-            }}
-          >
-            {priceLabel}
-          </span>
-        ) : null}
-      </div>
-      <div
-        style={{
-          padding: `${aw(10)}px ${aw(12)}px ${aw(12)}px`,
-          width: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div
-          style={{
-            height: aw(42),
-            fontSize: aw(15),
-            fontWeight: 600,
-            lineHeight: `${aw(21)}px`,
-            color: argb(TEXT_COLOR),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {title}
-        </div>
-        <div style={{ height: aw(6) }} />
-        <span
-          style={{ fontSize: aw(13), color: buttonTitle === '立即体验' ? '#FF8A00' : '#A8ACB9' }}
-        >
-          {buttonTitle}
-        </span>
-      </div>
-    </PressableButton>
-  );
 }
 
 function CourseCardItem({

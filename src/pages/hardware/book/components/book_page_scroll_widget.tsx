@@ -73,6 +73,7 @@ export function BookPageScrollWidget({
   );
   const sections = useMemo(() => (tab ? buildBookPageSections(tab) : null), [tab]);
   const area = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const position = useRef({ top: 0, pull: 0 });
   const report = useRef(onScroll);
   useEffect(() => {
@@ -83,8 +84,11 @@ export function BookPageScrollWidget({
     const el = area.current;
     if (!el) return undefined;
     // Scroll events don't bubble: the list's own scroller is heard in the capture phase.
+    // Only the scroller that holds the sections counts, not the strips that scroll inside it.
     const listener = (e: Event): void => {
-      if (!(e.target instanceof HTMLElement)) return;
+      const sectionsShown = content.current;
+      if (!(e.target instanceof HTMLElement) || !sectionsShown) return;
+      if (!e.target.contains(sectionsShown)) return;
       position.current.top = e.target.scrollTop;
       report.current(position.current.top - position.current.pull);
     };
@@ -106,7 +110,10 @@ export function BookPageScrollWidget({
         onPullOffset={onPullOffset}
         ariaLabel="图书"
       >
-        <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+        <div
+          ref={content}
+          style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}
+        >
           {sections.header === 'device' && bookHeader ? (
             <BookDeviceHeader provider={provider} header={bookHeader} userState={tab.userState} />
           ) : (
