@@ -123,6 +123,37 @@ export function architecture(root) {
   ];
 }
 
+/**
+ * Browser features newer than the oldest WebView the module supports
+ * (Chromium 94, docs/host-bridge.md). Each throws there, so each is refused
+ * in the module's code, with what to use instead.
+ */
+export function webViewBaseline() {
+  const since = (version, instead) =>
+    `arrived in Chromium ${version}; the module runs on Chromium 94 and later: ${instead}`;
+  return [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-globals': [
+          'error',
+          {
+            name: 'structuredClone',
+            message: since(98, 'copy JSON with copyJson (utils/json_util).'),
+          },
+        ],
+        'no-restricted-properties': [
+          'error',
+          { property: 'roundRect', message: since(99, 'draw the corners with arcTo.') },
+          { property: 'findLast', message: since(97, 'walk the list from its end.') },
+          { property: 'findLastIndex', message: since(97, 'walk the list from its end.') },
+        ],
+      },
+    },
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -156,6 +187,7 @@ export default tseslint.config(
     },
   },
   ...architecture(import.meta.dirname),
+  ...webViewBaseline(),
   {
     files: ['**/*.{js,mjs}'],
     ...tseslint.configs.disableTypeChecked,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { architecture, featureFolderOf } from '../eslint.config.js';
+import { architecture, featureFolderOf, webViewBaseline } from '../eslint.config.js';
 
 /**
  * A small tree laid out like the module: each case adds files, lints them
@@ -36,6 +36,7 @@ async function rulesFiredIn(file: string): Promise<string[]> {
     overrideConfig: [
       { files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser } },
       ...architecture(root),
+      ...webViewBaseline(),
     ],
   });
   const [result] = await eslint.lintFiles([path.join(root, file)]);
@@ -160,6 +161,38 @@ describe('the lint config', () => {
     });
     expect(await rulesFiredIn('src/base/cycle/a.ts')).toEqual(['import-x/no-cycle']);
     expect(await rulesFiredIn('src/base/lazy/c.ts')).toEqual([]);
+  });
+});
+
+describe('the WebView baseline', () => {
+  it.each([
+    [
+      'a structured clone',
+      'src/utils/c.ts',
+      'export const c = structuredClone({});\n',
+      ['no-restricted-globals'],
+    ],
+    [
+      'a canvas round rectangle',
+      'src/components/w.ts',
+      'export const w = (g: CanvasRenderingContext2D) => g.roundRect(0, 0, 1, 1, 1);\n',
+      ['no-restricted-properties'],
+    ],
+    [
+      'a search from the end',
+      'src/pages/mine/f.ts',
+      'export const f = [1].findLast((n) => n > 0);\n',
+      ['no-restricted-properties'],
+    ],
+    [
+      'a unit test, which runs in Node',
+      'src/utils/c.test.ts',
+      'export const c = structuredClone({});\n',
+      [],
+    ],
+  ])('%s is refused in the module (%s)', async (_what, file, text, expected) => {
+    write({ [file]: text });
+    expect(await rulesFiredIn(file)).toEqual(expected);
   });
 });
 

@@ -64,6 +64,14 @@ function convertAll<T>(value: unknown, fromJson: FromJson<T>): T[] {
 }
 
 /**
+ * A deep copy of decoded JSON (what `structuredClone` would give for it, on
+ * WebViews older than that call).
+ */
+export function copyJson<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
  * Tolerant readers that every model's `fromJson` builds on: malformed input
  * gives null or an empty list, never an error.
  */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { copyJson } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 import { preserveAspectRatio, type BoxFit } from '@/components/asset';
 
@@ -87,7 +88,7 @@ export function LottieView({
           loop: driven ? false : loop,
           autoplay: driven ? false : autoplay,
           // The player writes into the data it gets.
-          animationData: structuredClone(animationData),
+          animationData: copyJson(animationData),
           rendererSettings: { preserveAspectRatio: preserveAspectRatio(fit) },
         });
         animationRef.current = animation;

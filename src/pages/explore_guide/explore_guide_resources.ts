@@ -1,3 +1,4 @@
+import { copyJson } from '@/utils/json_util';
 import { clamp01 } from './explore_guide_curves';
 
 type Json = Record<string, unknown>;
@@ -59,7 +60,7 @@ function named(items: unknown, name: string): Json[] {
  * `opacity`, on a copy: the player only ever sees the edited data.
  */
 export function withLayerOpacity(data: Json, keyPath: readonly string[], opacity: number): Json {
-  const copy = structuredClone(data);
+  const copy = copyJson(data);
   const assets = Array.isArray(copy.assets) ? copy.assets.filter(isRecord) : [];
   const setOpacity = (target: Json): void => {
     if (target.ty === 'gr' && Array.isArray(target.it)) {
