@@ -63,7 +63,7 @@ test.describe('pen-book tab', () => {
     await expect(header.getByText('在线')).toBeVisible();
     await expect(header.getByRole('img', { name: '电量20%' })).toBeVisible();
 
-    await header.getByRole('button', { name: `${PEN_A_NAME}，打开设备中心` }).click();
+    await header.getByRole('button', { name: new RegExp(`^${PEN_A_NAME} 在线`) }).click();
     expect(openedLinks(host)).toContain(
       `ruzezuravuziv://wireless/open_module?routePath=/device_center&sn=${encodeURIComponent(PEN_A)}`,
     );

@@ -61,7 +61,7 @@ test.describe('explore tab', () => {
     ]);
 
     // The first card is the day's audio: its link opens unchanged; the others open their list too.
-    await page.getByRole('button', { name: '今日熏听 Hello Song' }).click();
+    await page.getByRole('button', { name: 'Hello Song L1 今日熏听' }).click();
     await expect.poll(() => openedLinks(host).at(-1)).toBe('ruzezuravuziv://wireless/audio?id=1');
     await page.getByRole('button', { name: 'Animal Friends' }).click();
     await expect

@@ -68,7 +68,7 @@ test.describe('study tab with owned courses', () => {
     await page.getByRole('button', { name: '开营前班主任会联系你哦' }).click();
     await page.getByRole('button', { name: '添加班主任，领取每周学习报告' }).click();
     await page.getByRole('button', { name: '更多课程与内容 去查看' }).click();
-    await page.getByRole('button', { name: '点读图书', exact: true }).click();
+    await page.getByRole('button', { name: /^点读图书 / }).click();
     await page.getByRole('button', { name: '点读笔配套图书' }).click();
     await expect
       .poll(() => openedLinks(host))

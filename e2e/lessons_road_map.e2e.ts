@@ -11,7 +11,9 @@ test.describe('five-stage road map', () => {
     await openLessonScreen(host, page, testInfo, ROUTE);
     const current = page.getByRole('button', { name: '拼读练习' });
     await expect(current).toBeVisible();
-    await expect(page.getByRole('button', { name: '切换级别，当前L2' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: '切换级别：牛津阅读树英语启蒙 L2' }),
+    ).toBeVisible();
     await expect(page.getByTestId('monkey_visible')).toHaveCount(1);
     // The current lesson ends up near the middle of the row.
     await expect
@@ -57,7 +59,7 @@ test.describe('five-stage road map', () => {
 
   test('switches level through the level page', async ({ host, page }, testInfo) => {
     await openLessonScreen(host, page, testInfo, ROUTE);
-    await page.getByRole('button', { name: '切换级别，当前L2' }).click();
+    await page.getByRole('button', { name: '切换级别：牛津阅读树英语启蒙 L2' }).click();
     const levelPage = page.getByRole('dialog', { name: '级别切换' });
     await expect(levelPage.getByText('当前我在')).toBeVisible();
     await expect(levelPage.getByRole('tab', { name: '第二阶段 自然拼读' })).toHaveAttribute(
@@ -70,7 +72,9 @@ test.describe('five-stage road map', () => {
     await levelPage.getByRole('tab', { name: '第一阶段 启蒙认知' }).click();
     await levelPage.getByRole('button', { name: 'Level 1', exact: true }).click();
     await expect(levelPage).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '切换级别，当前L1' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: '切换级别：牛津阅读树英语启蒙 L1' }),
+    ).toBeVisible();
     // Level 1 starts with a header card: it is the current card, with no mascot.
     await expect(page.getByRole('button', { name: '课程介绍' })).toBeVisible();
     await expect(page.getByTestId('monkey_visible')).toHaveCount(0);

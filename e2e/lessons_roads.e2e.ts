@@ -36,7 +36,7 @@ for (const road of [
       await expect(guide).toHaveCount(0);
       await expect.poll(() => openedLinks(host).some((l) => l.includes('guide-popup'))).toBe(true);
 
-      const current = page.getByRole('button', { name: new RegExp(`第3课 ${road.lesson}`) });
+      const current = page.getByRole('button', { name: new RegExp(`(^| )${road.lesson} `) });
       await expect(current).toBeInViewport();
       await snapshot(page, testInfo, road.path.slice(1));
       await current.click();
@@ -48,7 +48,7 @@ for (const road of [
       const asked = host.requests.filter((r) => r.url.includes('courseGuideMaterial')).length;
       await page.reload();
       await expect(
-        page.getByRole('button', { name: new RegExp(`第3课 ${road.lesson}`) }),
+        page.getByRole('button', { name: new RegExp(`(^| )${road.lesson} `) }),
       ).toBeVisible();
       expect(host.requests.filter((r) => r.url.includes('courseGuideMaterial')).length).toBe(asked);
     });
@@ -60,7 +60,9 @@ for (const road of [
         .getByRole('button', { name: '关闭' })
         .first()
         .click();
-      await page.getByRole('button', { name: `切换单元，当前${road.unitName}` }).click();
+      await page
+        .getByRole('button', { name: new RegExp(`^切换单元，当前\\d+ ${road.unitName}$`) })
+        .click();
       const sheet = page.getByRole('dialog', { name: '切换单元' });
       await expect(sheet.getByRole('button', { name: `${road.unitName}，当前学习` })).toBeVisible();
       await snapshot(page, testInfo, `${road.path.slice(1)}-switch`);
@@ -68,7 +70,9 @@ for (const road of [
       await expect(sheet).toBeVisible();
       await sheet.getByRole('button', { name: road.next }).click();
       await expect(sheet).toHaveCount(0);
-      await expect(page.getByRole('button', { name: `切换单元，当前${road.next}` })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^切换单元，当前\\d+ ${road.next}$`) }),
+      ).toBeVisible();
       await expect(page.getByTestId('lesson-transition')).toHaveCount(0);
     });
   });

@@ -156,7 +156,7 @@ test.describe('the album panel under a finger', () => {
   }) => {
     await openLong(page, host, startArgs);
     const a = await anchorsOf(page);
-    const row = page.getByRole('button', { name: '播放The Little Red Hen 1' });
+    const row = page.getByRole('button', { name: /^\d+ The Little Red Hen 1 / });
     const box = (await row.boundingBox())!;
     await swipe(page, box.y + 20, box.y + 14, { steps: 3 });
     await frames(page, 20);
@@ -245,7 +245,7 @@ test.describe('the album page', () => {
     await expect(page.getByRole('button', { name: '已加入听单' })).toBeVisible();
 
     resetListDetailMockData();
-    await page.getByRole('button', { name: '播放Silent Night Story' }).click();
+    await page.getByRole('button', { name: /^\d+ Silent Night Story / }).click();
     await expect(page.getByRole('heading', { name: 'Silent Night Story' })).toBeVisible();
     host.back();
     await expect(page.getByRole('button', { name: '收藏' })).toBeVisible();

@@ -15,7 +15,10 @@ function chip(page: Page, row: string, name: string) {
 }
 
 function card(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  // A card is named by what it shows, its title among it.
+  return page
+    .getByRole('button', { name: new RegExp(`(^| )${name}( |$)`) })
+    .filter({ visible: true });
 }
 
 function topPage(page: Page) {

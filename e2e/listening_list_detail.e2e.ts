@@ -32,10 +32,10 @@ test.describe('an own listening list', () => {
     await expect(page.getByText('宝宝最爱唱的几首英文儿歌，每天睡前听一遍')).toBeVisible();
     await expect(page.getByRole('button', { name: '全部播放（4）' })).toBeVisible();
     await expect(page.getByRole('button', { name: '管理' })).toBeVisible();
-    await page.getByRole('button', { name: 'Bingo（会员专享），暂无权益' }).click();
+    await page.getByRole('button', { name: /^\d+ Bingo（会员专享） / }).click();
     await expect(toast(page, '您还没有这个音频权益哦～')).toBeVisible();
 
-    await page.getByRole('button', { name: '播放The ABC Song' }).click();
+    await page.getByRole('button', { name: /^\d+ The ABC Song / }).click();
     await expect(page.getByRole('heading', { name: 'The ABC Song' })).toBeVisible();
   });
 
@@ -117,7 +117,7 @@ test.describe("today's pick", () => {
     await expect(page.getByRole('heading', { name: '今日推荐' })).toBeVisible();
     await expect(page.getByRole('button', { name: '全部播放（5）' })).toBeVisible();
     await expect(page.getByRole('button', { name: '管理' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Bingo（会员专享），暂无权益' }).click();
+    await page.getByRole('button', { name: /^\d+ Bingo（会员专享） / }).click();
     const guide = page.getByRole('dialog', { name: '开通会员，畅听全部儿歌和绘本故事' });
     await guide.getByRole('button', { name: '去开通' }).click();
     await expect(guide).toBeHidden();

@@ -22,7 +22,7 @@ test.describe('parent centre', () => {
     await expect(visibleText(page, '本周学习总结出炉啦')).toBeVisible();
     const knowledge = page.getByRole('region', { name: '学习积累' });
     await expect(knowledge).toContainText('累计阅读36本,529词');
-    await expect(knowledge.getByRole('button', { name: '重点词汇 420' })).toBeVisible();
+    await expect(knowledge.getByRole('button', { name: '420 重点词汇' })).toBeVisible();
     await expect(page.getByRole('region', { name: '阅读积累' })).toContainText('2小时5分钟');
     await expect(page.getByRole('region', { name: '成长轨迹' })).toContainText('reading');
     await expect(page.getByRole('region', { name: '成长轨迹' })).toContainText('手工');
@@ -42,7 +42,7 @@ test.describe('parent centre', () => {
   test('taps open their pages and send their named clicks', async ({ host, page, startArgs }) => {
     await serveParentMocks(page);
     await host.start('/mine', startArgs);
-    await page.getByRole('button', { name: '重点词汇 420' }).click();
+    await page.getByRole('button', { name: '420 重点词汇' }).click();
     await page
       .getByRole('button', { name: /^成长轨迹 / })
       .first()

@@ -19,7 +19,10 @@ async function openMyPackages(host: TestHost, page: Page, startArgs: readonly st
 }
 
 function card(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  // A card is named by what it shows, its name among it.
+  return page
+    .getByRole('button', { name: new RegExp(`(^| )${name}( |$)`) })
+    .filter({ visible: true });
 }
 
 /** A finger's drag to the left across a card. */

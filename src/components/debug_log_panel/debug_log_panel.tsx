@@ -65,6 +65,9 @@ export function DebugLogPanel({
       </div>
       <div
         ref={list}
+        tabIndex={0}
+        role="region"
+        aria-label="日志内容"
         style={{
           flex: 1,
           overflowY: 'auto',

@@ -276,6 +276,8 @@ export function RefreshList({
         ref={scrollerRef}
         role={ariaLabel ? 'region' : undefined}
         aria-label={ariaLabel}
+        // A scroll area the keyboard can reach and scroll.
+        tabIndex={0}
         aria-busy={headerState === 'processing' || footerState === 'processing' || undefined}
         onScroll={onScroll}
         style={{

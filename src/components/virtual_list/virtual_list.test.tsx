@@ -80,10 +80,14 @@ describe('VirtualList', () => {
           estimateSize={40}
           renderItem={(n) => <Row n={n} />}
           ariaLabel="内"
+          role="list"
         />
       </RefreshList>,
     );
-    expect(screen.queryByLabelText('内')).toBeNull();
+    // The rows keep their list's role and name, on an element that does not scroll.
+    const list = screen.getByRole('list', { name: '内' });
+    expect(list.style.overflowY).toBe('');
+    expect(screen.getByRole('region', { name: '记录' }).contains(list)).toBe(true);
     expect(rows()).toEqual(['第0行', '第1行', '第2行']);
   });
 });

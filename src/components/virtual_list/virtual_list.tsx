@@ -19,7 +19,8 @@
  *
  * Scrolling: on its own the list is its own vertical scroller (`style`,
  * `className`, `ariaLabel`, `role` go to that element). Inside the kit's
- * `RefreshList` or a `ScrollContainer` it scrolls with them instead and may
+ * `RefreshList` or a `ScrollContainer` it scrolls with them instead (`ariaLabel`
+ * and `role` then go to the rows' own element) and may
  * follow other content there; pull-to-refresh and load-more work as with any
  * other content:
  *
@@ -158,6 +159,9 @@ export function VirtualList<T>({
   const content = (
     <div
       ref={body}
+      // Inside another scroller this is the list's own element: its role and name go here.
+      role={container ? role : undefined}
+      aria-label={container ? ariaLabel : undefined}
       style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
     >
       {rows.map((row) => {

@@ -119,12 +119,12 @@ describe('ExpandPageScreen', () => {
     expect(screen.getByRole('heading', { name: '探索' })).toBeTruthy();
     await waitFor(() => expect(sent(69598)).toBe(3));
     // Playing and stopping the greeting redraws the tab twice over.
-    await user.click(screen.getByRole('button', { name: '播放嘟比的话' }));
-    await user.click(await screen.findByRole('button', { name: '暂停嘟比的话' }));
+    await user.click(screen.getByRole('button', { name: /^播放嘟比的话/ }));
+    await user.click(await screen.findByRole('button', { name: /^暂停嘟比的话/ }));
     // Played again after a stop: the prepared player still holds the greeting.
-    await user.click(await screen.findByRole('button', { name: '播放嘟比的话' }));
-    await user.click(await screen.findByRole('button', { name: '暂停嘟比的话' }));
-    await screen.findByRole('button', { name: '播放嘟比的话' });
+    await user.click(await screen.findByRole('button', { name: /^播放嘟比的话/ }));
+    await user.click(await screen.findByRole('button', { name: /^暂停嘟比的话/ }));
+    await screen.findByRole('button', { name: /^播放嘟比的话/ });
     expect([69596, 69592].map(sent)).toEqual([1, 1]);
     expect(sent(69693)).toBe(3);
     expect(sent(69695)).toBe(5);
@@ -146,10 +146,10 @@ describe('ExpandPageScreen', () => {
   it('leaving the app stops the greeting; a flagged return reloads once, the next one reads the reports', async () => {
     const user = userEvent.setup();
     show();
-    await user.click(await screen.findByRole('button', { name: '播放嘟比的话' }));
-    await screen.findByRole('button', { name: '暂停嘟比的话' });
+    await user.click(await screen.findByRole('button', { name: /^播放嘟比的话/ }));
+    await screen.findByRole('button', { name: /^暂停嘟比的话/ });
     act(() => env.host().lifecycle('inactive'));
-    expect(await screen.findByRole('button', { name: '播放嘟比的话' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^播放嘟比的话/ })).toBeTruthy();
 
     const modules = requests('queryExpandTabDataV2');
     const status = requests('newMessageStatus');

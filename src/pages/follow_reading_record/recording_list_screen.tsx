@@ -219,7 +219,7 @@ export function RecordingListRecordCard({
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <button
               type="button"
-              aria-label={isPlaying ? '暂停录音' : '播放录音'}
+              aria-label={`${isPlaying ? '暂停录音' : '播放录音'}，${FollowReadingRecordConst.formatDuration(record.durationMs)}`}
               onClick={(e) => {
                 e.stopPropagation();
                 onPlayTap();

@@ -81,7 +81,7 @@ describe('ParentCenterPageScreen sections', () => {
     await show();
     await waitFor(() => expect(region('学习积累')?.textContent).toContain('累计阅读0本,0词'));
     expect(
-      screen.getAllByRole('button', { name: /^(自然拼读|重点词汇|核心句|绘本) 0$/ }),
+      screen.getAllByRole('button', { name: /^0 (自然拼读|重点词汇|核心句|绘本)$/ }),
     ).toHaveLength(4);
   });
 });

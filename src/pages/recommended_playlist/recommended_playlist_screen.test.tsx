@@ -45,14 +45,14 @@ describe('RecommendedPlaylistScreen', () => {
   it("opens today's pick and a list by their detail routes, and reports one page show", async () => {
     open();
     const today = await screen.findByRole('button', { name: /今日推荐/ });
-    await screen.findByRole('button', { name: '英文儿歌精选' });
+    await screen.findByRole('button', { name: /^英文儿歌精选 / });
     expect(pageShows()).toHaveLength(1);
     fireEvent.click(today);
     await waitFor(() =>
       expect(router.top?.state.uri).toBe('/play_list_detail?playlistId=0&playlistType=3'),
     );
     act(() => router.pop());
-    fireEvent.click(screen.getByRole('button', { name: '英文儿歌精选' }));
+    fireEvent.click(screen.getByRole('button', { name: /^英文儿歌精选 / }));
     await waitFor(() =>
       expect(router.top?.state.uri).toBe('/play_list_detail?playlistId=101&playlistType=0'),
     );

@@ -27,7 +27,7 @@ const count = (metaId: number) => env.tracked().filter(([, id]) => id === metaId
 describe('StudyPageScreen', () => {
   it('reports each card once per load, however often it is drawn, and again after a reload', async () => {
     const { rerender } = render(<StudyPageScreen />);
-    await screen.findByRole('button', { name: '阅读树 5.0 系统课' });
+    await screen.findByRole('button', { name: /^阅读树 5\.0 系统课/ });
     // Five owned cards and two offers; two courses have a class teacher.
     await waitFor(() => expect(count(69691)).toBe(7));
     expect(count(57293)).toBe(2);
@@ -74,14 +74,14 @@ describe('StudyPageScreen', () => {
 
   it('keeps the list without a message when a reload fails', async () => {
     render(<StudyPageScreen />);
-    await screen.findByRole('button', { name: '阅读树 5.0 系统课' });
+    await screen.findByRole('button', { name: /^阅读树 5\.0 系统课/ });
     studyMockState().home = 'fail';
     env.host().lifecycle('inactive');
     env.host().lifecycle('resumed');
     await waitFor(() => expect(studyMockState().homeRequests).toBe(2));
     // The ball load follows the handled card list.
     await waitFor(() => expect(studyMockState().ballRequests).toBe(2));
-    expect(screen.getByRole('button', { name: '阅读树 5.0 系统课' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^阅读树 5\.0 系统课/ })).toBeTruthy();
     expect(screen.queryByText('加载失败，请重试')).toBeNull();
   });
 

@@ -336,7 +336,6 @@ function VipCard({
   return (
     <button
       type="button"
-      aria-label={benefit.hasWobbinVip ? 'AI口语VIP' : '开通口语VIP'}
       onClick={() => {
         WobbinUtil.openWobbinVipPage('wobbinMainPage', provider.currentAgent?.agentId ?? '');
         TrackIntelligentEvent.trackIntelligentVipCardClickEvent();

@@ -86,7 +86,7 @@ describe('agent home to chat', () => {
     expect(await screen.findByText('点读笔对话记录')).toBeTruthy();
     expect(screen.getByText('场景对话')).toBeTruthy();
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: '开通口语VIP' }).textContent).toContain('5/5'),
+      expect(screen.getByRole('button', { name: /^开通口语VIP/ }).textContent).toContain('5/5'),
     );
 
     fireEvent.click(screen.getByRole('button', { name: '开始聊天吧' }));

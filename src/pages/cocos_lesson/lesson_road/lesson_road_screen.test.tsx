@@ -68,16 +68,16 @@ describe('lesson road screens', () => {
     expect(screen.queryByRole('dialog', { name: '课程引导' })).toBeNull();
     expect(PreferenceStore.getBool('kCourseGuideShowKey_摩凡乐阅读_')).toBe(true);
     expect(await screen.findByText('共6节内容')).toBeTruthy();
-    const first = screen.getByRole('button', { name: /第1课 小猫咪/ });
+    const first = screen.getByRole('button', { name: /小猫咪 / });
     expect(within(first).getByRole('img', { name: '已完成' })).toBeTruthy();
-    const fourth = screen.getByRole('button', { name: /第4课 谁的尾巴/ });
+    const fourth = screen.getByRole('button', { name: /谁的尾巴 / });
     expect(within(fourth).getByRole('img', { name: '未解锁' })).toBeTruthy();
   });
 
   it('after a switch whose unit list fails, the pill names the unit whose lessons show', async () => {
     lessonMockState.guideEnabled = false;
     show(<MathWidget args={args('m-u1')} />);
-    await user.click(await screen.findByRole('button', { name: '切换单元，当前认识数字 1-10' }));
+    await user.click(await screen.findByRole('button', { name: '切换单元，当前1 认识数字 1-10' }));
     const sheet = screen.getByRole('dialog', { name: '切换单元' });
     await user.click(within(sheet).getByRole('button', { name: '时间旅行，未解锁' }));
     expect(sounds).toContain('audio/audio_cocos_lesson_lock_tips.mp3');
@@ -85,7 +85,7 @@ describe('lesson road screens', () => {
     await user.click(within(sheet).getByRole('button', { name: '图形王国' }));
     expect(screen.queryByRole('dialog', { name: '切换单元' })).toBeNull();
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: '切换单元，当前图形王国' })).toBeTruthy(),
+      expect(screen.getByRole('button', { name: /^切换单元，当前\d+ 图形王国$/ })).toBeTruthy(),
     );
   });
 

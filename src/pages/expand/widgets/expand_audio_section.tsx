@@ -54,7 +54,6 @@ function TodayAudioCard({
     <button
       type="button"
       className="kit-pressable"
-      aria-label={`今日熏听 ${title}`}
       onClick={onTap}
       style={{
         width: aw(188),

@@ -139,7 +139,7 @@ function WobbinBubble({
     <button
       type="button"
       className="kit-pressable"
-      aria-label={playing ? '暂停嘟比的话' : '播放嘟比的话'}
+      aria-label={`${playing ? '暂停' : '播放'}嘟比的话：${content.content ?? ''}`}
       aria-pressed={playing}
       onClick={(e) => {
         // The card behind opens the chat; the bubble only plays.

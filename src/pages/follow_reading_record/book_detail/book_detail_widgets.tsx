@@ -263,7 +263,7 @@ export function BookDetailSentenceItem({
     >
       <button
         type="button"
-        aria-label={isPlaying ? '暂停录音' : '播放录音'}
+        aria-label={`${isPlaying ? '暂停录音' : '播放录音'}，${FollowReadingRecordConst.formatDuration(record.durationMs)}`}
         onClick={onPlay}
         style={{
           flex: 1,

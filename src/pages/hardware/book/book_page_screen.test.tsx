@@ -73,7 +73,7 @@ describe('BookPageScreen', () => {
     expect(count(69915)).toBe(1);
     expect(count(69695)).toBe(3);
 
-    await user.click(within(header).getByRole('button', { name: /打开设备中心/ }));
+    await user.click(within(header).getByRole('button', { name: /^小乐的点读笔 设备离线/ }));
     expect(env.openedUrls()).toEqual([
       'ruzezuravuziv://wireless/open_module?routePath=/device_center&sn=SN-A20240611001',
     ]);
@@ -105,7 +105,7 @@ describe('BookPageScreen', () => {
     );
     show();
     const header = await screen.findByRole('region', { name: '我的设备' });
-    await user.click(within(header).getByRole('button', { name: /打开设备中心/ }));
+    await user.click(within(header).getByRole('button', { name: / 在线 / }));
     expect(toasts).toEqual(['信息异常，请刷新后重试']);
     expect(env.openedUrls()).toEqual([]);
     expect(count(69704)).toBe(0);

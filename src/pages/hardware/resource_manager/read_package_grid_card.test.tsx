@@ -24,7 +24,7 @@ function card(fields: ConstructorParameters<typeof ReadPackageItem>[0], withDele
       />
     </StrictMode>,
   );
-  const content = screen.getByRole('button', { name: '自然拼读' });
+  const content = screen.getByRole('button', { name: /(^| )自然拼读 / });
   const frame = content.parentElement?.parentElement ?? null;
   /** A drag of `units` design units from where the finger went down. */
   const drag = (units: number) => {

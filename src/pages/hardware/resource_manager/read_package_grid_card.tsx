@@ -80,7 +80,7 @@ function CardContent({
     <div
       role="button"
       tabIndex={0}
-      aria-label={name === '' ? '点读包' : name}
+      aria-label={name === '' ? '点读包' : undefined}
       data-testid="read-package-card"
       onPointerDown={(e) => {
         press.current = { x: e.clientX, y: e.clientY, moved: false };

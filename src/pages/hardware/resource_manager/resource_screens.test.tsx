@@ -133,17 +133,17 @@ describe('read-package list page', () => {
   ])('%s is titled %s', async (location, title) => {
     open(location);
     await screen.findByRole('heading', { name: title });
-    await screen.findAllByRole('button', { name: '分级绘本 第1辑' });
+    await screen.findAllByRole('button', { name: /分级绘本 第1辑 / });
   });
 
   it('each form reports its page show once', async () => {
     open(`/read_package?queryType=1&sn=${SN}`);
-    await screen.findByRole('button', { name: '分级绘本 第1辑' });
+    await screen.findByRole('button', { name: /分级绘本 第1辑 / });
     fireEvent.click(screen.getByRole('tab', { name: '牛津树' }));
-    await screen.findByRole('button', { name: '拼读练习 1' });
+    await screen.findByRole('button', { name: /拼读练习 1 / });
     act(() => router.go(`/read_package?sn=${SN}`));
     await screen.findByRole('heading', { name: '点读包资源中心' });
-    await screen.findByRole('button', { name: '分级绘本 第1辑' });
+    await screen.findByRole('button', { name: /分级绘本 第1辑 / });
     await waitFor(() => expect(tracked(69806)).toHaveLength(1));
     expect(tracked(69875)).toHaveLength(1);
   });
@@ -192,7 +192,7 @@ describe('read-package list page', () => {
     );
     open(`/read_package?queryType=1&sn=${SN}`);
     fireEvent.click(await screen.findByRole('button', { name: '刷新' }));
-    await screen.findByRole('button', { name: '分级绘本 第1辑' });
+    await screen.findByRole('button', { name: /分级绘本 第1辑 / });
   });
 
   it('an empty series shows the empty view', async () => {

@@ -131,7 +131,7 @@ export function MineEquityCampCard({ info }: { info: MineCampCardInfo }): ReactN
       content={
         <button
           type="button"
-          aria-label={info.cardStyle.equityName || '学习报告权益'}
+          aria-label={info.cardStyle.equityName ? undefined : '学习报告权益'}
           onClick={() => {
             MinePageEvent.trackMineEquitySmallCardClick(info.cardStyle, CAMP_MODULE);
             ProfileLinks.openServerLink(info.cardStyle.equityJumpUrl);

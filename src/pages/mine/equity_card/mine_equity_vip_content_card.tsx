@@ -27,7 +27,7 @@ export function MineEquityVipContentItemCard({
   return (
     <button
       type="button"
-      aria-label={style.equityName || '权益'}
+      aria-label={style.equityName ? undefined : '权益'}
       onClick={() => {
         if (suppressTap()) return;
         ProfileLinks.openServerLink(style.equityJumpUrl);

@@ -18,7 +18,6 @@ export function StatCard({ item }: { item: StatItem }): ReactNode {
     <li style={{ width: `calc((100% - ${aw(8)}px) / 2)` }}>
       <button
         type="button"
-        aria-label={`${item.label} ${item.count}`}
         onClick={() => {
           ParentCenterTrackEvent.trackParentKnowledgeClickEvent(item.key);
           ParentCenterHelper.navigateToKnowledgeDetail(item.key);

@@ -91,7 +91,6 @@ function ReadingCard({ summary }: { summary: WifiPenReadingSummary }): ReactNode
     <div style={{ padding: `${aw(12)}px ${aw(24)}px 0` }}>
       <button
         type="button"
-        aria-label="点读周报"
         onClick={() => ParentCenterHelper.navigateToReadingReport()}
         style={{
           ...bareButton,

@@ -51,7 +51,6 @@ export function ParentCenterSectionTitle({
     <button
       type="button"
       onClick={onTap}
-      aria-label={actionText ? `${title} ${actionText}` : title}
       style={{ ...bareButton, display: 'block', width: '100%', padding: `0 ${aw(24)}px` }}
     >
       {row}

@@ -51,12 +51,12 @@ function show(): void {
 describe('road-map screen', () => {
   it('shows the level with its units and opens lessons or says why not', async () => {
     show();
-    await user.click(await screen.findByRole('button', { name: '拼读练习' }));
+    await user.click(await screen.findByRole('button', { name: /拼读练习 / }));
     await waitFor(() => expect(links().some((l) => l.includes('lessonId=L2-2-2'))).toBe(true));
-    await user.click(screen.getByRole('button', { name: '故事表演' }));
+    await user.click(screen.getByRole('button', { name: /故事表演 / }));
     expect(toasts).toEqual(['还未到开课时间哦']);
     await user.click(screen.getByRole('button', { name: '展开Unit 3 Kipper’s Birthday' }));
-    await user.click(await screen.findByRole('button', { name: '生日派对' }));
+    await user.click(await screen.findByRole('button', { name: /生日派对 / }));
     expect(links()).toContain('https://web-test.plovkid.example/presale/oxford');
   });
 
@@ -66,7 +66,7 @@ describe('road-map screen', () => {
     const dialog = await screen.findByRole('alertdialog', { name: '网络加载失败啦' });
     lessonMockState.failRoadMap = false;
     await user.click(within(dialog).getByRole('button', { name: '重试' }));
-    expect(await screen.findByRole('button', { name: '拼读练习' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /拼读练习 / })).toBeTruthy();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
@@ -76,7 +76,7 @@ describe('road-map screen', () => {
       if (request.url.includes('queryLessonListV5')) loads++;
     });
     show();
-    await screen.findByRole('button', { name: '拼读练习' });
+    await screen.findByRole('button', { name: /拼读练习 / });
     const first = loads;
     act(() => host.lifecycle('resumed'));
     act(() => host.lifecycle('paused'));

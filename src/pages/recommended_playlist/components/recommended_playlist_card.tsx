@@ -24,11 +24,7 @@ export const RecommendedPlaylistCard = memo(function RecommendedPlaylistCard({
   const aw = (v: number) => v * scale;
   const coverHeight = (width * 102) / 103;
   return (
-    <PressableButton
-      onTap={() => onTap(item)}
-      label={item.title}
-      style={{ width, display: 'block' }}
-    >
+    <PressableButton onTap={() => onTap(item)} style={{ width, display: 'block' }}>
       <div style={{ display: 'flex', flexDirection: 'column', width, textAlign: 'left' }}>
         <div
           style={{

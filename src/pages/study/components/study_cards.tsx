@@ -158,7 +158,7 @@ export function StudyPageMainCard({
   onTap: () => void;
 }): ReactNode {
   return (
-    <PressableButton onTap={onTap} label={info.cardTitle} style={BARE}>
+    <PressableButton onTap={onTap} style={BARE}>
       <CoverRow url={info.cardImageUrl} cover={[100, 110]} padding={16}>
         <TitleLine title={info.cardTitle} />
         <div style={{ ...oneLine, marginTop: aw(16), fontSize: aw(14), color: argb(C.grey) }}>
@@ -214,7 +214,7 @@ export function StudyPageLessonCard({
   const points = info.knowledgeStructInfoList.slice(0, 4);
   return (
     <div>
-      <PressableButton onTap={onMapTap} label={info.cardTitle} style={BARE}>
+      <PressableButton onTap={onMapTap} style={BARE}>
         <CoverRow url={info.cardImageUrl} cover={[100, 112]} padding={16} column={COLUMN_START}>
           <div style={{ width: '100%' }}>
             <TitleLine title={info.cardTitle} />
@@ -254,7 +254,6 @@ export function StudyPageLessonCard({
       <Divider />
       <PressableButton
         onTap={onLessonTap}
-        label={info.buttonText}
         style={{
           display: 'block',
           width: '100%',
@@ -414,7 +413,7 @@ export function StudyPageRightsStyleCard({
   onTap: () => void;
 }): ReactNode {
   return (
-    <PressableButton onTap={onTap} label={card.cardTitle} style={panel()}>
+    <PressableButton onTap={onTap} style={panel()}>
       <CoverRow url={card.cardImageUrl} cover={[120, 138]} padding={12} column={COLUMN}>
         <span
           style={{ ...oneLine, fontFamily: HEADING_FONT, fontSize: aw(17), color: argb(C.title) }}
@@ -456,11 +455,7 @@ export function StudyPageRightsBigCardWidget({
   onTap: () => void;
 }): ReactNode {
   return (
-    <PressableButton
-      onTap={onTap}
-      label={card.cardTitle}
-      style={panel({ background: argb(backgroundColor) })}
-    >
+    <PressableButton onTap={onTap} style={panel({ background: argb(backgroundColor) })}>
       <CoverRow url={card.cardImageUrl} cover={[118, 130]} padding={14} column={COLUMN_START}>
         <span
           style={{

@@ -10,7 +10,7 @@ import { jumpToCocos } from '../lesson_launch';
 import { CN_FONT } from '../road_style';
 import { LessonBookWidget } from './lesson_book_widget';
 import { useLessonRoad } from './lesson_road_context';
-import { LessonRoadSignWidget } from './lesson_road_sign';
+import { LessonRoadSignWidget, LessonRoadTaskButton } from './lesson_road_sign';
 
 /** How far the road sinks per scrolled pixel: one step (30) per column (216). */
 const SINK = 0.1388888888888889;
@@ -137,9 +137,14 @@ export const LessonItemWidget = memo(function LessonItemWidget({
   const last = index + 1 === total;
   const columnWidth = Math.trunc(w(first ? 257 : 216));
   const sink = offset * SINK;
-  const label = lesson.isSign
-    ? `${lesson.unitInfo?.chineseName ?? ''} 单元介绍`
-    : `第${lesson.index + 1}课 ${lesson.lessonName ?? ''}`;
+  // Where the card stands; the sign's parent task is drawn over it, as a button of its own.
+  const box = {
+    position: 'absolute',
+    left: w(first ? 37 : 16),
+    bottom: (index + 1) * w(30) - sink,
+    height: w(267),
+    width: w(190),
+  } as const;
   return (
     <div
       role="listitem"
@@ -168,17 +173,12 @@ export const LessonItemWidget = memo(function LessonItemWidget({
       <div
         role="button"
         tabIndex={0}
-        aria-label={label}
         onClick={() => jumpToCocos(provider, lesson, track)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') jumpToCocos(provider, lesson, track);
         }}
         style={{
-          position: 'absolute',
-          left: w(first ? 37 : 16),
-          bottom: (index + 1) * w(30) - sink,
-          height: w(267),
-          width: w(190),
+          ...box,
           cursor: 'pointer',
           display: 'flex',
           flexDirection: 'column',
@@ -187,7 +187,7 @@ export const LessonItemWidget = memo(function LessonItemWidget({
       >
         <TouchScaleWidget pressedScale={0.9}>
           {lesson.isSign ? (
-            <LessonRoadSignWidget unitInfo={lesson.unitInfo} parentalTask={lesson.parentalTask} />
+            <LessonRoadSignWidget unitInfo={lesson.unitInfo} />
           ) : (
             <LessonContent lesson={lesson} />
           )}
@@ -198,6 +198,11 @@ export const LessonItemWidget = memo(function LessonItemWidget({
           </div>
         )}
       </div>
+      {lesson.isSign && (
+        <div style={{ ...box, pointerEvents: 'none' }}>
+          <LessonRoadTaskButton parentalTask={lesson.parentalTask} />
+        </div>
+      )}
     </div>
   );
 });

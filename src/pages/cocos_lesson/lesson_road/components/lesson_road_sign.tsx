@@ -27,16 +27,9 @@ function TaskPicture({ url, w }: { url: string; w: (v: number) => number }): Rea
   );
 }
 
-/** The road sign: the unit's name, its number of lessons, its introduction and its parent task. */
-export function LessonRoadSignWidget({
-  unitInfo,
-  parentalTask,
-}: {
-  unitInfo: LessonUnitInfo | null;
-  parentalTask: LessonParentTaskBean | null;
-}): ReactNode {
+/** The road sign: the unit's name, its number of lessons and its introduction. */
+export function LessonRoadSignWidget({ unitInfo }: { unitInfo: LessonUnitInfo | null }): ReactNode {
   const { style, w } = useLessonRoad();
-  const showTask = parentalTask?.hasParentalTask === 1;
   return (
     <div
       style={{
@@ -104,63 +97,75 @@ export function LessonRoadSignWidget({
           </div>
         </div>
       </div>
-      {showTask && parentalTask && (
-        <button
-          type="button"
-          aria-label={`亲子任务：${parentalTask.taskTitle ?? ''}`}
-          onClick={(e) => {
-            // The task opens on its own; the sign's own tap does not run.
-            e.stopPropagation();
-            const link = parentalTask.taskLink ?? '';
-            if (link !== '') ServerLinks.open(link, 'LessonRoadSign');
-          }}
+    </div>
+  );
+}
+
+/**
+ * The unit's parent task, drawn over the top of its road sign: a button of its
+ * own beside the sign's, since a button inside a button reaches no one.
+ */
+export function LessonRoadTaskButton({
+  parentalTask,
+}: {
+  parentalTask: LessonParentTaskBean | null;
+}): ReactNode {
+  const { w } = useLessonRoad();
+  if (parentalTask?.hasParentalTask !== 1) return null;
+  return (
+    <button
+      type="button"
+      aria-label={`亲子任务：${parentalTask.taskTitle ?? ''}`}
+      onClick={() => {
+        const link = parentalTask.taskLink ?? '';
+        if (link !== '') ServerLinks.open(link, 'LessonRoadSign');
+      }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: w(190),
+        height: w(68),
+        pointerEvents: 'auto',
+        border: 0,
+        padding: 0,
+        background: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <AssetImage
+          path="assets/images/ic_reading_lesson_parent_task.webp"
+          width={w(190)}
+          height={w(68)}
+        />
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'flex-start',
+          padding: `${w(12)}px ${w(12)}px 0 ${w(15)}px`,
+          textAlign: 'left',
+        }}
+      >
+        <TaskPicture url={parentalTask.taskImageUrl ?? ''} w={w} />
+        <span style={{ width: 4, flex: 'none' }} />
+        <span
           style={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: w(190),
-            height: w(68),
-            border: 0,
-            padding: 0,
-            background: 'none',
-            cursor: 'pointer',
+            flex: 1,
+            fontSize: w(12),
+            color: '#8a4b12',
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
           }}
         >
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <AssetImage
-              path="assets/images/ic_reading_lesson_parent_task.webp"
-              width={w(190)}
-              height={w(68)}
-            />
-          </div>
-          <div
-            style={{
-              position: 'relative',
-              display: 'flex',
-              alignItems: 'flex-start',
-              padding: `${w(12)}px ${w(12)}px 0 ${w(15)}px`,
-              textAlign: 'left',
-            }}
-          >
-            <TaskPicture url={parentalTask.taskImageUrl ?? ''} w={w} />
-            <span style={{ width: 4, flex: 'none' }} />
-            <span
-              style={{
-                flex: 1,
-                fontSize: w(12),
-                color: '#8a4b12',
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-              }}
-            >
-              {parentalTask.taskTitle ?? ''}
-            </span>
-          </div>
-        </button>
-      )}
-    </div>
+          {parentalTask.taskTitle ?? ''}
+        </span>
+      </div>
+    </button>
   );
 }

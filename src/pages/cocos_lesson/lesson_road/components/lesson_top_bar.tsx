@@ -302,7 +302,7 @@ export function LessonTopBar(): ReactNode {
           <TouchScaleWidget pressedScale={0.9}>
             <button
               type="button"
-              aria-label={`切换单元，当前${unit?.chineseName ?? ''}`}
+              aria-label={`切换单元，当前${unitIndex + 1} ${unit?.chineseName ?? ''}`}
               onClick={() => openSwitchSheet(provider, w)}
               style={{
                 position: 'relative',
@@ -315,6 +315,9 @@ export function LessonTopBar(): ReactNode {
                 height: w(32),
               }}
             >
+              <div style={{ position: 'absolute', left: 0 }}>
+                <NumberBadge index={unitIndex} size={w(32)} fontSize={w(12)} />
+              </div>
               <div
                 style={{
                   marginLeft: w(4),
@@ -347,9 +350,6 @@ export function LessonTopBar(): ReactNode {
                   width={w(12)}
                   height={w(12)}
                 />
-              </div>
-              <div style={{ position: 'absolute', left: 0 }}>
-                <NumberBadge index={unitIndex} size={w(32)} fontSize={w(12)} />
               </div>
             </button>
           </TouchScaleWidget>

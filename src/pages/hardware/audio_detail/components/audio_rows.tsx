@@ -99,7 +99,7 @@ export function AudioListItemWidget({
       )}
       {onTap ? (
         <PressableButton
-          label={hasRights ? `播放${item.name}` : `${item.name}，暂无权益`}
+          // Named by what it shows: number, title (with its member tag) and length.
           onTap={() => onTap()}
           style={{ flex: 1, minWidth: 0, display: 'flex' }}
         >

@@ -246,7 +246,7 @@ export function BookPageHeaderHasDevice({
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: aw(8), minWidth: 0 }}>
           {onTap ? (
             <PressableButton
-              label={`${values.title}，打开设备中心`}
+              // Named by what it shows: the pen's name and its status.
               onTap={onTap}
               style={{ textAlign: 'left', minWidth: 0 }}
             >

@@ -142,6 +142,9 @@ export function ConnectNetStep4({
 
   return (
     <div
+      tabIndex={0}
+      role="region"
+      aria-label="选择要连接的网络"
       style={{
         height: '100%',
         overflowY: 'auto',

@@ -65,7 +65,11 @@ export function StepColumn({
   const aw = ScreenUtil.aw;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {/* It scrolls when the screen is short: the keyboard reaches it too. */}
       <div
+        tabIndex={0}
+        role="region"
+        aria-label={title}
         style={{
           flex: 1,
           minHeight: 0,

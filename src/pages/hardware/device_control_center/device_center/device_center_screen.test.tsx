@@ -100,7 +100,7 @@ describe('status', () => {
     expect(view.getByRole('group', { name: '音量' }).textContent).toContain('5');
     expect(view.getByRole('switch', { name: '灯光' }).getAttribute('aria-checked')).toBe('true');
     expect(view.getByRole('switch', { name: '童锁' }).getAttribute('aria-checked')).toBe('false');
-    view.getByRole('button', { name: 'Wobbin专属AI对话模式' });
+    view.getByRole('button', { name: '和玩偶一起对话，开启专属AI对话模式' });
     await view.findByRole('button', { name: /^点读笔播放:Twinkle/ });
     await settle();
     expect(tracked(69755)).toEqual([
@@ -118,7 +118,7 @@ describe('status', () => {
     view.getByText('离线');
     expect(view.queryByText('在线')).toBeNull();
     expect(view.queryByRole('button', { name: '存储空间不足' })).toBeNull();
-    expect(view.queryByRole('button', { name: 'Wobbin专属AI对话模式' })).toBeNull();
+    expect(view.queryByRole('button', { name: '和玩偶一起对话，开启专属AI对话模式' })).toBeNull();
     const before = tracked().length;
     for (const name of ['灯光', '熏听模式', '童锁'])
       await user.click(view.getByRole('switch', { name }));
@@ -336,7 +336,9 @@ describe('navigation', () => {
 
   it('opens the doll guide from the companion banner', async () => {
     await openCentre();
-    await user.click(within(page()).getByRole('button', { name: 'Wobbin专属AI对话模式' }));
+    await user.click(
+      within(page()).getByRole('button', { name: '和玩偶一起对话，开启专属AI对话模式' }),
+    );
     expect(router.top?.state.uri).toBe(
       `/wobbin_dialogue_guide?sn=${MOCK_PEN_A_SN}&dollUid=DOLL-7F21`,
     );

@@ -337,7 +337,7 @@ function DeviceCenterContent({
             <button
               type="button"
               className="kit-pressable"
-              aria-label="Wobbin专属AI对话模式"
+              aria-label="和玩偶一起对话，开启专属AI对话模式"
               onClick={() =>
                 WobbinDialogueGuideHelper.navigateTo(model.dollUid, model.serialNumber, router)
               }

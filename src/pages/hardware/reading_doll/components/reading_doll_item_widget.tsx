@@ -21,7 +21,7 @@ export function ReadingDollItemWidget({ doll }: { doll: ReadingDollItem }): Reac
       type="button"
       className="kit-pressable"
       onClick={open}
-      aria-label={doll.name === '' ? '点读玩偶' : doll.name}
+      aria-label={doll.name === '' ? '点读玩偶' : undefined}
       style={{
         width: '100%',
         display: 'flex',

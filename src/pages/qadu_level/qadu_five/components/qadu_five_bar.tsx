@@ -36,7 +36,7 @@ function RoundedCornerWidget({
   return (
     <button
       type="button"
-      aria-label={`切换级别，当前${level?.levelShortName ?? ''}`}
+      aria-label={`切换级别：牛津阅读树英语启蒙 ${level?.levelShortName ?? ''}`}
       aria-disabled={level ? undefined : true}
       onClick={open}
       style={{

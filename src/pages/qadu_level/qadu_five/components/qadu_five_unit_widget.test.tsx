@@ -76,7 +76,7 @@ describe('unit card', () => {
     expect(screen.queryAllByRole('img', { name: '未开放' })).toHaveLength(1);
     expect(screen.queryAllByRole('img', { name: '待购买' })).toHaveLength(1);
     expect(screen.getByRole('img', { name: '2星' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '乙' }));
+    fireEvent.click(screen.getByRole('button', { name: / 乙$/ }));
     expect(t.taps).toEqual([1]);
     fireEvent.click(screen.getByRole('button', { name: '收起Unit 1' }));
     await act(() => vi.advanceTimersByTimeAsync(500));

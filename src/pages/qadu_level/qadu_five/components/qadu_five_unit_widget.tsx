@@ -129,7 +129,6 @@ function LessonSlot({
   return (
     <button
       type="button"
-      aria-label={lesson.lessonName}
       data-scroll-index={lesson.scrollIndex === -1 ? undefined : lesson.scrollIndex}
       onClick={() => onTap(index)}
       style={{
