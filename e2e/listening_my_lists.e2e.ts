@@ -8,6 +8,11 @@ import { expect, test } from './support/fixtures';
 import { toast, visibleText } from './support/device';
 
 const SHOTS = process.env.LIST_SHOTS;
+/** A 1×2 PNG. */
+const TALL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAACCAYAAACZgbYnAAAAEElEQVR4nGP4z8DwnwFEAAAT9gP9uKbxygAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** The path of the page on top of the module's stack. */
 function topPath(page: Page): Promise<string | null> {
@@ -133,6 +138,19 @@ test.describe('recently played', () => {
     await page.mouse.wheel(0, -20000);
     await page.getByRole('button', { name: /^睡前儿歌/ }).click();
     await expect.poll(() => topPath(page)).toBe('/song_list_detail');
+  });
+
+  test('covers cut to their square keep their top', async ({ host, page, startArgs }) => {
+    // A tall cover, so that cutting it to the square has something to keep.
+    await page.route('https://img.plovkid.example/cover/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: TALL_PNG }),
+    );
+    await host.start('/recently_played', startArgs);
+    const tile = page.getByRole('button', { name: /^英文儿歌精选，/ });
+    const cover = tile.locator('img[src^="https://img.plovkid.example/"]');
+    await expect(cover).toHaveCSS('opacity', '1');
+    await expect(cover).toHaveCSS('object-fit', 'cover');
+    await expect(cover).toHaveCSS('object-position', '50% 0%');
   });
 
   test('a failed load offers a retry', async ({ host, page, startArgs }) => {

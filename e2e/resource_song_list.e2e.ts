@@ -203,9 +203,16 @@ test.describe('the pen’s song lists', () => {
     const scrollToEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(visibleText(page, /^儿歌1$/)).toBeVisible();
 
+    const pageRequests = () =>
+      host.requests
+        .filter((r) => r.url.includes('/resource/playlist/songs'))
+        .map((r) => new URL(r.url).searchParams.get('pageNum'));
     setSongListFailing('songs', true);
     await scrollToEnd();
-    await expect(visibleText(page, /^加载失败$/)).toBeVisible();
+    // The failed page ends the load quietly.
+    await expect.poll(pageRequests).toEqual(['1', '2']);
+    await expect(list).not.toHaveAttribute('aria-busy', 'true');
+    await expect(visibleText(page, /^加载失败$/)).toHaveCount(0);
     setSongListFailing('songs', false);
     // Scrolling to the end again asks for the same page, then the next, then nothing more.
     const seen = async (text: RegExp): Promise<void> =>
@@ -217,9 +224,6 @@ test.describe('the pen’s song lists', () => {
     await seen(/^儿歌40$/);
     await seen(/^儿歌45$/);
     await scrollToEnd();
-    const pages = host.requests
-      .filter((r) => r.url.includes('/resource/playlist/songs'))
-      .map((r) => new URL(r.url).searchParams.get('pageNum'));
-    expect(pages).toEqual(['1', '2', '2', '3']);
+    expect(pageRequests()).toEqual(['1', '2', '2', '3']);
   });
 });

@@ -45,7 +45,9 @@ test.describe('recording sticker page', () => {
     await expect(list.getByRole('listitem', { name: '录音贴0100' })).toBeAttached();
     await scrollToEnd(page, '默认录音贴');
     await expect(list.getByRole('listitem', { name: '录音贴0130' })).toBeVisible();
-    await expect(list.getByText('已经到底啦~')).toBeVisible();
+    // Without a further page no loading is offered, and no footer shows.
+    await scrollToEnd(page, '默认录音贴');
+    await expect(list.getByText('已经到底啦~')).toHaveCount(0);
   });
 
   test('a failed load shows the failure view, and 刷新 loads again', async ({
@@ -72,8 +74,14 @@ test.describe('recording sticker page', () => {
     const list = stickerList(page, '默认录音贴');
     await expect(list.getByText('4/130')).toBeVisible();
     store.setRefusing('list', true);
+    const refused = page.waitForResponse(
+      (r) => r.url().includes('/resource/sticker/list') && r.url().includes('pageNum=2'),
+    );
     await scrollToEnd(page, '默认录音贴');
-    await expect(list.getByText('加载失败')).toBeVisible();
+    // The failed page ends the load quietly.
+    await refused;
+    await expect(list).not.toHaveAttribute('aria-busy', 'true');
+    await expect(list.getByText('加载失败')).toHaveCount(0);
     store.setRefusing('list', false);
     // Away from the end and back, a frame apart, as a finger would.
     await list.evaluate(async (el) => {

@@ -1,4 +1,11 @@
-export { JsonTypeError, Strict, readOrNull } from './strict_json';
+export {
+  JsonTypeError,
+  Strict,
+  UNREADABLE,
+  readOrKeep,
+  readOrNull,
+  type Unreadable,
+} from './strict_json';
 export {
   CourseAddConsultantTipModel,
   HomeDataItemModel,

@@ -5,6 +5,7 @@ import { ChannelNames } from '@/channel/channel_names';
 import { HostDeviceValues, NetValues, resetHostValuesForTests } from '@/config/host_values';
 import { installFakeHost, flushHost, type FakeHost } from '../../../test/fake_host';
 import { createProfileRequests } from './profile_requests';
+import { UNREADABLE } from './strict_json';
 
 const server = setupServer();
 const requests = createProfileRequests('MinePageService');
@@ -62,9 +63,9 @@ describe('profile requests', () => {
     expect(query).toBe('?bizTypeList=1&bizTypeList=3&bizTypeList=6&bizTypeList=12');
   });
 
-  it('a wrong-typed person info is no record; a failure is logged under the page tag', async () => {
+  it('a wrong-typed person info is unreadable (not a failure); a failure is logged under the page tag', async () => {
     answer('mrv/user/queryVerticalPersonInfo', { ret: 0, data: { nickname: 1 } });
-    await expect(requests.queryMinePageInfo()).resolves.toBeNull();
+    await expect(requests.queryMinePageInfo()).resolves.toBe(UNREADABLE);
     answer('mrv/user/queryVerticalPersonInfo', { ret: 40001, msg: '未登录' });
     await expect(requests.queryMinePageInfo()).resolves.toBeNull();
     await flushHost();

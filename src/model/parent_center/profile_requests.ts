@@ -9,7 +9,7 @@ import { DynamicParseUtils } from '@/utils/dynamic_parse_utils';
 import { JsonUtil, isJsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 import { CourseAddConsultantTipModel, MinePagePersonInfo } from './mine_page_person_info';
-import { readOrNull } from './strict_json';
+import { readOrKeep, type Unreadable } from './strict_json';
 
 /** The unfilled-address count and the link of the address page. */
 export interface AddressPair {
@@ -21,7 +21,8 @@ export const NO_ADDRESS: AddressPair = { unfilledCount: 0, addressUrl: '' };
 
 /** The five calls both profile pages make; they differ only in the tag of their log lines. */
 export interface ProfileRequests {
-  queryMinePageInfo(): Promise<MinePagePersonInfo | null>;
+  /** None on failure or without "data"; `UNREADABLE` for a wrong-typed answer (the page keeps its record). */
+  queryMinePageInfo(): Promise<MinePagePersonInfo | null | Unreadable>;
   queryAddTeacherData(): Promise<CourseAddConsultantTipModel[]>;
   /** True when the user already has a report record of type 3, and when the call fails. */
   queryDataDot(uid: string): Promise<boolean>;
@@ -54,7 +55,7 @@ export function createProfileRequests(tag: string): ProfileRequests {
   return {
     async queryMinePageInfo() {
       const outcome = await mainWebGet(tag, 'mrv/user/queryVerticalPersonInfo');
-      return outcome.ok ? readOrNull(outcome.map.data, MinePagePersonInfo.fromJson) : null;
+      return outcome.ok ? readOrKeep(outcome.map.data, MinePagePersonInfo.fromJson) : null;
     },
 
     async queryAddTeacherData() {

@@ -40,3 +40,24 @@ export function readOrNull<T>(value: unknown, fromJson: (json: JsonMap) => T): T
     return null;
   }
 }
+
+/**
+ * An answer that arrived but cannot be read (a value of the wrong type):
+ * unlike a failed call, whoever holds a record keeps it.
+ */
+export const UNREADABLE: unique symbol = Symbol('unreadable');
+export type Unreadable = typeof UNREADABLE;
+
+/** Runs a strict read: null without a value, `UNREADABLE` when it is not the declared record. */
+export function readOrKeep<T>(
+  value: unknown,
+  fromJson: (json: JsonMap) => T,
+): T | null | Unreadable {
+  if (value === undefined || value === null) return null;
+  if (!isJsonMap(value)) return UNREADABLE;
+  try {
+    return fromJson(value);
+  } catch {
+    return UNREADABLE;
+  }
+}

@@ -243,6 +243,39 @@ describe('paid songs', () => {
     expect([asked.get(1), asked.get(3)]).toEqual([1, 1]);
   });
 
+  it.each([
+    ['next', () => q().phonePlayNext()],
+    ['previous', () => q().phonePlayPrev()],
+    ['a queue row', () => q().phonePlayAt(2)],
+    ['the end of the song', () => (env.player().complete(), settle())],
+  ])('a paid start still waiting for its address yields to %s', async (_name, choose) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    env.server.use(
+      http.get(PAID_URL, async () => {
+        await held;
+        return HttpResponse.json({
+          ret: 0,
+          data: { domain: 'https://pay.example', fileId: 'f2', duration: 600, buyKey: 'k' },
+        });
+      }),
+    );
+    await load([free(1), paid(2), free(3)], { autoPlay: false });
+    await q().phonePlayAt(0);
+    const waiting = q().phonePlayAt(1);
+    await settle();
+    expect(q().isFetchingPlaybackUrl).toBe(true);
+    await choose();
+    const chosen = q().phoneCurrentSong?.id;
+    release();
+    await waiting;
+    await settle();
+    expect(chosen).not.toBe(2);
+    expect(q().phoneCurrentSong?.id).toBe(chosen);
+    expect(env.player().played.at(-1)).toBe(`https://cdn.example.com/${chosen}.mp3`);
+    expect([q().isPlaying, q().isFetchingPlaybackUrl]).toEqual([true, false]);
+  });
+
   it('without a descriptor a paid song falls back to its own url, else it is not played', async () => {
     env.server.use(http.get(PAID_URL, () => HttpResponse.json({ ret: 500, msg: 'no' })));
     await load([{ id: 1, isPaid: true, url: ' https://cdn.example.com/own.mp3 ' }, paid(2)]);

@@ -96,6 +96,8 @@ export class AudioPlayerManager extends ChangeNotifier {
   private _timerOption = AudioTimerOption.none;
   private _timerRemainingSeconds = 0;
   private loadGeneration = 0;
+  /** Number of the latest start or stop; a start waiting for a paid address yields to a newer one. */
+  private startGeneration = 0;
   private readonly paidUrlCache = new Map<string, CachedPaidUrl>();
   private readonly paidUrlInFlight = new Map<string, Promise<string | null>>();
 
@@ -197,6 +199,8 @@ export class AudioPlayerManager extends ChangeNotifier {
     this.notify();
 
     const generation = ++this.loadGeneration;
+    this.startGeneration++;
+    this._isFetchingPlaybackUrl = false;
     try {
       const detail =
         playlistType === PlaylistType.device.value && this._sn
@@ -270,6 +274,8 @@ export class AudioPlayerManager extends ChangeNotifier {
   }
 
   stopPhonePlay(): Promise<void> {
+    this.startGeneration++;
+    this._isFetchingPlaybackUrl = false;
     this.player.pause();
     this._isPlaying = false;
     this.notify();
@@ -410,6 +416,7 @@ export class AudioPlayerManager extends ChangeNotifier {
     this.timers.clear();
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
     this.loadGeneration++;
+    this.startGeneration++;
     try {
       await this.player.stop();
       await this.player.release();
@@ -503,11 +510,13 @@ export class AudioPlayerManager extends ChangeNotifier {
     }
     const song = this.songs[start]!;
     let url = song.url;
+    const generation = ++this.startGeneration;
+    // Any newer choice (a move, a queue row, the song's end, a stop, a new list) supersedes this start.
+    const superseded = () => generation !== this.startGeneration;
     if (song.isPaid) {
       this._isFetchingPlaybackUrl = true;
       this._currentPosition = 0;
       this.notify();
-      const generation = this.loadGeneration;
       try {
         url = await this.fetchPaidUrl(song.id);
       } catch (e) {
@@ -516,13 +525,17 @@ export class AudioPlayerManager extends ChangeNotifier {
           `startPhonePlay: paid url failed for song ${song.id}: ${errorText(e)}`,
           'e',
         );
+        if (superseded()) return;
         this._isFetchingPlaybackUrl = false;
         this._isPlaying = false;
         this.notify();
         return;
       }
+      if (superseded()) return;
       this._isFetchingPlaybackUrl = false;
-      if (generation !== this.loadGeneration) return;
+    } else if (this._isFetchingPlaybackUrl) {
+      this._isFetchingPlaybackUrl = false;
+      this.notify();
     }
     if (url === null || url === '') {
       LogUtils.log(TAG, `startPhonePlay: url is empty for song ${song.id}`, 'e');
@@ -542,7 +555,9 @@ export class AudioPlayerManager extends ChangeNotifier {
     }
     try {
       await this.player.stop();
+      if (superseded()) return;
       const result = await this.player.playUrl(url);
+      if (superseded()) return;
       if (this.applyPlayResult(result, 'startPhonePlay')) this.prefetchAdjacentPaidSongs();
     } catch (e) {
       LogUtils.log(TAG, `startPhonePlay error: ${errorText(e)}`, 'e');

@@ -59,6 +59,12 @@ describe('AudioPlayerScreen', () => {
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(screen.getByRole('button', { name: '加入听单' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '用设备播放' })).toBeNull();
+    // Its controls act on the phone queue, not on a pen the list has none of.
+    const controls = screen.getByRole('group', { name: '播放控制' });
+    await userEvent.click(within(controls).getByRole('button', { name: '播放' }));
+    await within(controls).findByRole('button', { name: '暂停' });
+    expect(env.player().played).toHaveLength(1);
+    expect(await pageShows()).toContain('phone');
   });
 
   it('a pen-only page shows the pen tab alone', async () => {

@@ -175,6 +175,7 @@ function AudioPlayerBody({
   const router = useNavigator();
   const mode = useNotifier(provider, (p) => p.mode);
   const withPen = useNotifier(provider, (p) => p.hasAddWifiPen);
+  const loaded = useNotifier(provider, (p) => p.contentState === AudioPlayerContentState.hasData);
   const paused = useRef(false);
   const reportedMode = useRef<string | null>(null);
 
@@ -184,6 +185,13 @@ function AudioPlayerBody({
     paused.current = true;
     MethodHostNotify.pauseLocalPlayer();
   }, []);
+
+  useEffect(() => {
+    // A list without a pen shows the phone tab alone: its controls must act on the phone queue.
+    if (!penOnly && loaded && !withPen && mode === AudioPlayMode.pen) {
+      void provider.switchTab(AudioPlayMode.phone);
+    }
+  }, [provider, penOnly, loaded, withPen, mode]);
 
   useEffect(() => {
     const playMode = playModeOf(provider);

@@ -54,6 +54,24 @@ describe('DeviceManagerProvider', () => {
     expect(service.unbindDevice).toHaveBeenCalledWith(id);
   });
 
+  it.each([
+    ['the device in hand, removed, still logs out', 'me', true, 1],
+    ['the device in hand, refused, does not', 'me', false, 0],
+    ['another device does not', 'pad', true, 0],
+  ])('after the page closed, %s', async (_name, id, removed, logouts) => {
+    const pending = deferred<boolean>();
+    const service = fakeService({ unbindDevice: vi.fn(() => pending.promise) });
+    const logout = vi.fn();
+    provider = new DeviceManagerProvider(service, logout);
+    await provider.queryLoginInfoData();
+    const removal = provider.unbindDevice(id);
+    provider.dispose();
+    pending.resolve(removed);
+    await removal;
+    expect(logout).toHaveBeenCalledTimes(logouts);
+    expect(service.queryLoginInfo).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed removal changes nothing; one removal at a time', async () => {
     const pending = deferred<boolean>();
     const service = fakeService({ unbindDevice: vi.fn(() => pending.promise) });

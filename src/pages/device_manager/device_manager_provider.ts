@@ -61,21 +61,34 @@ export class DeviceManagerProvider extends StateObject {
   /** The removal's outcome; the device in hand is logged out by the host, others reload the list. */
   async unbindDevice(deviceId: string): Promise<boolean> {
     if (this.disposed || this.removingDeviceId !== null) return false;
+    const inHand = this.isCurrentDevice(deviceId);
     this.removingDeviceId = deviceId;
     this.notifyListeners();
-    let ok: boolean;
-    try {
-      ok = await this.service.unbindDevice(deviceId);
-    } catch {
-      ok = false;
-    }
+    const ok = await removeDevice(this.service, deviceId, inHand ? this.logout : null);
     if (this.disposed) return ok;
     this.removingDeviceId = null;
     this.notifyListeners();
-    if (ok) {
-      if (this.isCurrentDevice(deviceId)) this.logout();
-      else void this.queryLoginInfoData();
-    }
+    if (ok && !inHand) void this.queryLoginInfoData();
     return ok;
   }
+}
+
+/**
+ * Sends one removal. The host's logout belongs to the request, not to the
+ * page: once the server has removed the phone in hand it is logged out there,
+ * so the app logs out too, also when the page has closed meanwhile.
+ */
+async function removeDevice(
+  service: DeviceManagerRequests,
+  deviceId: string,
+  logout: (() => void) | null,
+): Promise<boolean> {
+  let ok: boolean;
+  try {
+    ok = await service.unbindDevice(deviceId);
+  } catch {
+    ok = false;
+  }
+  if (ok) logout?.();
+  return ok;
 }

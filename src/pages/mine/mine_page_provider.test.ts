@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import { Subject } from 'rxjs';
 import type { LifecycleState } from '@/channel/bridge';
 import { MineEquityCardInfo } from '@/model/mine';
 import { MinePagePersonInfo, type AddressPair } from '@/model/parent_center';
-import { flushHost } from '../../../test/fake_host';
+import { flushHost, installFakeHost } from '../../../test/fake_host';
 import { MinePageProvider } from './mine_page_provider';
-import type { MinePageRequests } from './mine_page_service';
+import { MinePageService, type MinePageRequests } from './mine_page_service';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -109,5 +111,45 @@ describe('MinePageProvider', () => {
     const { provider } = make(service);
     await provider.updateNetData();
     expect(provider.readActivityDot).toBe(dot);
+  });
+});
+
+describe('MinePageProvider over the real readers of its answers', () => {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    installFakeHost();
+  });
+  afterEach(() => server.resetHandlers());
+
+  const answers = (person: unknown, equity: unknown) =>
+    server.use(
+      http.all('*/mrv/user/queryVerticalPersonInfo', () =>
+        HttpResponse.json({ ret: 0, data: person }),
+      ),
+      http.all('*/mrv/equityCard/queryUserEquityCard', () =>
+        HttpResponse.json({ ret: 0, data: equity }),
+      ),
+    );
+
+  it.each([
+    ['a wrong-typed field', { nickname: 7 }, { campCard: 'x' }, 'a', true],
+    ['no object at all', 'x', [], 'a', true],
+    ['no data', null, null, undefined, false],
+  ])('a later answer with %s', async (_name, person, equity, nickname, hasEquity) => {
+    answers({ nickname: 'a', operationLocations: [{ bannerBigPicUrl: 'b' }] }, { campCard: {} });
+    const { provider } = make(
+      fakeService({
+        queryMinePageInfo: () => MinePageService.queryMinePageInfo(),
+        queryUserEquityCard: () => MinePageService.queryUserEquityCard(),
+      }),
+    );
+    await provider.updateNetData();
+    expect(provider.personInfo?.nickname).toBe('a');
+    answers(person, equity);
+    await provider.updateNetData();
+    expect(provider.personInfo?.nickname).toBe(nickname);
+    expect(provider.equityInfo !== null).toBe(hasEquity);
   });
 });

@@ -10,6 +10,7 @@ import {
   type AddressPair,
   type CourseAddConsultantTipModel,
   type MinePageGridGroup,
+  UNREADABLE,
   type MinePagePersonInfo,
 } from '@/model/parent_center';
 import { LogUtils } from '@/utils/log_utils';
@@ -115,14 +116,15 @@ export class MinePageProvider extends StateObject {
 
   private async loadEquity(): Promise<void> {
     const info = await this.deps.service.queryUserEquityCard();
-    if (this.disposed || info === this.equityInfo) return;
+    // An unreadable answer keeps the cards shown; a failed call hides them.
+    if (this.disposed || info === UNREADABLE || info === this.equityInfo) return;
     this.equityInfo = info;
     this.notifyListeners();
   }
 
   private async loadPersonInfo(): Promise<void> {
     const info = await this.deps.service.queryMinePageInfo();
-    if (this.disposed || info === this.personInfo) return;
+    if (this.disposed || info === UNREADABLE || info === this.personInfo) return;
     this.personInfo = info;
     this.configGridItems();
   }

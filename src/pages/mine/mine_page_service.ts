@@ -1,5 +1,10 @@
 import { MineEquityCardInfo } from '@/model/mine';
-import { createProfileRequests, mainWebGet, readOrNull } from '@/model/parent_center';
+import {
+  createProfileRequests,
+  mainWebGet,
+  readOrKeep,
+  type Unreadable,
+} from '@/model/parent_center';
 
 const TAG = 'MinePageService';
 
@@ -7,10 +12,10 @@ const TAG = 'MinePageService';
 export const MinePageService = {
   ...createProfileRequests(TAG),
 
-  /** None on failure, without "data", or when "data" can't be read. */
-  async queryUserEquityCard(): Promise<MineEquityCardInfo | null> {
+  /** None on failure or without "data"; `UNREADABLE` when "data" can't be read (the page keeps its cards). */
+  async queryUserEquityCard(): Promise<MineEquityCardInfo | null | Unreadable> {
     const outcome = await mainWebGet(TAG, 'mrv/equityCard/queryUserEquityCard');
-    return outcome.ok ? readOrNull(outcome.map.data, MineEquityCardInfo.fromJson) : null;
+    return outcome.ok ? readOrKeep(outcome.map.data, MineEquityCardInfo.fromJson) : null;
   },
 };
 

@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
 import { Subject } from 'rxjs';
 import type { LifecycleState } from '@/channel/bridge';
 import {
@@ -7,8 +9,9 @@ import {
   MinePagePersonInfo,
   NO_ADDRESS,
   UserProfile,
+  createProfileRequests,
 } from '@/model/parent_center';
-import { flushHost } from '../../../test/fake_host';
+import { flushHost, installFakeHost } from '../../../test/fake_host';
 import { ParentCenterLoadState, ParentCenterProvider } from './parent_center_provider';
 import type { ParentCenterRequests } from './parent_center_service';
 
@@ -140,5 +143,42 @@ describe('ParentCenterProvider', () => {
     expect(provider.profile).toBeNull();
     expect(service.queryUserBabyInfo).toHaveBeenCalledTimes(1);
     expect(lifecycle.observed).toBe(false);
+  });
+});
+
+describe('ParentCenterProvider over the real reader of the person info', () => {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    installFakeHost();
+  });
+  afterEach(() => server.resetHandlers());
+
+  const answer = (data: unknown) =>
+    server.use(
+      http.all('*/mrv/user/queryVerticalPersonInfo', () => HttpResponse.json({ ret: 0, data })),
+    );
+
+  it.each([
+    ['a wrong-typed field keeps the record', { nickname: 7 }, 1],
+    ['no object at all keeps the record', 'x', 1],
+    ['no data clears it', null, 0],
+  ])('a later answer with %s', async (_name, data, banners) => {
+    answer({ nickname: 'a', operationLocations: [{ bannerBigPicUrl: 'b' }] });
+    const requests = createProfileRequests('T');
+    let last: Promise<unknown> = Promise.resolve();
+    const { provider } = make(
+      fakeService({ queryMinePageInfo: vi.fn(() => (last = requests.queryMinePageInfo())) }),
+    );
+    provider.start();
+    await last;
+    await flushHost();
+    expect(provider.personInfo?.nickname).toBe('a');
+    answer(data);
+    provider.updateNetData();
+    await last;
+    await flushHost();
+    expect(provider.personInfo?.operationLocations ?? []).toHaveLength(banners);
   });
 });

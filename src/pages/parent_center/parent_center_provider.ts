@@ -16,6 +16,7 @@ import {
   type ManualRecordIcon,
   type ManualRecordIconCategory,
   type MinePageGridGroup,
+  UNREADABLE,
   type MinePagePersonInfo,
   type StatItem,
   type UserProfile,
@@ -176,8 +177,9 @@ export class ParentCenterProvider extends StateObject {
     apply(
       () => service.queryMinePageInfo(),
       (info) => {
-        // Compared by identity: every answer counts, and a failure clears a held record.
-        if (info === this.personInfo) return false;
+        // Compared by identity: every answer counts, and a failure clears a held record;
+        // an unreadable answer keeps it.
+        if (info === UNREADABLE || info === this.personInfo) return false;
         this.personInfo = info;
         return true;
       },

@@ -57,7 +57,7 @@ export function RecentlyPlayedTile({
           width={aw(64)}
           height={aw(64)}
           fit="cover"
-          alignment="topCenter"
+          alignment="top center"
         />
       </div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: aw(16) }}>

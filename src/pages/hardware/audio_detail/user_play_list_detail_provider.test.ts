@@ -157,6 +157,53 @@ describe('reordering an own list', () => {
   });
 });
 
+describe('a refused order puts back the last order the server confirmed', () => {
+  const refuseOrders = () =>
+    env.server.use(
+      http.post(wifipen('/listen/playlist/audio/order'), () =>
+        HttpResponse.json({ ret: 500, msg: '忙' }),
+      ),
+    );
+  it.each<[string, (p: UserPlayListDetailProvider) => Promise<unknown>, number[]]>([
+    [
+      'with a deletion that finished meanwhile',
+      async (p) => {
+        env.server.use(
+          http.post(wifipen('/listen/playlist/update'), () => HttpResponse.json({ ret: 0 })),
+        );
+        await p.deleteItem(ids(p).indexOf(3));
+      },
+      [1, 2, 4, 5],
+    ],
+    [
+      'with a quiet reload that finished meanwhile',
+      async (p) => {
+        answerDetail(
+          env.server,
+          [5, 4, 3, 2, 1].map((id) => ({ id })),
+        );
+        await p.loadDetail({ fromRefresh: true });
+      },
+      [5, 4, 3, 2, 1],
+    ],
+    ['after a second refused move', (p) => p.reorder(0, 5), [1, 2, 3, 4, 5]],
+  ])('%s', async (_n, meanwhile, want) => {
+    answerDetail(env.server, FIVE);
+    const p = await loaded(9);
+    const queue = AudioPlayerManager.shared;
+    await queue.loadPlaylist({ playlistId: 9, playlistType: 1, autoPlay: false });
+    const release = gate('post', '/listen/playlist/audio/order', { ret: 500, msg: '忙' });
+    const first = p.reorder(0, 5);
+    await release.hit;
+    refuseOrders();
+    await meanwhile(p);
+    release();
+    expect(await first).toEqual({ ok: false });
+    expect([ids(p), indices(p)]).toEqual([want, want.map((_, i) => i + 1)]);
+    expect(queue.songList.map((s) => s.id)).toEqual(want);
+  });
+});
+
 describe('removing an audio', () => {
   it('waits for the server, renumbers, tells the queue and fires the new count', async () => {
     const p = await loaded(102);

@@ -7,6 +7,7 @@ import {
 import { PlaylistType } from '@/model/playlist/playlist_type';
 import { AudioPlayerManager } from '@/pages/audio_player';
 import { LogUtils } from '@/utils/log_utils';
+import { ConfirmedOrder } from '../confirmed_order';
 import { AudioDetailMixin } from './audio_detail_mixin';
 import { AudioDetailService } from './audio_detail_service';
 
@@ -27,8 +28,9 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
   isDeleting = false;
 
   private loadGeneration = 0;
-  /** Bumped by every reorder: only the latest one may put an order back. */
+  /** Bumped by every reorder: a later one carries the whole order, so only the latest may put one back. */
   private reorderGeneration = 0;
+  private readonly confirmed = new ConfirmedOrder<UserPlayListAudioItem>((a) => a.id);
 
   get trackerAlbumName(): string {
     return this.detail?.title ?? '';
@@ -54,7 +56,9 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
         return;
       }
       this.detail = UserPlayListDetail.fromDetail(vo, this.playlistType);
-      this.setAudioList(UserPlayListAudioItem.fromSongs(vo.songs));
+      const audios = UserPlayListAudioItem.fromSongs(vo.songs);
+      this.confirmed.reset(audios);
+      this.setAudioList(audios);
       this.setNoRightsFeedbackFromDetail(vo.popupContent, vo.popupType);
       this.contentState = AudioDetailContentState.hasData;
       this.safeNotifyListeners();
@@ -72,16 +76,16 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
 
   /**
    * Moves a row at once and sends the new order. `to` counts places before
-   * the row is taken out. A refused order is put back on the page and in the
-   * phone queue; the answer says whether the server took it.
+   * the row is taken out. A refused order gives way to the last order the
+   * server confirmed, on the page and in the phone queue; the answer says
+   * whether the server took it.
    */
   async reorder(from: number, to: number): Promise<EditAnswer> {
     const n = this.items.length;
     if (from < 0 || from >= n || to < 0 || to > n) return { ok: true };
     const target = from < to ? to - 1 : to;
     if (target === from) return { ok: true };
-    const before = this.items;
-    const moved = [...before];
+    const moved = [...this.items];
     const [row] = moved.splice(from, 1);
     moved.splice(target, 0, row!);
     this.items = moved;
@@ -89,14 +93,30 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
     const ids = moved.map((a) => a.id);
     this.syncOrder(ids);
     const generation = ++this.reorderGeneration;
-    const ok = await AudioDetailService.reorderPlaylistAudio(ids, this.playlistId);
-    if (ok || this.disposed) return { ok: ok || this.disposed };
-    // A later move already stands on the page; it carries the whole order.
-    if (generation !== this.reorderGeneration) return { ok: false };
-    this.items = [...before];
-    this.refreshIndex();
-    this.syncOrder(before.map((a) => a.id));
-    return { ok: false };
+    const settled = this.confirmed.sent();
+    let ok: boolean;
+    try {
+      ok = await AudioDetailService.reorderPlaylistAudio(ids, this.playlistId);
+    } finally {
+      settled();
+    }
+    if (this.disposed) return { ok: true };
+    if (ok) this.confirmed.acceptOrder(ids);
+    // While a later move waits, it carries the whole order; once none waits the page shows the server's.
+    const restore = !ok && generation === this.reorderGeneration;
+    if (restore || !this.confirmed.reordering) this.showConfirmedOrder(restore);
+    return { ok };
+  }
+
+  /** The page (and the queue, which had the refused order) take the confirmed order. */
+  private showConfirmedOrder(refused: boolean): void {
+    const shown = this.confirmed.matches(this.items);
+    if (shown && !refused) return;
+    if (!shown) {
+      this.items = [...this.confirmed.items];
+      this.refreshIndex();
+    }
+    this.syncOrder(this.confirmed.items.map((a) => a.id));
   }
 
   /** Removes one audio after the server agreed; ignored out of range or while one runs. */
@@ -112,6 +132,7 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
     }
     if (this.disposed) return null;
     if (!ok) return { ok: false };
+    this.confirmed.remove(audio.id);
     this.items = this.items.filter((a) => a.id !== audio.id);
     const count = this.items.length;
     if (this.detail) this.detail = this.detail.copyWith({ totalCount: count });

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost, OverlayManager } from '@/components/overlay';
 import {
@@ -12,7 +12,11 @@ import { attachToastSink } from '@/utils/toast_utils';
 import { setupDeviceTestEnv, settle } from '../device_test_support';
 import { AudioStickerBindProvider, type AudioStickerBindApi } from './audio_sticker_bind_provider';
 import type { BindResult } from './audio_sticker_bind_service';
-import { AudioStickerBindStep2Footer, type BindNavigation } from './components/step2';
+import {
+  AudioStickerBindStep2Content,
+  AudioStickerBindStep2Footer,
+  type BindNavigation,
+} from './components/step2';
 
 setupDeviceTestEnv({ withServer: false });
 
@@ -125,5 +129,19 @@ describe('binding from the sticker step', () => {
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the sticker list', () => {
+  it('on its only page, the end of the list shows no footer', async () => {
+    await showFooter();
+    expect(provider.hasMoreTapes).toBe(false);
+    render(<AudioStickerBindStep2Content provider={provider} />);
+    const list = screen.getByRole('region', { name: '录音贴列表' });
+    await act(async () => {
+      fireEvent.scroll(list);
+      await settle();
+    });
+    expect(list.querySelector('[aria-live]')?.textContent).toBe('');
   });
 });

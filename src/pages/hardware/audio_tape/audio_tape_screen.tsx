@@ -131,6 +131,8 @@ function DataView({
 }): ReactNode {
   const aw = ScreenUtil.aw;
   const header = useMemo(() => tapeRefreshHeader(aw), [aw]);
+  // Loading more is offered only while a further page exists.
+  const hasMore = useNotifier(provider, (p) => p.hasMore);
   useEffect(onShown, [onShown]);
   return (
     <RefreshList
@@ -141,13 +143,15 @@ function DataView({
         await provider.loadAudioTapeData({ fromRefresh: true }).catch(() => undefined);
         return 'success';
       }}
-      onLoad={async () => {
-        // Without more pages the end only says so.
-        if (!provider.hasMore) return 'noMore';
-        const loaded = await provider.loadMore();
-        if (!loaded) return 'failed';
-        return provider.hasMore ? 'success' : 'noMore';
-      }}
+      onLoad={
+        hasMore
+          ? async () => {
+              // A failed page ends the load quietly.
+              await provider.loadMore().catch(() => undefined);
+              return provider.hasMore ? 'success' : 'noMore';
+            }
+          : undefined
+      }
     >
       <div
         style={{

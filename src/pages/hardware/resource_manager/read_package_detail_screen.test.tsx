@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import '@/components/test_pointer_events';
 import { ChannelNames } from '@/channel/channel_names';
+import { TrackBookEvent } from '@/base/tracker/track_book_event';
 import { OverlayHost, OverlayManager } from '@/components/overlay';
 import {
   PackageContentItem,
@@ -302,6 +303,22 @@ describe('the explanation-language switch', () => {
     expect(sw).toHaveBeenCalledWith(0, 90000 + 1001, '分级绘本 第1辑', SN);
     await waitFor(() => expect(toasts).toEqual(['切换失败，请重试']));
     expect(screen.queryByText('切换中')).toBeNull();
+  });
+
+  it('only the close icon reports the close click; a tap outside closes without it', async () => {
+    const clicks = vi.spyOn(TrackBookEvent, 'trackMyReadPackageModeDialogClick');
+    await open('local', packageItem(1001));
+    await userEvent.click(await screen.findByRole('button', { name: /^语言切换/ }));
+    const barrier = screen.getByRole('dialog', { name: '语言切换' }).parentElement as HTMLElement;
+    await userEvent.click(barrier);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(clicks).not.toHaveBeenCalled();
+
+    await userEvent.click(action() as HTMLElement);
+    const dialog = screen.getByRole('dialog', { name: '语言切换' });
+    await userEvent.click(within(dialog).getByRole('button', { name: '关闭' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(clicks.mock.calls).toEqual([['close']]);
   });
 
   it('a reply "2" shows "切换中" until the pen acknowledges; the chosen scene shows then', async () => {

@@ -94,11 +94,15 @@ function LanguageSwitchDialog({
   currentSceneId,
   onSelect,
   onClose,
+  onDismiss,
 }: {
   scenes: readonly SceneConfigItem[];
   currentSceneId: number | null;
   onSelect: (scene: SceneConfigItem) => void;
+  /** The close icon. */
   onClose: () => void;
+  /** A tap outside: closes without a choice and without the close click. */
+  onDismiss: () => void;
 }): ReactNode {
   const aw = ScreenUtil.aw;
   const titleId = useId();
@@ -115,7 +119,7 @@ function LanguageSwitchDialog({
       }}
       onClick={(e) => {
         // A tap outside closes without a choice.
-        if (e.target === e.currentTarget) onClose();
+        if (e.target === e.currentTarget) onDismiss();
       }}
     >
       <div
@@ -240,6 +244,7 @@ export function openLanguageSwitch(
           TrackBookEvent.trackMyReadPackageModeDialogClick('close');
           handle.close();
         }}
+        onDismiss={() => handle.close()}
         onSelect={(scene) => {
           TrackBookEvent.trackMyReadPackageModeDialogClick(scene.name);
           handle.close();

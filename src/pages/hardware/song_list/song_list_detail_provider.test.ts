@@ -231,6 +231,51 @@ describe('editing the songs', () => {
   });
 });
 
+describe('a refused move puts back the last order the server confirmed', () => {
+  type Answer = { errorMessage: string | null; success: boolean };
+  const REFUSED: Answer = { errorMessage: '设备不在线', success: false };
+  const TAKEN: Answer = { errorMessage: null, success: true };
+  const five = songsList(7, 's', 5);
+  const reversed = { ...five, songs: [...five.songs].reverse() };
+  it.each<[string, (p: SongListDetailProvider) => Promise<unknown>, Answer | null, number[]]>([
+    [
+      'with a deletion that finished meanwhile',
+      (p) => p.deleteItem(701),
+      null,
+      [700, 702, 703, 704],
+    ],
+    [
+      'with a quiet reload that finished meanwhile',
+      (p) => {
+        penLists(SN, [reversed]);
+        return p.loadDetail({ fromRefresh: true });
+      },
+      null,
+      [704, 703, 702, 701, 700],
+    ],
+    ['and a later refused move', () => Promise.resolve(), REFUSED, [700, 701, 702, 703, 704]],
+    // 704 took the place of 701 in the order the server kept.
+    ['and a later move the server took', () => Promise.resolve(), TAKEN, [700, 704, 701, 702, 703]],
+  ])('%s', async (_n, meanwhile, secondAnswer, want) => {
+    penLists(SN, [songsList(7, 's', 5)]);
+    const p = await loaded(7);
+    const answers: ((a: Answer) => void)[] = [];
+    vi.spyOn(SongListDetailService, 'reorderPlaylistSong').mockImplementation(
+      () => new Promise((r) => answers.push(r)),
+    );
+    const first = p.reorder(0, 5);
+    await meanwhile(p);
+    const second = secondAnswer ? p.reorder(3, 0) : null;
+    answers[0]!(REFUSED);
+    expect((await first).ok).toBe(false);
+    if (second) {
+      answers[1]!(secondAnswer!);
+      await second;
+    }
+    expect(rows(p)).toEqual(want.map((id, k) => [k + 1, id]));
+  });
+});
+
 describe('playing on the pen', () => {
   it('plays a song and pauses it; the pen’s reports follow', async () => {
     const p = await loaded();

@@ -1,7 +1,7 @@
 import { StateObject } from '@/base/state';
 import type { SongListAudioItem } from '@/model/song_list/song_list_audio_item';
 import type { SongListItem } from '@/model/song_list/song_list_item';
-import type { EditOutcome } from '@/model/song_list/song_list_results';
+import type { CommandResult, EditOutcome } from '@/model/song_list/song_list_results';
 import { LogUtils } from '@/utils/log_utils';
 import { AudioPlayerManager, AudioPlayerService } from '@/pages/audio_player';
 import {
@@ -10,6 +10,7 @@ import {
   type DeviceLastRecord,
   type PlayingSongReport,
 } from '../device_control_center';
+import { ConfirmedOrder } from '../confirmed_order';
 import { SongListDetailService } from './song_list_detail_service';
 import { DEVICE_PLAYLIST_KIND } from './song_list_provider';
 
@@ -44,6 +45,7 @@ export class SongListDetailProvider extends StateObject {
   /** A first page replaces the songs: answers for later pages started before it are dropped. */
   private songsGeneration = 0;
   private infoGeneration = 0;
+  private readonly confirmed = new ConfirmedOrder<SongListAudioItem>((s) => s.id);
 
   constructor(readonly item: SongListItem | null) {
     super();
@@ -130,6 +132,8 @@ export class SongListDetailProvider extends StateObject {
       this.sn,
     );
     if (this.disposed || !answer || generation !== this.songsGeneration) return false;
+    if (page === 1) this.confirmed.reset(answer.list);
+    else this.confirmed.append(answer.list);
     this.songs = page === 1 ? answer.list : [...this.songs, ...answer.list];
     this.pageNum = answer.currentPage;
     this.hasMore = answer.currentPage < answer.totalPages;
@@ -174,37 +178,50 @@ export class SongListDetailProvider extends StateObject {
     }
     const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
     if (target === oldIndex) return { errorMessage: null, ok: true };
-    const before = this.songs;
-    const from = before[oldIndex]!;
-    const to = before[target]!;
-    const moved = [...before];
+    const from = this.songs[oldIndex]!;
+    const to = this.songs[target]!;
+    const moved = [...this.songs];
     moved.splice(oldIndex, 1);
     moved.splice(target, 0, from);
     this.songs = moved;
     this._refreshIndex();
     this.notifyListeners();
-    const answer = await SongListDetailService.reorderPlaylistSong(
-      from.id,
-      this.playlistId,
-      this.sn,
-      to.id,
-    );
+    const settled = this.confirmed.sent();
+    let answer: CommandResult;
+    try {
+      answer = await SongListDetailService.reorderPlaylistSong(
+        from.id,
+        this.playlistId,
+        this.sn,
+        to.id,
+      );
+    } finally {
+      settled();
+    }
     if (this.disposed) return { errorMessage: null, ok: false };
     if (answer.success) {
+      this.confirmed.acceptMove(from.id, to.id);
       if (AudioPlayerManager.exists()) {
         AudioPlayerManager.shared.syncPlaylistOrder(
-          this.songs.map((s) => s.id),
+          this.confirmed.items.map((s) => s.id),
           this.playlistId,
           DEVICE_PLAYLIST_KIND,
           this.sn,
         );
       }
-      return { errorMessage: null, ok: true };
     }
-    this.songs = before;
+    // A move names only itself: a refusal, and the last answer, leave the order the server kept.
+    if (!answer.success || !this.confirmed.reordering) this.showConfirmedOrder();
+    return answer.success
+      ? { errorMessage: null, ok: true }
+      : { errorMessage: answer.errorMessage, ok: false };
+  }
+
+  private showConfirmedOrder(): void {
+    if (this.confirmed.matches(this.songs)) return;
+    this.songs = this.confirmed.items;
     this._refreshIndex();
     this.notifyListeners();
-    return { errorMessage: answer.errorMessage, ok: false };
   }
 
   async deleteItem(songId: number): Promise<EditOutcome> {
@@ -215,6 +232,7 @@ export class SongListDetailProvider extends StateObject {
       String(songId),
     );
     if (answer.success && !this.disposed) {
+      this.confirmed.remove(songId);
       this.songs = this.songs.filter((s) => s.id !== songId);
       this._refreshIndex();
       // The header's count and size follow when the detail comes back.

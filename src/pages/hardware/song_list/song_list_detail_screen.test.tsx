@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { OverlayHost } from '@/components/overlay';
 import { SongListItem } from '@/model/song_list/song_list_item';
 import { AppNavigator, AppRouter, RouteObserver, type AppRoute } from '@/routes';
@@ -10,7 +10,13 @@ import { MOCK_PEN_A_SN } from '../../../../dev/mocks/device';
 import { setSongListKind } from '../../../../dev/mocks/resource_manager';
 import { SongListDetailScreen } from './song_list_detail_screen';
 import { SongListScreen } from './song_list_screen';
-import { WIFIPEN, setupSongListTestEnv, songListTestHandlers } from './song_list_test_support';
+import {
+  WIFIPEN,
+  penLists,
+  setupSongListTestEnv,
+  songListTestHandlers,
+  songsList,
+} from './song_list_test_support';
 
 const SN = MOCK_PEN_A_SN;
 const env = setupSongListTestEnv(SN);
@@ -128,6 +134,24 @@ describe('the song-list detail page', () => {
     await userEvent.click(await screen.findByRole('button', { name: '暂停Hush, Little Baby' }));
     await waitFor(() => expect(toasts).toEqual(['设备不在线', '设备忙']));
     expect(screen.getByRole('button', { name: '暂停Hush, Little Baby' })).toBeTruthy();
+  });
+});
+
+describe('paging of a long list', () => {
+  it('a failed next page ends the load quietly, without a failure footer', async () => {
+    penLists(SN, [songsList(5001, '长单', 25)]);
+    open(5001);
+    await screen.findByText('长单1');
+    env.server.use(
+      http.get(`${WIFIPEN}/resource/playlist/songs`, () =>
+        HttpResponse.json({ ret: 50000, msg: '服务繁忙' }),
+      ),
+    );
+    const list = screen.getByRole('region', { name: '歌单歌曲' });
+    fireEvent.scroll(list);
+    await waitFor(() => expect(list.getAttribute('aria-busy')).toBeNull());
+    expect(list.querySelector('[aria-live]')?.textContent).toBe('');
+    expect(screen.queryByText('长单21')).toBeNull();
   });
 });
 

@@ -154,15 +154,14 @@ function DetailBody({ provider }: { provider: SongListDetailProvider }): ReactNo
     }
     return 'success';
   };
-  // A failed page leaves paging possible: the next scroll to the end asks for it again.
+  // A failed page ends the load quietly and leaves paging possible: the next scroll asks again.
   const loadMore = async (): Promise<IndicatorResult> => {
     try {
-      const applied = await provider.loadMoreSongs();
-      if (!applied) return 'failed';
-      return provider.hasMore ? 'success' : 'noMore';
+      await provider.loadMoreSongs();
     } catch {
-      return 'failed';
+      return 'success';
     }
+    return provider.hasMore ? 'success' : 'noMore';
   };
   return (
     <RefreshList

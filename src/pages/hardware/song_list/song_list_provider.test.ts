@@ -150,6 +150,55 @@ describe('reordering the user lists', () => {
   });
 });
 
+describe('a refused reorder puts back the last order the server confirmed', () => {
+  type Answer = { errorMessage: string | null; success: boolean };
+  const REFUSED: Answer = { errorMessage: '设备不在线', success: false };
+  const TAKEN: Answer = { errorMessage: null, success: true };
+  it.each<[string, (p: SongListProvider) => Promise<unknown>, Answer | null, number[]]>([
+    [
+      'with a deletion that finished meanwhile',
+      (p) => {
+        env.answer('post', '/resource/playlist/delete', { ret: 0, data: { result: 1 } });
+        return p.deleteUserItem(3);
+      },
+      null,
+      [1, 2, 4],
+    ],
+    [
+      'with a quiet reload that finished meanwhile',
+      (p) => {
+        penLists(
+          SN,
+          [4, 3, 2, 1].map((id) => songsList(id, `L${id}`, 1)),
+        );
+        return p.loadList({ fromRefresh: true });
+      },
+      null,
+      [4, 3, 2, 1],
+    ],
+    ['and a later refused move', () => Promise.resolve(), REFUSED, [1, 2, 3, 4]],
+    // 4 took the place of 2 in the order the server kept.
+    ['and a later move the server took', () => Promise.resolve(), TAKEN, [1, 4, 2, 3]],
+  ])('%s', async (_n, meanwhile, secondAnswer, want) => {
+    fourUserLists();
+    const p = await loaded();
+    const answers: ((a: Answer) => void)[] = [];
+    vi.spyOn(SongListService, 'reorderPlaylist').mockImplementation(
+      () => new Promise((r) => answers.push(r)),
+    );
+    const first = p.reorderUserList(0, 4);
+    await meanwhile(p);
+    const second = secondAnswer ? p.reorderUserList(2, 0) : null;
+    answers[0]!(REFUSED);
+    expect((await first).ok).toBe(false);
+    if (second) {
+      answers[1]!(secondAnswer!);
+      await second;
+    }
+    expect(ids(p)).toEqual(want);
+  });
+});
+
 describe('deleting a user list', () => {
   it('waits for the pen: "删除中" until its acknowledgement removes the row', async () => {
     const p = await loaded();

@@ -1,7 +1,11 @@
 import type { Subscription } from 'rxjs';
 import { StateObject } from '@/base/state';
 import type { SongListItem } from '@/model/song_list/song_list_item';
-import type { DeleteOutcome, EditOutcome } from '@/model/song_list/song_list_results';
+import type {
+  CommandResult,
+  DeleteOutcome,
+  EditOutcome,
+} from '@/model/song_list/song_list_results';
 import { isJsonMap, type JsonMap } from '@/utils/json_util';
 import { LogUtils } from '@/utils/log_utils';
 import {
@@ -12,6 +16,7 @@ import {
 } from '../device_control_center';
 import { EventHardware, type HardwarePayload } from '../event_hardware';
 import { SseConnectionManager } from '../sse_connection_manager';
+import { ConfirmedOrder } from '../confirmed_order';
 import { SongListService } from './song_list_service';
 
 const TAG = 'SongListProvider';
@@ -76,6 +81,7 @@ export class SongListProvider extends StateObject {
   private readonly trackerOwner = `SongListPlayingTracker_${identityHash(this)}`;
   private loadGeneration = 0;
   private listenGeneration = 0;
+  private readonly confirmed = new ConfirmedOrder<SongListItem>((l) => l.id);
 
   constructor(readonly sn: string | null) {
     super();
@@ -150,20 +156,33 @@ export class SongListProvider extends StateObject {
     }
     const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
     if (target === oldIndex) return { errorMessage: null, ok: true };
-    const before = this.userItems;
-    const from = before[oldIndex]!;
-    const to = before[target]!;
-    const moved = [...before];
+    const from = this.userItems[oldIndex]!;
+    const to = this.userItems[target]!;
+    const moved = [...this.userItems];
     moved.splice(oldIndex, 1);
     moved.splice(target, 0, from);
     this.userItems = moved;
     this.notifyListeners();
-    const answer = await SongListService.reorderPlaylist(from.id, this.sn ?? '', to.id);
+    const settled = this.confirmed.sent();
+    let answer: CommandResult;
+    try {
+      answer = await SongListService.reorderPlaylist(from.id, this.sn ?? '', to.id);
+    } finally {
+      settled();
+    }
     if (this.disposed) return { errorMessage: null, ok: false };
-    if (answer.success) return { errorMessage: null, ok: true };
-    this.userItems = before;
+    if (answer.success) this.confirmed.acceptMove(from.id, to.id);
+    // A move names only itself: a refusal, and the last answer, leave the order the server kept.
+    if (!answer.success || !this.confirmed.reordering) this.showConfirmedOrder();
+    return answer.success
+      ? { errorMessage: null, ok: true }
+      : { errorMessage: answer.errorMessage, ok: false };
+  }
+
+  private showConfirmedOrder(): void {
+    if (this.confirmed.matches(this.userItems)) return;
+    this.userItems = this.confirmed.items;
     this.notifyListeners();
-    return { errorMessage: answer.errorMessage, ok: false };
   }
 
   // --- Inside --------------------------------------------------------------
@@ -172,6 +191,7 @@ export class SongListProvider extends StateObject {
     this.defaultItems = lists.filter((l) => l.type === 1);
     this.deviceItems = lists.filter((l) => l.type === 2);
     this.userItems = lists.filter((l) => l.type !== 1 && l.type !== 2);
+    this.confirmed.reset(this.userItems);
   }
 
   _setContentState(state: SongListContentState): void {
@@ -189,6 +209,7 @@ export class SongListProvider extends StateObject {
   _removeUserItem(playlistId: number): void {
     const listed = this.userItems.some((l) => l.id === playlistId);
     if (!listed && !this.deletingIds.has(playlistId)) return;
+    this.confirmed.remove(playlistId);
     this.userItems = this.userItems.filter((l) => l.id !== playlistId);
     if (this.deletingIds.has(playlistId)) {
       const next = new Set(this.deletingIds);

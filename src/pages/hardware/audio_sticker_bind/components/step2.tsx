@@ -135,6 +135,8 @@ function TapeGrid({ provider }: { provider: AudioStickerBindProvider }): ReactNo
 function ReadyView({ provider }: { provider: AudioStickerBindProvider }): ReactNode {
   const aw = ScreenUtil.aw;
   const header = useMemo(() => buildAudioBindPullRefreshHeader(aw), [aw]);
+  // Loading more is offered only while a further page exists.
+  const hasMore = useNotifier(provider, (p) => p.hasMoreTapes);
   return (
     <>
       <AudioBindTapeStatsHeader provider={provider} />
@@ -146,13 +148,15 @@ function ReadyView({ provider }: { provider: AudioStickerBindProvider }): ReactN
           await provider.loadTapeData({ fromRefresh: true }).catch(() => undefined);
           return 'success';
         }}
-        onLoad={async () => {
-          // Without more pages the end only says so.
-          if (!provider.hasMoreTapes) return 'noMore';
-          const loaded = await provider.loadMoreTapes();
-          if (!loaded) return 'failed';
-          return provider.hasMoreTapes ? 'success' : 'noMore';
-        }}
+        onLoad={
+          hasMore
+            ? async () => {
+                // A failed page ends the load quietly.
+                await provider.loadMoreTapes().catch(() => undefined);
+                return provider.hasMoreTapes ? 'success' : 'noMore';
+              }
+            : undefined
+        }
       >
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <TapeGrid provider={provider} />
