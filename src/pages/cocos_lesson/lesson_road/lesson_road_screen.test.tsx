@@ -99,7 +99,7 @@ describe('lesson road screens', () => {
       lessonMockState.failLessonList = false;
       fireEvent.click(refresh);
       const road = await screen.findByRole('list', { name: '课程列表' });
-      expect(await within(road).findByRole('button', { name: /第3课/ })).toBeTruthy();
+      expect(await within(road).findByRole('button', { name: /森林音乐会 / })).toBeTruthy();
       expect(road.scrollLeft).toBe(0);
       await act(() => vi.advanceTimersByTimeAsync(300));
       // The mock's current lesson is the third: row 3 after the sign row.
