@@ -73,7 +73,9 @@ test.describe('player on the phone', () => {
     host,
     page,
     startArgs,
-  }) => {
+  }, testInfo) => {
+    // Only a phone's controls sit where the toast slides in.
+    test.skip(testInfo.project.name === 'tablet', 'the toast lies clear of the controls');
     await host.start(LIST, startArgs);
     const controls = page.getByRole('group', { name: '播放控制' });
     await controls.getByRole('button', { name: '顺序播放' }).tap();
