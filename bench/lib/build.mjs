@@ -86,7 +86,7 @@ export async function buildLeakApp(repo, outDir) {
 
 /**
  * The throughput module as one ES file for Node. It is written under
- * node_modules/ so that its packages (rxjs, ky, msw) resolve as they do for
+ * node_modules/ so that its packages (rxjs, msw) resolve as they do for
  * the tests.
  */
 export async function buildNodeBench(repo, outDir) {
