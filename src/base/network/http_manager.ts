@@ -67,6 +67,8 @@ export interface RequestOptions {
 }
 
 interface Client {
+  /** Sees every request, answer and error of the client. */
+  interceptor: DebugInterceptor;
   /** Base headers by lower-cased name: names are case-insensitive on the wire. */
   headers: Map<string, { name: string; value: unknown }>;
   baseUrl: string;
@@ -252,10 +254,15 @@ export class HttpManager {
   private _internal(): void {
     if (this._client) return;
     this._client = {
+      interceptor: this._getInterceptorsWrapper(),
       headers: new Map(),
       baseUrl: `${WebUrls.getOZVYHost()}/mobile`,
       proxy: null,
     };
+  }
+
+  private _getInterceptorsWrapper(): DebugInterceptor {
+    return this.interceptor;
   }
 
   /** The current base headers, or null when there is no client. */
@@ -432,7 +439,7 @@ export class HttpManager {
             : JSON.stringify(req.body);
       const href = url.toString();
       const headers = this._wireHeaders(client, req.headers);
-      this.interceptor.onRequest(req.method, href, headers);
+      client.interceptor.onRequest(req.method, href, headers);
       let response: Response;
       try {
         response = await fetchAnswer(
@@ -441,7 +448,7 @@ export class HttpManager {
           controller,
         );
       } catch (error) {
-        this.interceptor.onError(req.method, href, error);
+        client.interceptor.onError(req.method, href, error);
         throw error;
       }
       const receiveMs = HttpTimeouts.receiveMs;
@@ -469,7 +476,7 @@ export class HttpManager {
         protocolVersion: response.headers.get(PROTOCOL_VERSION_HEADER),
         body: decoded,
       };
-      this.interceptor.onAnswer(req.method, href, answer, req.secretAnswer === true);
+      client.interceptor.onAnswer(req.method, href, answer, req.secretAnswer === true);
       return { kind: 'answer', answer };
     } catch (error) {
       return { kind: 'error', message: describeError(error) };
