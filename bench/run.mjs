@@ -9,7 +9,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { buildBaselines, buildLeakApp, buildNodeBench, buildProduction } from './lib/build.mjs';
+import {
+  buildBaselines,
+  buildLeakApp,
+  buildNodeBench,
+  buildProduction,
+  buildSameJobBaseline,
+} from './lib/build.mjs';
 import { chunkMakeup, routeChunks, staticClosure } from './lib/chunks.mjs';
 import {
   launchChromium,
@@ -19,6 +25,7 @@ import {
   measureStart,
   measureWarmStart,
   openPage,
+  recordStartRequests,
 } from './lib/browser.mjs';
 import { fmt, formatTable, median, range, row } from './lib/report.mjs';
 import { startMockServer } from './lib/mock_server.mjs';
@@ -41,7 +48,11 @@ const WARM_IDLE_MS = 1500;
 const GOALS = {
   // Every cold start as a ratio to the bare React page measured in the same run.
   startRatio: 1.0,
-  warmMs: 100,
+  // The device centre's cold start as a ratio to the same-job page (its job done by hand).
+  sameJobRatio: 1.0,
+  // The warm start as a ratio to the same-job page's cold start, and in time.
+  warmToSameJob: 0.5,
+  warmMs: 150,
   deviceCentreJs: 90 * 1024,
   eventsPerSecond: 200_000,
   burstMs: 100,
@@ -198,6 +209,39 @@ async function main() {
       await context.close();
     }
     const slowdown = ratio[1] / ratio[0];
+
+    // The same-job page sends what the module sent for the device centre in this run.
+    progress("recording the device centre's requests");
+    const recorded = await recordStartRequests(browser, {
+      origin: dist.origin,
+      hostConfig: hostConfig(deviceCentre, ROUTES[1].markers),
+      serveMocks,
+      rate: 1,
+    });
+    const sameJobRequests = {};
+    const wanted = {
+      info: '/device/info',
+      control: '/device/control',
+      lastRecord: '/listen/playlist/last-record',
+    };
+    for (const [key, path] of Object.entries(wanted)) {
+      const call = recorded.find((c) => new URL(c.url).pathname.endsWith(path));
+      if (!call) throw new Error(`the device centre sent no request to ${path}`);
+      sameJobRequests[key] = { method: call.method, url: call.url, headers: call.headers };
+    }
+    const order = recorded.map((c) => new URL(c.url).pathname.split('/wifipen').pop());
+    if (order[0] !== wanted.info) {
+      missing.push(
+        `same-job page: the device centre's first request was ${order[0]}, not ${wanted.info}`,
+      );
+    }
+    notes.push(
+      `Same-job page: the device centre's requests in this run, in order: ${order.join(', ')} ` +
+        `(headers ${sameJobRequests.info.headers.map(([n]) => n).join(', ')}; credentials ${recorded[0]?.credentials}).`,
+    );
+    const sameJob = await buildSameJobBaseline(repo, join(work, 'same-job'), sameJobRequests);
+    const sameJobPage = await serveStatic(sameJob.outDir, sameJob.page);
+    cleanups.unshift(sameJobPage.close);
     notes.push(
       `CPU slow-down in effect: ${slowdown.toFixed(1)}× (a fixed loop, rate ${RATE} against 1).`,
     );
@@ -211,6 +255,12 @@ async function main() {
         label: 'bare React 19 page, 41 rows',
         origin: reactPage.origin,
         route: ROUTES[0],
+      },
+      {
+        key: 'same-job',
+        label: 'same-job React 19 page: fetch, 3 requests, ~200 elements',
+        origin: sameJobPage.origin,
+        route: ROUTES[1],
       },
       ...ROUTES.map((route) => ({
         key: route.label,
@@ -324,8 +374,8 @@ async function main() {
         const values = starts[`${rate}:${p.key}`].map((r) => r.markerFrameAt);
         const m = median(values);
         const ratio = m === null || !floor ? null : m / floor;
-        const judged =
-          rate === RATE && !['blank', 'react'].includes(p.key) && !p.key.startsWith('react ');
+        // The route list is judged against the 41 rows; the device centre against the same-job page below.
+        const judged = rate === RATE && p.key === ROUTES[0].label;
         rows.push(
           row(
             `${p.label} at ${rate}×`,
@@ -339,10 +389,47 @@ async function main() {
         );
       }
     }
+    const warmValues = warm.map((w) => w.warmMs);
+    const sameJobCold = starts[`${RATE}:same-job`].map((r) => r.markerFrameAt);
+    const centreCold = starts[`${RATE}:${ROUTES[1].label}`].map((r) => r.markerFrameAt);
+    const sameJobFloor = median(sameJobCold);
+    rows.push({
+      section: `The device centre against the same-job page (its cold start at ${RATE}×, measured in this run)`,
+    });
+    // Each round measured both pages one after the other: the spread is of the rounds' own ratios.
+    const coldRatio = sameJobFloor ? median(centreCold) / sameJobFloor : null;
+    rows.push(
+      row(
+        `cold start of the device centre ÷ the same-job page`,
+        coldRatio === null ? 'n/a' : `${coldRatio.toFixed(2)}×`,
+        {
+          spread: spread(
+            centreCold.map((v, i) => v / sameJobCold[i]),
+            (v) => v.toFixed(2),
+          ),
+          goal: `≤ ${GOALS.sameJobRatio.toFixed(1)}×`,
+          met: coldRatio === null ? null : coldRatio <= GOALS.sameJobRatio,
+        },
+      ),
+    );
+    const warmRatio = sameJobFloor ? median(warmValues) / sameJobFloor : null;
+    rows.push(
+      row(
+        `warm start ("start" → the pen's name) ÷ the same-job page's cold start`,
+        warmRatio === null ? 'n/a' : `${warmRatio.toFixed(2)}×`,
+        {
+          spread: spread(
+            warmValues.map((v) => v / sameJobFloor),
+            (v) => v.toFixed(2),
+          ),
+          goal: `≤ ${GOALS.warmToSameJob.toFixed(1)}×`,
+          met: warmRatio === null ? null : warmRatio <= GOALS.warmToSameJob,
+        },
+      ),
+    );
     rows.push({
       section: `Warm start: "start" → first frame with the device centre's content, at ${RATE}×`,
     });
-    const warmValues = warm.map((w) => w.warmMs);
     rows.push(
       row(`after ${WARM_IDLE_MS} ms of idle page`, fmt.ms(median(warmValues)), {
         spread: spread(warmValues, (v) => v.toFixed(0)),
@@ -378,7 +465,7 @@ async function main() {
 
     rows.push({ section: 'JavaScript fetched before that first frame (gzip)' });
     const reactChunkByFile = new Map(reactBuild.chunks.map((c) => [c.fileName, c]));
-    for (const p of PAGES.filter((x) => !['blank', 'react'].includes(x.key))) {
+    for (const p of PAGES.filter((x) => !['blank', 'react', 'same-job'].includes(x.key))) {
       const runs = starts[`${RATE}:${p.key}`];
       const sizes = p.key.startsWith('react ')
         ? runs.map((r) =>

@@ -334,3 +334,43 @@ export async function measureLeaks(
     await context.close();
   }
 }
+
+/** Put in the page before its scripts: keeps what every `fetch` call of the page asked for. */
+function recordFetches() {
+  const real = window.fetch;
+  const calls = [];
+  window.__benchFetches = calls;
+  window.fetch = function (input, init) {
+    try {
+      const request = new Request(input, init);
+      calls.push({
+        at: performance.now(),
+        method: request.method,
+        url: request.url,
+        credentials: request.credentials,
+        headers: [...request.headers],
+      });
+    } catch {
+      // What the page's own fetch would refuse is not a request to copy.
+    }
+    return real.call(this, input, init);
+  };
+}
+
+/**
+ * One start of a route at `rate`, with the page's `fetch` calls recorded:
+ * each call's method, URL, headers and credentials, in the order they were
+ * made, up to `settleMs` after the first frame with the content.
+ */
+export async function recordStartRequests(browser, options, { settleMs = 1000 } = {}) {
+  const { context, page } = await openPage(browser, options);
+  try {
+    await page.addInitScript(recordFetches);
+    await page.goto(`${options.origin}/`, { waitUntil: 'commit' });
+    await waitForMarkerFrame(page);
+    await page.waitForTimeout(settleMs);
+    return await page.evaluate(() => window.__benchFetches ?? []);
+  } finally {
+    await context.close();
+  }
+}

@@ -86,7 +86,7 @@ export async function buildLeakApp(repo, outDir) {
 
 /**
  * The throughput module as one ES file for Node. It is written under
- * node_modules/ so that its packages (rxjs, ky, msw) resolve as they do for
+ * node_modules/ so that its packages (rxjs, msw) resolve as they do for
  * the tests.
  */
 export async function buildNodeBench(repo, outDir) {
@@ -134,4 +134,27 @@ export async function buildBaselines(repo, outDir, rows) {
     },
   });
   return { outDir, blank: 'bench/app/baseline_blank.html', react: 'bench/app/baseline_react.html' };
+}
+
+/**
+ * The device centre's job done by hand (bench/app/baseline_same_job.html):
+ * React alone and `fetch`, sending `requests` (info, control, lastRecord) as
+ * the module sent them in this run. Built as the other baselines are.
+ */
+export async function buildSameJobBaseline(repo, outDir, requests) {
+  await build({
+    root: repo,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    define: { __SAME_JOB__: JSON.stringify(requests) },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      rollupOptions: { input: join(repo, 'bench/app/baseline_same_job.html') },
+    },
+  });
+  return { outDir, page: 'bench/app/baseline_same_job.html' };
 }

@@ -355,6 +355,17 @@ describe('time-outs', () => {
 });
 
 describe('requests on the wire', () => {
+  it('leaves in the task that asks for it, before any later task of the page', async () => {
+    answer(() => HttpResponse.json({ code: 0 }));
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const { callback, results } = capture();
+    const done = HttpManager.getService().zvdGet(URL_, callback, { sn: 'A1' });
+    // The first screen's request must not wait behind what the page does next (its first render).
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    await done;
+    expect(results).toEqual([{ ok: true, map: { code: 0 } }]);
+  });
+
   it('sends the base headers except those the WebView owns, with credentials and JSON content type', async () => {
     let seen: Request | undefined;
     answer(({ request }) => {

@@ -1,4 +1,3 @@
-import ky, { HTTPError, TimeoutError, type Hooks, type KyInstance } from 'ky';
 import { BuildSettings } from '@/config/build_settings';
 import { HostDeviceValues } from '@/config/host_values';
 import { WebUrls } from '@/config/web_urls';
@@ -18,8 +17,8 @@ const DEBUG_BODY_LIMIT = 2000;
 /**
  * Time-outs of the client. A browser cannot tell connecting from waiting for
  * the answer, so the two are mapped onto what fetch exposes: the answer's
- * status and headers must arrive within connect + receive (ky's `timeout`,
- * which aborts the fetch), and the body must then be read within receive.
+ * status and headers must arrive within connect + receive (the fetch is then
+ * aborted), and the body must then be read within receive.
  * There is no separate bound on sending a body.
  */
 export const HttpTimeouts = {
@@ -68,11 +67,30 @@ export interface RequestOptions {
 }
 
 interface Client {
-  ky: KyInstance;
+  /** Sees every request, answer and error of the client. */
+  interceptor: DebugInterceptor;
   /** Base headers by lower-cased name: names are case-insensitive on the wire. */
   headers: Map<string, { name: string; value: unknown }>;
   baseUrl: string;
   proxy: string | null;
+}
+
+/** A status outside 200 to 299: the request fails as a lost connection does. */
+class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+  ) {
+    super(statusText ? `status ${status} ${statusText}` : `status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+class AnswerTimeoutError extends Error {
+  constructor() {
+    super('no answer in time');
+    this.name = 'TimeoutError';
+  }
 }
 
 class BodyTimeoutError extends Error {
@@ -83,11 +101,8 @@ class BodyTimeoutError extends Error {
 }
 
 function describeError(error: unknown): string {
-  if (error instanceof HTTPError) {
-    const { status, statusText } = error.response;
-    return statusText ? `status ${status} ${statusText}` : `status ${status}`;
-  }
-  if (error instanceof TimeoutError) return 'timeout: no answer in time';
+  if (error instanceof HttpStatusError) return error.message;
+  if (error instanceof AnswerTimeoutError) return 'timeout: no answer in time';
   if (error instanceof BodyTimeoutError) return `timeout: ${error.message}`;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return safeString(error);
@@ -143,6 +158,32 @@ function httpsUrl(host: string, path: string): string {
   return `https://${host}${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
+/**
+ * The page's fetch (looked up per request, so test doubles apply), failing
+ * on a status outside 200 to 299 and when status and headers take longer
+ * than connect + receive; a late fetch is aborted.
+ */
+async function fetchAnswer(
+  url: string,
+  init: RequestInit,
+  controller: AbortController,
+): Promise<Response> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new AnswerTimeoutError());
+    }, HttpTimeouts.connectMs + HttpTimeouts.receiveMs);
+  });
+  try {
+    const response = await Promise.race([globalThis.fetch(url, init), late]);
+    if (!response.ok) throw new HttpStatusError(response.status, response.statusText);
+    return response;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function cutForDebug(text: string): string {
   return text.length > DEBUG_BODY_LIMIT ? `${text.slice(0, DEBUG_BODY_LIMIT)}…` : text;
 }
@@ -157,19 +198,12 @@ class DebugInterceptor {
     return HostDeviceValues.isDebug;
   }
 
-  hooks(): Hooks {
-    return {
-      beforeRequest: [
-        (request) => {
-          if (!this.enabled) return;
-          const headers = Object.fromEntries(request.headers.entries());
-          LogUtils.log(
-            TAG,
-            `--> ${request.method} ${redactUrl(request.url)} headers: ${redactForDisplay(redactHeaders(headers))}`,
-          );
-        },
-      ],
-    };
+  onRequest(method: string, url: string, headers: Headers): void {
+    if (!this.enabled) return;
+    LogUtils.log(
+      TAG,
+      `--> ${method} ${redactUrl(url)} headers: ${redactForDisplay(redactHeaders(Object.fromEntries(headers.entries())))}`,
+    );
   }
 
   onAnswer(method: string, url: string, answer: Answer, secret = false): void {
@@ -181,7 +215,7 @@ class DebugInterceptor {
 
   onError(method: string, url: string, error: unknown): void {
     if (!this.enabled) return;
-    const status = error instanceof HTTPError ? `${error.response.status} ` : '';
+    const status = error instanceof HttpStatusError ? `${error.status} ` : '';
     LogUtils.log(
       TAG,
       `<-- error ${status}${method} ${redactUrl(url)}: ${redactText(describeError(error))}`,
@@ -220,24 +254,15 @@ export class HttpManager {
   private _internal(): void {
     if (this._client) return;
     this._client = {
-      ky: ky.create({
-        timeout: HttpTimeouts.connectMs + HttpTimeouts.receiveMs,
-        retry: 0,
-        // A status outside 200 to 299 fails like a lost connection.
-        throwHttpErrors: true,
-        credentials: 'include',
-        hooks: this._getInterceptorsWrapper(),
-        // Looked up per request so that the page's fetch (and test doubles) apply.
-        fetch: (input, init) => globalThis.fetch(input, init),
-      }),
+      interceptor: this._getInterceptorsWrapper(),
       headers: new Map(),
       baseUrl: `${WebUrls.getOZVYHost()}/mobile`,
       proxy: null,
     };
   }
 
-  private _getInterceptorsWrapper(): Hooks {
-    return this.interceptor.hooks();
+  private _getInterceptorsWrapper(): DebugInterceptor {
+    return this.interceptor;
   }
 
   /** The current base headers, or null when there is no client. */
@@ -412,16 +437,18 @@ export class HttpManager {
           : typeof req.body === 'string'
             ? req.body
             : JSON.stringify(req.body);
+      const href = url.toString();
+      const headers = this._wireHeaders(client, req.headers);
+      client.interceptor.onRequest(req.method, href, headers);
       let response: Response;
       try {
-        response = await client.ky(url, {
-          method: req.method,
-          headers: this._wireHeaders(client, req.headers),
-          body,
-          signal: controller.signal,
-        });
+        response = await fetchAnswer(
+          href,
+          { method: req.method, headers, body, credentials: 'include', signal: controller.signal },
+          controller,
+        );
       } catch (error) {
-        this.interceptor.onError(req.method, url.toString(), error);
+        client.interceptor.onError(req.method, href, error);
         throw error;
       }
       const receiveMs = HttpTimeouts.receiveMs;
@@ -449,7 +476,7 @@ export class HttpManager {
         protocolVersion: response.headers.get(PROTOCOL_VERSION_HEADER),
         body: decoded,
       };
-      this.interceptor.onAnswer(req.method, url.toString(), answer, req.secretAnswer === true);
+      client.interceptor.onAnswer(req.method, href, answer, req.secretAnswer === true);
       return { kind: 'answer', answer };
     } catch (error) {
       return { kind: 'error', message: describeError(error) };
