@@ -316,16 +316,36 @@ describe('transport paths', () => {
 });
 
 describe('time-outs', () => {
-  function stallFetch(respond: () => Promise<Response>): void {
-    vi.spyOn(globalThis, 'fetch').mockImplementation(respond);
+  /** Aborting rejects at once, as the WebView's fetch and body readers do. */
+  function abortedBy(signal: AbortSignal | null | undefined, what: string): Promise<never> {
+    return new Promise<never>((_, reject) => {
+      signal?.addEventListener('abort', () => reject(new DOMException(what, 'AbortError')));
+    });
   }
 
-  it('fails when no answer arrives within connect + receive', async () => {
+  it.each<[string, (init: RequestInit | undefined) => Promise<Response>, number]>([
+    [
+      'no answer arrives within connect + receive',
+      (init) => abortedBy(init?.signal, 'signal is aborted without reason'),
+      HttpTimeouts.connectMs + HttpTimeouts.receiveMs,
+    ],
+    [
+      'the body does not arrive within receive',
+      (init) => {
+        const response = new Response(new ReadableStream({ start: () => undefined }), {
+          status: 200,
+        });
+        response.text = () => abortedBy(init?.signal, 'The user aborted a request.');
+        return Promise.resolve(response);
+      },
+      HttpTimeouts.receiveMs,
+    ],
+  ])('fails as a time-out when %s', async (_case, respond, limitMs) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    stallFetch(() => new Promise<Response>(() => undefined));
+    vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => respond(init));
     const { callback, results } = capture();
     const done = HttpManager.getService().zvdGet(URL_, callback);
-    await vi.advanceTimersByTimeAsync(HttpTimeouts.connectMs + HttpTimeouts.receiveMs - 1);
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
     expect(results).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
@@ -333,24 +353,6 @@ describe('time-outs', () => {
       { ok: false, code: -1, message: expect.stringContaining('timeout') as unknown },
     ]);
     expect(reports().map((r) => r.kind)).toEqual(['transport']);
-  });
-
-  it('fails when the body does not arrive within receive', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    stallFetch(() =>
-      Promise.resolve(
-        new Response(new ReadableStream({ start: () => undefined }), { status: 200 }),
-      ),
-    );
-    const { callback, results } = capture();
-    const done = HttpManager.getService().zvdGet(URL_, callback);
-    await vi.advanceTimersByTimeAsync(HttpTimeouts.receiveMs - 1);
-    expect(results).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(results).toEqual([
-      { ok: false, code: -1, message: expect.stringContaining('timeout') as unknown },
-    ]);
   });
 });
 

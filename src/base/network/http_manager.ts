@@ -170,14 +170,19 @@ async function fetchAnswer(
 ): Promise<Response> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
+    // The time-out settles first: the WebView rejects an aborted fetch at once.
     timer = setTimeout(() => {
-      controller.abort();
       reject(new AnswerTimeoutError());
+      controller.abort();
     }, HttpTimeouts.connectMs + HttpTimeouts.receiveMs);
   });
   try {
     const response = await Promise.race([globalThis.fetch(url, init), late]);
-    if (!response.ok) throw new HttpStatusError(response.status, response.statusText);
+    if (!response.ok) {
+      // Nobody reads a failed answer's body; let its connection go.
+      response.body?.cancel().catch(() => undefined);
+      throw new HttpStatusError(response.status, response.statusText);
+    }
     return response;
   } finally {
     clearTimeout(timer);
@@ -456,8 +461,8 @@ export class HttpManager {
         response.text(),
         new Promise<never>((_, reject) => {
           bodyTimer = setTimeout(() => {
-            controller.abort();
             reject(new BodyTimeoutError(receiveMs));
+            controller.abort();
           }, receiveMs);
         }),
       ]);
