@@ -145,6 +145,11 @@ export function webViewBaseline() {
         ],
         'no-restricted-properties': [
           'error',
+          ...['globalThis', 'window', 'self'].map((object) => ({
+            object,
+            property: 'structuredClone',
+            message: since(98, 'copy JSON with copyJson (utils/json_util).'),
+          })),
           { property: 'roundRect', message: since(99, 'draw the corners with arcTo.') },
           { property: 'findLast', message: since(97, 'walk the list from its end.') },
           { property: 'findLastIndex', message: since(97, 'walk the list from its end.') },

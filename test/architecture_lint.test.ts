@@ -185,6 +185,12 @@ describe('the WebView baseline', () => {
       ['no-restricted-properties'],
     ],
     [
+      "a structured clone through the page's global",
+      'src/utils/g.ts',
+      'export const g = [globalThis.structuredClone({}), window.structuredClone({})];\n',
+      ['no-restricted-properties', 'no-restricted-properties'],
+    ],
+    [
       'a unit test, which runs in Node',
       'src/utils/c.test.ts',
       'export const c = structuredClone({});\n',
