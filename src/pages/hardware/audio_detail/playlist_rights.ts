@@ -1,7 +1,6 @@
 import type { PlaylistPopupContent } from '@/model/audio_player';
 import { ServerLinks } from '@/utils/server_links';
 import { ToastUtils } from '@/utils/toast_utils';
-import { UrlChannelUtils } from '@/utils/url_channel_utils';
 import { AudioDetailService } from './audio_detail_service';
 
 const TAG = 'PlaylistRightsPopupNavigator';
@@ -43,7 +42,7 @@ export function rightsFeedbackOf(
  * logged and dropped, so a server answer cannot open an arbitrary scheme).
  */
 function openTarget(target: string): void {
-  if (/^https:\/\//i.test(target)) UrlChannelUtils.gotoWeb(target);
+  if (/^https:\/\//i.test(target.trim())) ServerLinks.openWeb(target, false, TAG);
   else ServerLinks.open(target, TAG);
 }
 
