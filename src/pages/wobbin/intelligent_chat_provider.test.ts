@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import type { MediaPlayer } from '@/base/audio_player';
 import { WebSocketManager } from '@/base/web_socket';
 import { FakeSocket } from '@/base/web_socket/test_socket';
 import { decodeValue } from '@/channel/bridge';
@@ -12,11 +13,12 @@ import {
 } from '@/model/intelligent';
 import { MemoryVoiceFileStore, VoiceFiles } from '@/utils/audio';
 import type { ChatPageParams } from './chat_page_params';
-import { IntelligentChatProvider } from './intelligent_chat_provider';
+import { ChatPlayers, IntelligentChatProvider } from './intelligent_chat_provider';
 import { LiveConversations } from './live_conversations';
 import { ChatHistorySlot } from './pending_chat_history';
 import {
   FakeRecorder,
+  FakeSpeechPlayer,
   appFrame,
   directiveFrame,
   flush,
@@ -486,6 +488,35 @@ describe('capture and send', () => {
     expect(env.toasts).toEqual(['对话体验次数已用完啦']);
   });
 
+  it.each([
+    ['a newer request succeeded', 9, 9],
+    ['a newer request failed', 3, 'fail'],
+  ] as const)(
+    'an older rights answer arriving after %s leaves %i chats',
+    async (_n, left, newer) => {
+      let answerOlder = (): void => undefined;
+      let calls = 0;
+      env.server.use(
+        http.post('*/childAgent/getUserRights', async () => {
+          calls += 1;
+          if (calls === 1) {
+            await new Promise<void>((r) => (answerOlder = r));
+            return HttpResponse.json({ code: 0, data: { rightsLimit: 3, rightsTotal: 5 } });
+          }
+          if (newer === 'fail') return HttpResponse.error();
+          return HttpResponse.json({ code: 0, data: { rightsLimit: newer, rightsTotal: 9 } });
+        }),
+      );
+      const { p } = await open();
+      const older = p.queryIntelligentBenefit(false);
+      await until(() => calls === 1);
+      await p.queryIntelligentBenefit(false);
+      answerOlder();
+      await older;
+      expect(p.benefit?.rightsLimit).toBe(left);
+    },
+  );
+
   it('a voice row refused for lack of rights is retried in five parts and scored after acceptance', async () => {
     const { p, socket } = await open({ benefit: rights(0) });
     vi.advanceTimersByTime(1000);
@@ -596,6 +627,15 @@ describe('recordings on the page store', () => {
     await until(() => env.host().calls(ChannelNames.hostNotify, 'evalAudio').length === 1);
     await flush(30);
     expect(await store.kept()).toEqual([]);
+    // Without its file the bubble replays the row from its address.
+    const player = new FakeSpeechPlayer();
+    const made = vi
+      .spyOn(ChatPlayers, 'userVoice')
+      .mockReturnValue(player as unknown as MediaPlayer);
+    await p.playUserVoice(item.sid ?? '', item.msgDetail?.msgUrl ?? '', 'remote');
+    made.mockRestore();
+    expect(player.sources).toEqual([{ url: p.buildAudioWavUrl(item) }]);
+    expect(p.buildAudioWavUrl(item)).toMatch(/^https:\/\/.+\.wav$/);
   });
 
   it('the end of a conversation frees the files of its failed rows', async () => {

@@ -146,6 +146,9 @@ export class IntelligentChatProvider extends StateObject {
   encourageTitles: IntelligentChatEncourageTitleInfo[] | null = null;
   private entranceSent = false;
   private userVoiceSub: Subscription | null = null;
+  private rightsGeneration = 0;
+  /** The rights request whose answer `benefit` holds. */
+  private appliedRightsGeneration = 0;
 
   constructor(
     readonly scene: IntelligentScene,
@@ -648,14 +651,17 @@ export class IntelligentChatProvider extends StateObject {
   }
 
   async queryIntelligentBenefit(showTip: boolean): Promise<void> {
+    const generation = ++this.rightsGeneration;
     const outcome = await captureRequest((cb) =>
       IntelligentChatService.queryIntelligentBenefit(this.agentId, cb),
     );
     if (this.disposed || !outcome.ok) return;
     const data = outcome.map.data;
-    if (isJsonMap(data)) {
+    // An older answer arriving late never replaces a newer one; a failed newer one clears nothing.
+    if (isJsonMap(data) && generation > this.appliedRightsGeneration) {
       try {
         this.benefit = IntelligentBenefit.fromJson(data);
+        this.appliedRightsGeneration = generation;
       } catch {
         // Rights that cannot be read are left as they were.
       }
@@ -995,6 +1001,8 @@ export class IntelligentChatProvider extends StateObject {
   private forgetRecording(item: IntelligentChatItem): void {
     const detail = item.msgDetail;
     if (!detail) return;
+    // After a refusal the row held its local PCM path, which the player cannot open.
+    if (!isHttpUrl(detail.msgUrl)) detail.msgUrl = this.buildAudioWavUrl(item);
     this.discardFiles([detail.pcmPath, detail.wavPath]);
     detail.pcmPath = null;
     detail.wavPath = null;

@@ -107,16 +107,23 @@ describe('conversation start', () => {
     expect([handedOver, ChatHistorySlot.take()]).toEqual([1, null]);
   });
 
-  it('every error restarts the 8 s; a connected status stops the failure', async () => {
+  it('a socket refused at once on every attempt fails the start 8 s after the connect', async () => {
+    // An empty domain or a closed port: each attempt errs and closes right away, and the
+    // manager tries again 5 s later.
+    WebSocketManager.socketFactory = (url) => {
+      const socket = new FakeSocket(url);
+      setTimeout(() => {
+        socket.fail();
+        socket.end();
+      }, 0);
+      return socket;
+    };
     start();
     await flush(30);
-    FakeSocket.last.fail();
-    vi.advanceTimersByTime(5000);
-    FakeSocket.last.fail();
     vi.advanceTimersByTime(7999);
-    expect(failed).toBe(0);
+    expect([FakeSocket.all.length, failed]).toEqual([2, 0]);
     vi.advanceTimersByTime(1);
-    expect(failed).toBe(1);
+    expect([failed, handedOver]).toEqual([1, 0]);
   });
 
   it('a handshake that neither opens nor fails ends like a failed one after 8 s', async () => {

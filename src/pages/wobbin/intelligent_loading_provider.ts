@@ -188,9 +188,8 @@ export class IntelligentLoadingProvider extends StateObject {
     );
     this.listenSocketConnect();
     this.socket.connect(url);
-    // A handshake that neither opens nor fails publishes no further status: the same 8 s bound it.
-    if (this.socket.status !== SocketStatus.connected && this.failureTimer === null)
-      this.startFailureTimer();
+    // The 8 s run from the connect, whether the handshake fails, retries or never answers.
+    if (this.socket.status !== SocketStatus.connected) this.startFailureTimer();
   }
 
   listenSocketConnect(): void {
@@ -212,8 +211,12 @@ export class IntelligentLoadingProvider extends StateObject {
     }
   }
 
+  /**
+   * Starts the failure timer unless it runs. An error never restarts it: the manager retries
+   * every 5 s, so a socket that fails at once would otherwise push the failure off forever.
+   */
   private startFailureTimer(): void {
-    this.cancelFailureTimer();
+    if (this.failureTimer !== null) return;
     this.failureTimer = this.timers.setTimeout(() => {
       this.failureTimer = null;
       this.onFailed?.();
