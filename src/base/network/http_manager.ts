@@ -159,34 +159,52 @@ function httpsUrl(host: string, path: string): string {
 }
 
 /**
+ * `work`, or the error `late` gives once `ms` have passed, when the request is
+ * aborted. The time-out settles first: the WebView rejects an aborted fetch
+ * (and its body) at once, which would otherwise read as an abort.
+ */
+async function within<T>(
+  work: Promise<T>,
+  ms: number,
+  late: () => Error,
+  controller: AbortController,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(late());
+      controller.abort();
+    }, ms);
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * The page's fetch (looked up per request, so test doubles apply), failing
  * on a status outside 200 to 299 and when status and headers take longer
- * than connect + receive; a late fetch is aborted.
+ * than connect + receive.
  */
 async function fetchAnswer(
   url: string,
   init: RequestInit,
   controller: AbortController,
 ): Promise<Response> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    // The time-out settles first: the WebView rejects an aborted fetch at once.
-    timer = setTimeout(() => {
-      reject(new AnswerTimeoutError());
-      controller.abort();
-    }, HttpTimeouts.connectMs + HttpTimeouts.receiveMs);
-  });
-  try {
-    const response = await Promise.race([globalThis.fetch(url, init), late]);
-    if (!response.ok) {
-      // Nobody reads a failed answer's body; let its connection go.
-      response.body?.cancel().catch(() => undefined);
-      throw new HttpStatusError(response.status, response.statusText);
-    }
-    return response;
-  } finally {
-    clearTimeout(timer);
+  const response = await within(
+    globalThis.fetch(url, init),
+    HttpTimeouts.connectMs + HttpTimeouts.receiveMs,
+    () => new AnswerTimeoutError(),
+    controller,
+  );
+  if (!response.ok) {
+    // Nobody reads a failed answer's body; let its connection go.
+    response.body?.cancel().catch(() => undefined);
+    throw new HttpStatusError(response.status, response.statusText);
   }
+  return response;
 }
 
 function cutForDebug(text: string): string {
@@ -432,7 +450,6 @@ export class HttpManager {
     const client = this._client;
     if (!client) return { kind: 'none' };
     const controller = new AbortController();
-    let bodyTimer: ReturnType<typeof setTimeout> | undefined;
     try {
       const url = resolveUrl(req.url, client.baseUrl);
       if (req.query) appendQuery(url, req.query);
@@ -457,15 +474,12 @@ export class HttpManager {
         throw error;
       }
       const receiveMs = HttpTimeouts.receiveMs;
-      const text = await Promise.race([
+      const text = await within(
         response.text(),
-        new Promise<never>((_, reject) => {
-          bodyTimer = setTimeout(() => {
-            reject(new BodyTimeoutError(receiveMs));
-            controller.abort();
-          }, receiveMs);
-        }),
-      ]);
+        receiveMs,
+        () => new BodyTimeoutError(receiveMs),
+        controller,
+      );
       let decoded: unknown = text;
       if (response.body === null) decoded = null;
       else if (isJsonContentType(response.headers.get('content-type'))) {
@@ -485,8 +499,6 @@ export class HttpManager {
       return { kind: 'answer', answer };
     } catch (error) {
       return { kind: 'error', message: describeError(error) };
-    } finally {
-      if (bodyTimer !== undefined) clearTimeout(bodyTimer);
     }
   }
 

@@ -22,6 +22,7 @@ import {
   appFrame,
   directiveFrame,
   flush,
+  heldBackRights,
   setupChatTestEnv,
   until,
 } from './test_support';
@@ -494,22 +495,10 @@ describe('capture and send', () => {
   ] as const)(
     'an older rights answer arriving after %s leaves %i chats',
     async (_n, left, newer) => {
-      let answerOlder = (): void => undefined;
-      let calls = 0;
-      env.server.use(
-        http.post('*/childAgent/getUserRights', async () => {
-          calls += 1;
-          if (calls === 1) {
-            await new Promise<void>((r) => (answerOlder = r));
-            return HttpResponse.json({ code: 0, data: { rightsLimit: 3, rightsTotal: 5 } });
-          }
-          if (newer === 'fail') return HttpResponse.error();
-          return HttpResponse.json({ code: 0, data: { rightsLimit: newer, rightsTotal: 9 } });
-        }),
-      );
+      const { calls, answerOlder } = heldBackRights(env.server, newer);
       const { p } = await open();
       const older = p.queryIntelligentBenefit(false);
-      await until(() => calls === 1);
+      await until(() => calls() === 1);
       await p.queryIntelligentBenefit(false);
       answerOlder();
       await older;

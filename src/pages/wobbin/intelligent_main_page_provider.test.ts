@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { IntelligentMainPageProvider } from './intelligent_main_page_provider';
-import { flush, setupChatTestEnv } from './test_support';
+import { flush, heldBackRights, setupChatTestEnv } from './test_support';
 
 const env = setupChatTestEnv();
 const providers: IntelligentMainPageProvider[] = [];
@@ -64,19 +64,7 @@ describe('agent home', () => {
   ] as const)(
     'an older rights answer arriving after %s leaves %i chats shown',
     async (_n, shown, newer) => {
-      let answerOlder = (): void => undefined;
-      let calls = 0;
-      env.server.use(
-        http.post('*/childAgent/getUserRights', async () => {
-          calls += 1;
-          if (calls === 1) {
-            await new Promise<void>((r) => (answerOlder = r));
-            return HttpResponse.json({ code: 0, data: { rightsLimit: 3, rightsTotal: 5 } });
-          }
-          if (newer === 'fail') return HttpResponse.error();
-          return HttpResponse.json({ code: 0, data: { rightsLimit: newer, rightsTotal: 9 } });
-        }),
-      );
+      const { answerOlder } = heldBackRights(env.server, newer);
       const pageShow = vi.spyOn(IntelligentMainPageProvider.prototype, 'trackPageShow');
       const p = await open();
       await p.queryIntelligentBenefit();

@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { MediaPlayerState, MediaSource } from '@/base/audio_player';
 import { SocketStatus, WebSocketManager, type SpeechPlayer } from '@/base/web_socket';
@@ -157,4 +158,28 @@ export async function until(check: () => boolean, turns = 400): Promise<void> {
     await new Promise<void>((r) => realTimeout(r, 0));
   }
   throw new Error('condition never held');
+}
+
+/**
+ * Rights answers where the first (3 chats left) is held back until `answerOlder`
+ * and every later one answers `newer` chats left, or fails.
+ */
+export function heldBackRights(
+  server: ChatTestEnv['server'],
+  newer: number | 'fail',
+): { calls: () => number; answerOlder: () => void } {
+  let answerOlder = (): void => undefined;
+  let calls = 0;
+  server.use(
+    http.post('*/childAgent/getUserRights', async () => {
+      calls += 1;
+      if (calls === 1) {
+        await new Promise<void>((r) => (answerOlder = r));
+        return HttpResponse.json({ code: 0, data: { rightsLimit: 3, rightsTotal: 5 } });
+      }
+      if (newer === 'fail') return HttpResponse.error();
+      return HttpResponse.json({ code: 0, data: { rightsLimit: newer, rightsTotal: 9 } });
+    }),
+  );
+  return { calls: () => calls, answerOlder: () => answerOlder() };
 }

@@ -6,6 +6,15 @@ const TAG = 'RecordingFiles';
 /** Paths made by this page and not yet removed, with how many makers hold each. */
 const held = new Map<string, number>();
 
+/** A failed delete is logged and left to the next sweep. */
+async function deleteFile(path: string): Promise<void> {
+  try {
+    await VoiceFiles.store.delete(path);
+  } catch (e) {
+    LogUtils.log(TAG, `delete failed: ${e instanceof Error ? e.message : String(e)}`, 'e');
+  }
+}
+
 function release(path: string): void {
   const n = (held.get(path) ?? 0) - 1;
   if (n > 0) held.set(path, n);
@@ -31,15 +40,10 @@ export const RecordingFiles = {
     return path;
   },
 
-  /** Lets go of a file; it is deleted once no maker holds it. A failure is logged and left to the next sweep. */
+  /** Lets go of a file; it is deleted once no maker holds it. */
   async remove(path: string): Promise<void> {
     release(path);
-    if (held.has(path)) return;
-    try {
-      await VoiceFiles.store.delete(path);
-    } catch (e) {
-      LogUtils.log(TAG, `delete failed: ${e instanceof Error ? e.message : String(e)}`, 'e');
-    }
+    if (!held.has(path)) await deleteFile(path);
   },
 
   /** Removes every recording that nothing of this page holds. */
@@ -50,13 +54,6 @@ export const RecordingFiles = {
     } catch {
       return;
     }
-    for (const path of paths) {
-      if (held.has(path)) continue;
-      try {
-        await VoiceFiles.store.delete(path);
-      } catch (e) {
-        LogUtils.log(TAG, `delete failed: ${e instanceof Error ? e.message : String(e)}`, 'e');
-      }
-    }
+    for (const path of paths) if (!held.has(path)) await deleteFile(path);
   },
 };

@@ -7,6 +7,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { MOCK_PEN_A_SN } from '../../../../dev/sim/pen_simulator';
 import { settle } from '../device_test_support';
 import { BookPageContentState, BookPageProvider } from './book_page_provider';
+import { stubCarouselBrowser } from '../../../../test/carousel_touches';
 import { until } from '../../../../test/report_test_env';
 import { BookPageScreen } from './book_page_screen';
 import { bookTabMockState, setupBookTestEnv } from './book_test_support';
@@ -21,27 +22,8 @@ const env = setupBookTestEnv();
 const user = userEvent.setup();
 let toasts: string[];
 
-/** What the carousel asks of the browser that the test document lacks. */
-class NoObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-
 beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-  }));
+  stubCarouselBrowser();
   toasts = [];
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((text) => {
     if (typeof text === 'string') toasts.push(text);
