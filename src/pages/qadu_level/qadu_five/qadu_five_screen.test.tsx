@@ -113,11 +113,19 @@ describe('scroll to the current card', () => {
       await vi.advanceTimersByTimeAsync(ms);
     });
 
-  it.each([
-    // [case, a touch on the row after this many ms (none: it runs out), when the flag ends]
-    ['runs out', null, 400],
-    ['is taken over by a touch', 200, 200],
-  ])('a scroll that %s ends the scrolling flag then', async (_, touchAt, endsAt) => {
+  const takeOvers = {
+    touch: (row: HTMLElement) => fireEvent.pointerDown(row),
+    'other scroll': (row: HTMLElement) => {
+      row.scrollLeft = 5;
+    },
+  };
+
+  it.each<[string, number | null, keyof typeof takeOvers, number]>([
+    // [case, the row taken over after this many ms (none: it runs out), how, when the flag ends]
+    ['runs out', null, 'touch', 400],
+    ['is taken over by a touch', 200, 'touch', 200],
+    ['is taken over by another scroll of the row', 200, 'other scroll', 200],
+  ])('a scroll that %s ends the scrolling flag then', async (_, touchAt, how, endsAt) => {
     const ended = vi.fn();
     vi.spyOn(QaduFiveLocationManager.prototype, 'setScrolling').mockImplementation(function (
       this: QaduFiveLocationManager,
@@ -143,7 +151,7 @@ describe('scroll to the current card', () => {
     expect(row.scrollLeft).toBeLessThan(target);
     if (touchAt !== null) {
       await advance(touchAt - (Date.now() - start));
-      fireEvent.pointerDown(row);
+      takeOvers[how](row);
     }
     const at = row.scrollLeft;
     await advance(1000);

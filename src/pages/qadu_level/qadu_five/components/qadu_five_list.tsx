@@ -24,8 +24,9 @@ const TAKE_OVER = ['pointerdown', 'touchstart', 'wheel'] as const;
 
 /**
  * Scrolls `row` to `left` over `SCROLL_MS`. `done` runs once: when the row
- * has arrived, or when a touch, a press or the wheel takes the row over. The
- * returned stop ends the scroll without `done`.
+ * has arrived, or when a touch, a press, the wheel or any other scroll of the
+ * row (the keyboard, say) takes it over. The returned stop ends the scroll
+ * without `done`.
  */
 export function animateRowScroll(row: HTMLElement, left: number, done: () => void): () => void {
   const from = row.scrollLeft;
@@ -41,9 +42,16 @@ export function animateRowScroll(row: HTMLElement, left: number, done: () => voi
     stop();
     done();
   };
+  let written = from;
   const step = (): void => {
+    // Someone else moved the row since the last frame: theirs is the scroll now.
+    if (Math.abs(row.scrollLeft - written) > 1) {
+      takeOver();
+      return;
+    }
     const t = Math.min(1, (performance.now() - start) / SCROLL_MS);
     row.scrollLeft = from + (to - from) * easeInOut(t);
+    written = row.scrollLeft;
     if (t < 1) {
       frame = requestAnimationFrame(step);
       return;
