@@ -7,6 +7,7 @@ import {
 import { collectMock } from '../dev/mocks/listening_lists/my_lists';
 import { expect, test } from './support/fixtures';
 import { toast } from './support/device';
+import { swipe } from './support/touch';
 
 const album = (id: number, type = 0) => `/play_list_detail?playlistId=${id}&playlistType=${type}`;
 const LONG = album(MOCK_ALBUM_IDS.long);
@@ -41,29 +42,6 @@ const frames = (page: Page, n: number) =>
       }),
     n,
   );
-
-/** A finger on the screen: down at y0, through `steps` moves `stepMs` apart, up at y1. */
-async function swipe(
-  page: Page,
-  y0: number,
-  y1: number,
-  { steps = 12, stepMs = 16, x }: { steps?: number; stepMs?: number; x?: number } = {},
-): Promise<void> {
-  const cx = x ?? (page.viewportSize()?.width ?? 375) / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: cx, y }],
-    });
-  await touch('touchStart', y0);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y0 + ((y1 - y0) * i) / steps);
-    await page.waitForTimeout(stepMs);
-  }
-  await touch('touchEnd', y1);
-  await cdp.detach();
-}
 
 interface Anchors {
   topMin: number;
@@ -102,6 +80,8 @@ test.describe('the album panel under a finger', () => {
     page,
     startArgs,
   }) => {
+    // Seven gestures, each waiting for the panel to settle: a loaded machine needs the time.
+    test.slow();
     await openLong(page, host, startArgs);
     const a = await anchorsOf(page);
     const height = page.viewportSize()!.height;
