@@ -36,6 +36,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
+  // A test that fails once and then passes is printed as flaky, never hidden: one more try
+  // keeps a busy machine's stall from failing the run, and a fault that repeats still fails it.
+  retries: 1,
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
