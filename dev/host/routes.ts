@@ -11,8 +11,8 @@ export const SAMPLE_SN = MOCK_PEN_A_SN;
  */
 export const SAMPLE_QUERIES: Readonly<Record<string, string>> = {
   '/intelligence_chat': `?agentId=1&source=dev&sn=${SAMPLE_SN}`,
-  '/reading_list': '?levelId=1&packageId=1&unitId=1&campId=1&semesterId=1&channelId=1',
-  '/math_list': '?levelId=1&packageId=1&unitId=1&campId=1&semesterId=1&channelId=1',
+  '/reading_list': '?levelId=1&packageId=1&unitId=r-u1&campId=1&semesterId=1&channelId=1',
+  '/math_list': '?levelId=1&packageId=1&unitId=m-u1&campId=1&semesterId=1&channelId=1',
   '/qadu_level': '?levelCode=1&version=3.0',
   '/device_upgrade': `?sn=${SAMPLE_SN}`,
   '/download_task': `?sn=${SAMPLE_SN}`,

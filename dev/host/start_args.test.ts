@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { appRoutes } from '@/routes/route_table';
+import { roadUnitList, type RoadKind } from '../mocks/lessons/data';
 import { normalizeRoute, routePath, HOST_ROUTES, SAMPLE_QUERIES } from './routes';
 import {
   checkStartArg,
@@ -74,6 +75,15 @@ describe('routes', () => {
   it('has sample queries only for routes of the table', () => {
     const paths = new Set(appRoutes.map((r) => r.path));
     expect(Object.keys(SAMPLE_QUERIES).filter((p) => !paths.has(p))).toEqual([]);
+  });
+
+  it.each<[string, RoadKind]>([
+    ['/reading_list', 'reading'],
+    ['/math_list', 'math'],
+  ])('opens %s on a unit the fake services know', (path, kind) => {
+    const unitId = new URLSearchParams(SAMPLE_QUERIES[path]).get('unitId');
+    const units = Object.values(roadUnitList(kind))[0] as { unitId: string }[];
+    expect(units.map((u) => u.unitId)).toContain(unitId);
   });
 
   it.each([
