@@ -52,11 +52,11 @@ test.describe('player on the phone', () => {
     const controls = page.getByRole('group', { name: '播放控制' });
     await controls.getByRole('button', { name: '顺序播放' }).click();
     await expect(toast(page, '单曲循环')).toBeVisible();
-    // The toast lies over the controls on a phone; the button is still the one tapped.
-    await controls.getByRole('button', { name: '单曲循环' }).dispatchEvent('click');
+    // The toast lies over the controls on a phone; a tap still reaches the button.
+    await controls.getByRole('button', { name: '单曲循环' }).click();
     await expect(toast(page, '随机播放')).toBeVisible();
 
-    await controls.getByRole('button', { name: '播放列表' }).dispatchEvent('click');
+    await controls.getByRole('button', { name: '播放列表' }).click();
     const sheet = page.getByRole('dialog', { name: '播放列表' });
     await expect(sheet.getByRole('button', { name: /Twinkle/ })).toHaveAttribute(
       'aria-current',
@@ -128,8 +128,8 @@ test.describe('player on the phone', () => {
     await expect(toast(page, '该音频已在听单中')).toBeVisible();
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: '宝宝的儿歌' }).click();
-    // The first toast may still lie over the button.
-    await confirm.dispatchEvent('click');
+    // The first toast may still lie over the button; the tap goes through it.
+    await confirm.click();
     await expect(toast(page, '已加入听单')).toBeVisible();
     await expect(sheet).toHaveCount(0);
     const joins = host.requests.filter((r) => r.url.endsWith('/listen/playlist/songjoin'));
