@@ -64,7 +64,7 @@ test.describe('recording sticker page', () => {
     await expect(visibleText(page, '4/130')).toBeVisible();
   });
 
-  test('a failed next page can be tried again at the end of the list', async ({
+  test('a failed next page ends paging; a pull loads page 1 again and pages on', async ({
     host,
     page,
     startArgs,
@@ -73,22 +73,35 @@ test.describe('recording sticker page', () => {
     await host.start(`/audio_tape?sn=${PEN_A}`, startArgs);
     const list = stickerList(page, '默认录音贴');
     await expect(list.getByText('4/130')).toBeVisible();
+    const pagesAsked: (string | null)[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/resource/sticker/list')) {
+        pagesAsked.push(new URL(r.url()).searchParams.get('pageNum'));
+      }
+    });
     store.setRefusing('list', true);
     const refused = page.waitForResponse(
       (r) => r.url().includes('/resource/sticker/list') && r.url().includes('pageNum=2'),
     );
     await scrollToEnd(page, '默认录音贴');
-    // The failed page ends the load quietly.
     await refused;
     await expect(list).not.toHaveAttribute('aria-busy', 'true');
-    await expect(list.getByText('加载失败')).toHaveCount(0);
     store.setRefusing('list', false);
-    // Away from the end and back, a frame apart, as a finger would.
+    // Away from the end and back, a frame apart, as a finger would: paging has ended.
     await list.evaluate(async (el) => {
       el.scrollBy({ top: -200 });
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       el.scrollTo({ top: el.scrollHeight });
     });
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(pagesAsked).toEqual(['2']);
+    await expect(list.getByRole('listitem', { name: '录音贴0100' })).toBeAttached();
+    await expect(list.getByRole('listitem', { name: '录音贴0101' })).toHaveCount(0);
+
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(page, '默认录音贴');
+    await expect.poll(() => pagesAsked).toEqual(['2', '1']);
+    await scrollToEnd(page, '默认录音贴');
     await expect(list.getByRole('listitem', { name: '录音贴0101' })).toBeAttached();
     await scrollToEnd(page, '默认录音贴');
     await expect(list.getByRole('listitem', { name: '录音贴0130' })).toBeVisible();

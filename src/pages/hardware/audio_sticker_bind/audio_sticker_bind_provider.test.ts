@@ -299,23 +299,29 @@ describe('picking stickers', () => {
 });
 
 describe('sticker pages', () => {
-  it('pages on with positions continued; a failed page keeps paging, an empty one ends it', async () => {
+  it('pages on with positions continued; an empty page ends paging', async () => {
     const { fake, p } = await onStickerStep(1, [sticker(0), sticker(1)], 3);
     void p.loadMoreTapes();
     void p.loadMoreTapes();
     expect(fake.pages.length).toBe(2);
-    fake.pages[1]!.resolve(null);
-    await settle();
-    expect([p.hasMoreTapes, p.isLoadingMoreTapes]).toEqual([true, false]);
-    void p.loadMoreTapes();
-    expect(fake.pages[2]!.args).toEqual([2, 'PEN']);
-    fake.pages[2]!.resolve(tapePage([sticker(0, 0, '')], 2, 3));
+    expect(fake.pages[1]!.args).toEqual([2, 'PEN']);
+    fake.pages[1]!.resolve(tapePage([sticker(0, 0, '')], 2, 3));
     await settle();
     expect([p.tapes[2]!.displayNumber, p.tapeCurrentPage, p.tapeTotal]).toEqual(['0003', 2, 2]);
     void p.loadMoreTapes();
-    fake.pages[3]!.resolve(tapePage([], 3, 3));
+    fake.pages[2]!.resolve(tapePage([], 3, 3));
     await settle();
     expect(p.hasMoreTapes).toBe(false);
+  });
+
+  it('a failed next page ends paging and keeps the stickers shown', async () => {
+    const { fake, p } = await onStickerStep(1, [sticker(0), sticker(1)], 3);
+    void p.loadMoreTapes();
+    fake.pages[1]!.resolve(null);
+    await settle();
+    expect([p.hasMoreTapes, p.isLoadingMoreTapes, p.tapes.length]).toEqual([false, false, 2]);
+    void p.loadMoreTapes();
+    expect(fake.pages.length).toBe(2);
   });
 
   it('a failed first page, also on a refresh, shows the failure; the retry loads the stickers', async () => {

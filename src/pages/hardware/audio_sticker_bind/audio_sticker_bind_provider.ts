@@ -261,7 +261,7 @@ export class AudioStickerBindProvider extends StateObject {
     this.safeNotify();
   }
 
-  /** False when the next page could not be loaded; paging stays possible then. */
+  /** False when the next page could not be loaded; that ends paging until page 1 is loaded again. */
   async loadMoreTapes(): Promise<boolean> {
     const sn = this.resolvedDeviceSn;
     if (this.disposed || sn === '' || this.isLoadingMoreTapes || !this.hasMoreTapes) return true;
@@ -271,9 +271,7 @@ export class AudioStickerBindProvider extends StateObject {
     const page = await orNull(() => this.api.fetchTapeListPage(this.tapeCurrentPage + 1, sn));
     if (this.disposed || generation !== this.tapeGeneration) return true;
     this.isLoadingMoreTapes = false;
-    if (page === null) {
-      // Tried again at the next reach of the end.
-    } else if (page.list.length === 0) {
+    if (page === null || page.list.length === 0) {
       this.hasMoreTapes = false;
     } else {
       const n = this.tapes.length;

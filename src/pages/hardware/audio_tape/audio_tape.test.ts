@@ -189,20 +189,26 @@ describe('AudioTapeProvider', () => {
     expect([p.tapes.length, p.total, p.currentPage, p.hasMore]).toEqual([200, 250, 2, true]);
   });
 
-  it('a failed next page keeps paging possible; an empty one ends it', async () => {
+  it.each([
+    ['failed', null],
+    ['empty', pageOf(2, 3, 0)],
+  ])('a %s next page ends paging, the stickers stay; a refresh pages again', async (_, next) => {
     const { calls, fetch } = scripted();
     const p = make('S', fetch);
     calls[0]!.resolve(pageOf(1, 3, 100));
     await settle();
-    const first = p.loadMore();
-    calls[1]!.resolve(null);
-    expect(await first).toBe(false);
-    expect([p.hasMore, p.isLoadingMore, p.tapes.length]).toEqual([true, false, 100]);
-    const again = p.loadMore();
-    expect(calls[2]!.page).toBe(2);
-    calls[2]!.resolve(pageOf(2, 3, 0));
-    expect(await again).toBe(true);
-    expect(p.hasMore).toBe(false);
+    const more = p.loadMore();
+    calls[1]!.resolve(next);
+    expect(await more).toBe(next !== null);
+    expect([p.hasMore, p.isLoadingMore, p.tapes.length]).toEqual([false, false, 100]);
+    await p.loadMore();
+    expect(calls.length).toBe(2);
+    const refresh = p.loadAudioTapeData({ fromRefresh: true });
+    calls[2]!.resolve(pageOf(1, 3, 100));
+    await refresh;
+    expect(p.hasMore).toBe(true);
+    void p.loadMore();
+    expect(calls[3]!.page).toBe(2);
   });
 
   it('a last first page offers no more', async () => {

@@ -89,7 +89,7 @@ export class AudioTapeProvider extends StateObject {
     this.safeNotify();
   }
 
-  /** False when the next page could not be loaded; paging stays possible then. */
+  /** False when the next page could not be loaded; that ends paging until page 1 is loaded again. */
   async loadMore(): Promise<boolean> {
     const sn = this.sn ?? '';
     if (this.disposed || sn === '' || this.isLoadingMore || !this.hasMore) return true;
@@ -99,9 +99,7 @@ export class AudioTapeProvider extends StateObject {
     const page = await safely(() => this.fetch(this.currentPage + 1, PAGE_SIZE, sn));
     if (this.disposed || generation !== this.generation) return true;
     this.isLoadingMore = false;
-    if (page === null) {
-      // A failed next page is tried again at the next reach of the end.
-    } else if (page.list.length === 0) {
+    if (page === null || page.list.length === 0) {
       this.hasMore = false;
     } else {
       const n = this.tapes.length;
