@@ -203,9 +203,12 @@ test.describe('companion chat', () => {
     await openChat(page);
     chat.sessions.at(-1)!.drop();
     await expect.poll(() => chat.sessions.length, { timeout: 10_000 }).toBe(2);
-    await expect.poll(() => chat.sentEvents()).toContain('AgentScene');
-    await page.waitForTimeout(500);
+    // The socket counts as connected 200 ms after it opens.
+    await page.waitForTimeout(1000);
     await page.getByRole('button', { name: 'Hello!' }).first().click();
     await expect(visibleText(page, 'You said: Hello!. Great job!')).toBeVisible();
+    // The conversation entered its scene once, on the first socket only.
+    expect(chat.sessions[0]!.events[0]?.name).toBe('AgentScene');
+    expect(chat.sentEvents()).toEqual(['TextQuery']);
   });
 });

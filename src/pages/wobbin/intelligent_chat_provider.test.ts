@@ -155,15 +155,20 @@ describe('conversation start and history', () => {
     ]);
   });
 
-  it('sends the entrance once, and again after a reconnect draws a new dialog id', async () => {
-    const { socket } = await open();
+  it('sends the entrance once per conversation, not again after a reconnect', async () => {
+    const { p, socket } = await open();
     expect(sentNames(socket!)).toEqual(['AgentScene']);
     socket!.end();
     vi.advanceTimersByTime(5000);
-    FakeSocket.last.open();
+    const again = FakeSocket.last;
+    again.open();
     vi.advanceTimersByTime(200);
-    expect(FakeSocket.last.events.map((e) => e.name)).toEqual(['AgentScene']);
-    expect(FakeSocket.last.events[0]?.dialogId).not.toBe(socket!.events[0]?.dialogId);
+    expect(again.events).toEqual([]);
+    // The reconnected socket carries the conversation's later frames under its new dialog id.
+    vi.advanceTimersByTime(1000);
+    await p.addMySendTextChat('Hello!');
+    expect(sentNames(again)).toEqual(['TextQuery']);
+    expect(again.events[0]?.dialogId).not.toBe(socket!.events[0]?.dialogId);
   });
 
   it.each<[string, number | null, unknown[]]>([
@@ -625,6 +630,29 @@ describe('recordings on the page store', () => {
     made.mockRestore();
     expect(player.sources).toEqual([{ url: p.buildAudioWavUrl(item) }]);
     expect(p.buildAudioWavUrl(item)).toMatch(/^https:\/\/.+\.wav$/);
+  });
+
+  it('closing while a report is on its way still reports the score, once, and frees the files', async () => {
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((r) => (answer = r));
+    const scores: unknown[] = [];
+    env.server.use(
+      http.post('*/childAgent/reportChatResult', async ({ request }) => {
+        scores.push(((await request.json()) as { msgScore?: unknown }).msgScore);
+        if (scores.length === 1) await answered;
+        return HttpResponse.json({ code: 0, data: {} });
+      }),
+    );
+    const { p } = await open();
+    vi.advanceTimersByTime(1000);
+    await take(p, 2);
+    await until(() => scores.length === 1);
+    p.dispose();
+    answer();
+    await until(() => scores.length === 2);
+    await flush(30);
+    expect(scores).toEqual([0, 86]);
+    expect(await store.kept()).toEqual([]);
   });
 
   it('the end of a conversation frees the files of its failed rows', async () => {

@@ -144,7 +144,6 @@ export class IntelligentChatProvider extends StateObject {
   private readonly unwantedFiles = new Set<string>();
   onReportSuccessCallback: ((data: JsonMap) => void) | null = null;
   encourageTitles: IntelligentChatEncourageTitleInfo[] | null = null;
-  private entranceSent = false;
   private userVoiceSub: Subscription | null = null;
   private rightsGeneration = 0;
   /** The rights request whose answer `benefit` holds. */
@@ -297,7 +296,6 @@ export class IntelligentChatProvider extends StateObject {
   }
 
   sendEnterSceneEvent(): void {
-    this.entranceSent = true;
     this.socket.sendMessage(
       SocketEventHelper.getEntranceEvent(this.agentId, this.agentName, this.sceneId),
     );
@@ -308,10 +306,8 @@ export class IntelligentChatProvider extends StateObject {
   private startListenChatMessage(): void {
     const frames: Observable<SocketFrame> = this.socket.messageStream;
     const sub = frames.subscribe((frame) => this.onFrame(frame));
-    // A reconnect draws a new dialog id: the conversation enters its agent and scene again.
+    // A reconnect does not enter the scene again: the entrance is once per conversation.
     const status = this.socket.stateStream.subscribe((s) => {
-      if (s === SocketStatus.connected && this.entranceSent && !this.disposed)
-        this.sendEnterSceneEvent();
       // The dropped stream's "ttsEnd" never comes: its open segment must not hold the queue.
       if (s === SocketStatus.closed || s === SocketStatus.error) this.speech.endOpenSegments();
     });
