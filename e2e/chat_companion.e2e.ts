@@ -203,8 +203,8 @@ test.describe('companion chat', () => {
     await openChat(page);
     chat.sessions.at(-1)!.drop();
     await expect.poll(() => chat.sessions.length, { timeout: 10_000 }).toBe(2);
-    // The socket counts as connected 200 ms after it opens.
-    await page.waitForTimeout(1000);
+    // The socket counts as connected 200 ms after it opens; a page timer set now runs after that one.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
     await page.getByRole('button', { name: 'Hello!' }).first().click();
     await expect(visibleText(page, 'You said: Hello!. Great job!')).toBeVisible();
     // The conversation entered its scene once, on the first socket only.
