@@ -13,6 +13,8 @@ import { flushHost } from '../../../test/fake_host';
 import { ExpandPageScreen } from './expand_page_screen';
 
 const env = setupReportTestEnv();
+/** The media element that was last asked to play. */
+let lastPlayed: () => HTMLMediaElement | undefined = () => undefined;
 beforeEach(() => {
   env.server.use(...homeTabsHandlers);
   // jsdom has no media queries; the carousel asks for them.
@@ -63,12 +65,13 @@ beforeEach(() => {
   ) {
     this.dispatchEvent(new Event('pause'));
   });
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
     this: HTMLMediaElement,
   ) {
     this.dispatchEvent(new Event('playing'));
     return Promise.resolve();
   });
+  lastPlayed = () => play.mock.contexts.at(-1);
 });
 afterEach(() => {
   // The screen's player is released while the element's stand-ins are still in place.
@@ -169,6 +172,21 @@ describe('ExpandPageScreen', () => {
     act(() => env.host().lifecycle('resumed'));
     await waitFor(() => expect(status()).toBe(3));
     expect(modules()).toBe(1);
+  });
+
+  it('a greeting that breaks off with a media error shows the play look again', async () => {
+    const user = userEvent.setup();
+    show();
+    await user.click(await screen.findByRole('button', { name: /^播放嘟比的话/ }));
+    await screen.findByRole('button', { name: /^暂停嘟比的话/ });
+    const broken = lastPlayed();
+    act(() => void broken?.dispatchEvent(new Event('error')));
+    expect(await screen.findByRole('button', { name: /^播放嘟比的话/ })).toBeTruthy();
+    expect(screen.queryByTestId('wobbin-wave-playing')).toBeNull();
+    // The next tap loads the greeting afresh.
+    await user.click(screen.getByRole('button', { name: /^播放嘟比的话/ }));
+    await screen.findByRole('button', { name: /^暂停嘟比的话/ });
+    expect(lastPlayed()).not.toBe(broken);
   });
 
   it('a page above that closes makes the tab read the reports again', async () => {
