@@ -71,7 +71,7 @@ beforeEach(() => {
     this.dispatchEvent(new Event('playing'));
     return Promise.resolve();
   });
-  lastPlayed = () => play.mock.contexts.at(-1);
+  lastPlayed = () => play.mock.contexts.at(-1) as HTMLMediaElement | undefined;
 });
 afterEach(() => {
   // The screen's player is released while the element's stand-ins are still in place.
