@@ -384,25 +384,6 @@ describe('ExpandPageProvider exposures', () => {
     expect(albums()).toBe(3);
   });
 
-  it('sends the companion exposure once per load and again when it starts or stops playing', async () => {
-    const p = started();
-    await p.loadData();
-    const sent = (): number => env.tracked().filter(([, id]) => id === 69784).length;
-    const epoch = p.exposureEpoch;
-    p.trackWobbinExposure();
-    p.trackWobbinExposure();
-    expect(sent()).toBe(1);
-    await p.toggleWobbinAudio(p.wobbinModule?.content);
-    p.trackWobbinExposure();
-    await p.toggleWobbinAudio(p.wobbinModule?.content);
-    p.trackWobbinExposure();
-    expect(sent()).toBe(3);
-    await p.loadData({ silent: true });
-    expect(p.exposureEpoch).toBe(epoch + 1);
-    p.trackWobbinExposure();
-    expect(sent()).toBe(4);
-  });
-
   it('sends no banner or ebook exposure without those modules', async () => {
     homeTabsMockState().modules = [];
     const p = started();

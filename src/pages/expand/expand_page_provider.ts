@@ -79,8 +79,6 @@ export class ExpandPageProvider extends StateObject {
   readonly albumExposedKeys = new Set<string>();
   /** Raised whenever the records are cleared, so the views' exposure effects run again. */
   exposureEpoch = 0;
-  /** The companion card's last exposure: once per load and playing look. */
-  private wobbinExposedKey: string | null = null;
 
   isWobbinPlaying = false;
   wantsWobbinPlay = false;
@@ -217,7 +215,6 @@ export class ExpandPageProvider extends StateObject {
     this.oxfordCourseExposedKeys.clear();
     this.courseExposedKeys.clear();
     this.albumExposedKeys.clear();
-    this.wobbinExposedKey = null;
     this.exposureEpoch++;
   }
 
@@ -279,15 +276,6 @@ export class ExpandPageProvider extends StateObject {
     if (this.bannerExposed || !this.hasBanner) return;
     this.bannerExposed = true;
     TrackExpandEvent.trackBannerShow();
-  }
-
-  /** Once per load, and again each time the card turns to playing or back. */
-  trackWobbinExposure(): void {
-    if (!this.hasWobbin) return;
-    const key = this.isWobbinPlaying ? 'playing' : 'idle';
-    if (this.wobbinExposedKey === key) return;
-    this.wobbinExposedKey = key;
-    TrackExpandEvent.trackWobbinShow();
   }
 
   trackAudioItemExposure(name: string): void {
