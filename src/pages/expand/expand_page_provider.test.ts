@@ -22,7 +22,7 @@ const STATUS = '*/mrv/parentCenter/report/newMessageStatus';
 const made: ExpandPageProvider[] = [];
 
 class FakePlayer implements WobbinAudioPlayer {
-  readonly state = new BehaviorSubject<'idle' | 'playing' | 'completed'>('idle');
+  readonly state = new BehaviorSubject<'idle' | 'playing' | 'completed' | 'error'>('idle');
   readonly completed = new Subject<void>();
   plays = 0;
   disposed = false;
@@ -384,25 +384,6 @@ describe('ExpandPageProvider exposures', () => {
     expect(albums()).toBe(3);
   });
 
-  it('sends the companion exposure once per load and again when it starts or stops playing', async () => {
-    const p = started();
-    await p.loadData();
-    const sent = (): number => env.tracked().filter(([, id]) => id === 69784).length;
-    const epoch = p.exposureEpoch;
-    p.trackWobbinExposure();
-    p.trackWobbinExposure();
-    expect(sent()).toBe(1);
-    await p.toggleWobbinAudio(p.wobbinModule?.content);
-    p.trackWobbinExposure();
-    await p.toggleWobbinAudio(p.wobbinModule?.content);
-    p.trackWobbinExposure();
-    expect(sent()).toBe(3);
-    await p.loadData({ silent: true });
-    expect(p.exposureEpoch).toBe(epoch + 1);
-    p.trackWobbinExposure();
-    expect(sent()).toBe(4);
-  });
-
   it('sends no banner or ebook exposure without those modules', async () => {
     homeTabsMockState().modules = [];
     const p = started();
@@ -477,6 +458,45 @@ describe('ExpandPageProvider companion greeting', () => {
     await p.toggleWobbinAudio(p.wobbinModule?.content);
     expect(p.isWobbinPlaying).toBe(true);
     expect(players.at(-1)?.plays).toBe(1);
+  });
+
+  it.each([
+    [
+      'the start is refused',
+      async (p: ExpandPageProvider, players: FakePlayer[]): Promise<void> => {
+        for (const pl of players) pl.refusePlay = true;
+        await p.toggleWobbinAudio(p.wobbinModule?.content);
+      },
+    ],
+    [
+      'a media error after the start',
+      async (p: ExpandPageProvider, players: FakePlayer[]): Promise<void> => {
+        await p.toggleWobbinAudio(p.wobbinModule?.content);
+        players[0]?.state.next('error');
+      },
+    ],
+    [
+      'a media error while only prepared',
+      (_: ExpandPageProvider, players: FakePlayer[]): Promise<void> => {
+        players[0]?.state.next('error');
+        return Promise.resolve();
+      },
+    ],
+  ])('after %s the card is told it is idle and the player is released', async (_, fail) => {
+    const players: FakePlayer[] = [];
+    const p = started(players);
+    await p.loadData();
+    const looks: boolean[] = [];
+    p.addListener(() => looks.push(p.isWobbinPlaying));
+    await fail(p, players);
+    expect(p.isWobbinPlaying).toBe(false);
+    // The card draws what its last notification said.
+    expect(looks.at(-1) ?? false).toBe(false);
+    expect(players[0]?.disposed).toBe(true);
+    await p.toggleWobbinAudio(p.wobbinModule?.content);
+    expect(p.isWobbinPlaying).toBe(true);
+    expect(players).toHaveLength(2);
+    expect(players[1]?.plays).toBe(1);
   });
 
   it('the practice tap opens the chat', () => {

@@ -79,8 +79,6 @@ export class ExpandPageProvider extends StateObject {
   readonly albumExposedKeys = new Set<string>();
   /** Raised whenever the records are cleared, so the views' exposure effects run again. */
   exposureEpoch = 0;
-  /** The companion card's last exposure: once per load and playing look. */
-  private wobbinExposedKey: string | null = null;
 
   isWobbinPlaying = false;
   wantsWobbinPlay = false;
@@ -217,7 +215,6 @@ export class ExpandPageProvider extends StateObject {
     this.oxfordCourseExposedKeys.clear();
     this.courseExposedKeys.clear();
     this.albumExposedKeys.clear();
-    this.wobbinExposedKey = null;
     this.exposureEpoch++;
   }
 
@@ -279,15 +276,6 @@ export class ExpandPageProvider extends StateObject {
     if (this.bannerExposed || !this.hasBanner) return;
     this.bannerExposed = true;
     TrackExpandEvent.trackBannerShow();
-  }
-
-  /** Once per load, and again each time the card turns to playing or back. */
-  trackWobbinExposure(): void {
-    if (!this.hasWobbin) return;
-    const key = this.isWobbinPlaying ? 'playing' : 'idle';
-    if (this.wobbinExposedKey === key) return;
-    this.wobbinExposedKey = key;
-    TrackExpandEvent.trackWobbinShow();
   }
 
   trackAudioItemExposure(name: string): void {
@@ -358,13 +346,21 @@ export class ExpandPageProvider extends StateObject {
       this.wantsWobbinPlay = false;
       this._setWobbinPlaying(false);
     };
+    // A source that fails to load or breaks off mid-play is of no further use:
+    // the next tap starts over with a new player.
+    const failed = (): void => {
+      if (this.disposed || this.wobbinPlayer !== player) return;
+      LogUtils.log(TAG, 'greeting media error', 'e');
+      void this._failWobbinAudio();
+    };
     // A new player replays its current state ("idle") to a new listener: that is
     // no end of the play a tap has just asked for.
     let replaying = true;
     this.wobbinListeners = [
       player.state.subscribe((s) => {
         if (replaying) return;
-        if (s === 'completed' || ((s === 'idle' || s === 'paused') && this.isWobbinPlaying))
+        if (s === 'error') failed();
+        else if (s === 'completed' || ((s === 'idle' || s === 'paused') && this.isWobbinPlaying))
           ended();
       }),
       player.completed.subscribe(ended),
@@ -397,9 +393,16 @@ export class ExpandPageProvider extends StateObject {
       if (result !== 'playing') throw new Error(`greeting did not start: ${String(result)}`);
     } catch (e) {
       LogUtils.log(TAG, `toggleWobbinAudio failed: ${String(e)}`, 'e');
-      await this.stopWobbinAudio({ notify: false });
-      this._setWobbinPlaying(false);
+      await this._failWobbinAudio();
     }
+  }
+
+  /**
+   * Releases the player and tells the card, which shows the playing look
+   * since the tap: a silent clear would leave it drawn as playing.
+   */
+  private async _failWobbinAudio(): Promise<void> {
+    await this.stopWobbinAudio({ notify: true });
   }
 
   private _stopWobbinPlayback(): void {

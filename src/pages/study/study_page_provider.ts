@@ -77,8 +77,11 @@ export class StudyPageProvider extends StateObject {
   ballLoading = false;
   ballReloadPending = false;
   ballGeneration = 0;
-  /** Changes with every successful load, which starts a new round of card exposures. */
-  exposureEpoch = 0;
+  /**
+   * Changes whenever the card list is built anew, so its cards report again:
+   * with every new page state and every new section list.
+   */
+  exposureRound = 0;
   private readonly exposed = new Set<string>();
 
   constructor(private readonly service: StudyPageRequests = StudyPageService) {
@@ -127,7 +130,7 @@ export class StudyPageProvider extends StateObject {
     super.dispose();
   }
 
-  /** Sends a card's exposure once per successful load, however often its view appears. */
+  /** Sends a card's exposure once per round, however often its view is drawn. */
   exposeOnce(key: string, send: () => void): void {
     if (this.disposed || this.exposed.has(key)) return;
     this.exposed.add(key);
@@ -136,8 +139,7 @@ export class StudyPageProvider extends StateObject {
 
   _initialize(model: StudyPageDataModel): void {
     this.dataModel = model;
-    this.exposed.clear();
-    this.exposureEpoch++;
+    this._newExposureRound();
     const sections: StudySectionData[] = [];
     if (model.welcomeData) {
       sections.push({ sectionType: StudyCardSectionType.welcome, welcome: model.welcomeData });
@@ -197,6 +199,12 @@ export class StudyPageProvider extends StateObject {
   _setState(state: StudyPageContentState): void {
     if (this.disposed || state === this.contentState) return;
     this.contentState = state;
+    this._newExposureRound();
     this.notifyListeners();
+  }
+
+  private _newExposureRound(): void {
+    this.exposed.clear();
+    this.exposureRound++;
   }
 }

@@ -25,20 +25,44 @@ afterEach(() => {
 const count = (metaId: number) => env.tracked().filter(([, id]) => id === metaId).length;
 
 describe('StudyPageScreen', () => {
-  it('reports each card once per load, however often it is drawn, and again after a reload', async () => {
+  async function returnToTheApp(): Promise<void> {
+    env.host().lifecycle('paused');
+    env.host().lifecycle('resumed');
+    await waitFor(() => expect(studyMockState().homeRequests).toBe(2));
+    await waitFor(() => expect(studyMockState().ballRequests).toBe(2));
+  }
+
+  // The list is built anew, and so reported, for each page state while it shows and each
+  // new section list; nothing else that redraws the screen reports again.
+  it.each<[string, () => Promise<void> | void, number]>([
+    ['a redraw from above', () => undefined, 0],
+    [
+      'closing the ball',
+      async () => {
+        fireEvent.click(await screen.findByRole('button', { name: '关闭活动' }));
+        await waitFor(() => expect(studyMockState().ballReports).toBe(1));
+      },
+      0,
+    ],
+    ['a reload, when it starts and when it ends', returnToTheApp, 2],
+    [
+      'a failed reload, when it starts and when it fails',
+      async () => {
+        studyMockState().home = 'fail';
+        await returnToTheApp();
+      },
+      2,
+    ],
+  ])('reports every card when content appears and again after %s', async (_, then, rounds) => {
     const { rerender } = render(<StudyPageScreen />);
     await screen.findByRole('button', { name: /^阅读树 5\.0 系统课/ });
     // Five owned cards and two offers; two courses have a class teacher.
     await waitFor(() => expect(count(69691)).toBe(7));
     expect(count(57293)).toBe(2);
     rerender(<StudyPageScreen />);
-    expect(count(69691)).toBe(7);
-
-    env.host().lifecycle('paused');
-    env.host().lifecycle('resumed');
-    await waitFor(() => expect(studyMockState().homeRequests).toBe(2));
-    await waitFor(() => expect(count(69691)).toBe(14));
-    expect(count(57293)).toBe(4);
+    await then();
+    await waitFor(() => expect(count(69691)).toBe(7 * (1 + rounds)));
+    expect(count(57293)).toBe(2 * (1 + rounds));
   });
 
   it('a card that changed kind at its place reports what it shows now', async () => {
@@ -60,8 +84,9 @@ describe('StudyPageScreen', () => {
     env.host().lifecycle('paused');
     env.host().lifecycle('resumed');
     await waitFor(() => expect(answers).toBe(2));
-    await waitFor(() => expect(exposures()).toHaveLength(2));
-    expect(exposures()[1]).toEqual(['图书', '点读图书', '去学习']);
+    // Reported again as the reload starts, then as what the answer put there.
+    await waitFor(() => expect(exposures()).toHaveLength(3));
+    expect(exposures().at(-1)).toEqual(['图书', '点读图书', '去学习']);
   });
 
   it('opens a teacher link only when it is https or the host’s own', async () => {

@@ -142,13 +142,13 @@ function PageContent({
 }): ReactNode {
   const state = useNotifier(provider, (p) => p.contentState);
   const sections = useNotifier(provider, (p) => p.sections);
-  const epoch = useNotifier(provider, (p) => p.exposureEpoch);
+  const round = useNotifier(provider, (p) => p.exposureRound);
   const aw = ScreenUtil.aw;
   const showsContent = StudyPageContentStateExt.showsContent(state);
-  // Exposures are effects of the shown cards; the state object remembers what each load reported.
+  // Exposures are effects of the shown cards; the state object remembers what each round reported.
   const exposure = useMemo<StudyExposure>(
-    () => ({ once: (key, send) => provider.exposeOnce(`${epoch}:${key}`, send) }),
-    [provider, epoch],
+    () => ({ once: (key, send) => provider.exposeOnce(`${round}:${key}`, send) }),
+    [provider, round],
   );
   const onScroll = useCallback((v: number) => offset.set(v), [offset]);
   const onRefresh = useCallback(() => provider.loadData(), [provider]);

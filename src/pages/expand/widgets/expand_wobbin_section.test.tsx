@@ -1,9 +1,12 @@
 import { StrictMode } from 'react';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TrackExpandEvent } from '@/base/tracker';
+import { AppReviewManager } from '@/config/app_review_manager';
 import { ExpandModuleModel } from '@/model/expand';
 import { ScreenUtil } from '@/utils/screenutil_enhanced';
-import { ExpandPageProvider } from '../expand_page_provider';
+import { ExpandPageProvider, type WobbinAudioPlayer } from '../expand_page_provider';
 import { ExpandProviderContext } from './expand_context';
 import { ExpandWobbinSection } from './expand_wobbin_section';
 
@@ -54,31 +57,109 @@ beforeEach(() => {
 afterEach(() => {
   for (const p of made.splice(0)) p.dispose();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  AppReviewManager.resetForTests();
 });
+
+const greeting = (content = '嗨'): ExpandModuleModel =>
+  ExpandModuleModel.fromJson({
+    moduleType: 'WOBBIN_AI',
+    title: '和嘟比聊聊天',
+    moduleContent: [{ audioUrl: 'https://a.example/hello.mp3', content }],
+  });
+
+/** Starts at once and plays until stopped. */
+class QuietPlayer implements WobbinAudioPlayer {
+  readonly state = new BehaviorSubject<'idle' | 'playing'>('idle');
+  readonly completed = new Subject<void>();
+  setSource = (): boolean => true;
+  play = (): Promise<'playing'> => Promise.resolve('playing');
+  pause(): void {}
+  seek(): void {}
+  stop(): void {}
+  dispose(): void {}
+}
 
 function playingProvider(): ExpandPageProvider {
   const p = new ExpandPageProvider();
   made.push(p);
-  p.moduleList = [
-    ExpandModuleModel.fromJson({
-      moduleType: 'WOBBIN_AI',
-      title: '和嘟比聊聊天',
-      moduleContent: [{ audioUrl: 'https://a.example/hello.mp3', content: '嗨' }],
-    }),
-  ];
+  p.moduleList = [greeting()];
   p.isWobbinPlaying = true;
   return p;
 }
 
+function section(p: ExpandPageProvider): () => void {
+  const view = (): React.ReactElement => (
+    <StrictMode>
+      <ExpandProviderContext value={p}>
+        <ExpandWobbinSection />
+      </ExpandProviderContext>
+    </StrictMode>
+  );
+  const { rerender } = render(view());
+  return () => rerender(view());
+}
+
+describe('the companion exposure', () => {
+  /** The tab state's own notifications, as its loads and taps send them. */
+  class Tab extends ExpandPageProvider {
+    notify(): void {
+      this.notifyListeners();
+    }
+  }
+
+  function shown(): Tab {
+    const p = new Tab(() => new QuietPlayer());
+    made.push(p);
+    p.moduleList = [greeting()];
+    return p;
+  }
+
+  type Step = (p: Tab, redraw: () => void) => Promise<void> | void;
+  const toggle: Step = (p) => p.toggleWobbinAudio(p.wobbinModule?.content);
+
+  // Each step is a frame of its own; notifications within one frame make one redraw.
+  it.each<[string, Step[], number]>([
+    ['a redraw from above that no notification caused', [(_, redraw) => redraw()], 0],
+    ['the greeting starting', [toggle], 1],
+    ['the greeting starting and stopping', [toggle, toggle], 2],
+    [
+      'new content from a load',
+      [
+        (p) => {
+          p.moduleList = [greeting('早上好')];
+          p.notify();
+        },
+      ],
+      1,
+    ],
+    ['a notification that changes nothing on the card', [(p) => p.notify()], 1],
+  ])('goes out on showing and again after %s', async (_, steps, more) => {
+    const show = vi.spyOn(TrackExpandEvent, 'trackWobbinShow');
+    const p = shown();
+    const redraw = section(p);
+    expect(show).toHaveBeenCalledTimes(1);
+    for (const step of steps) {
+      await act(async () => {
+        await step(p, redraw);
+      });
+    }
+    expect(show).toHaveBeenCalledTimes(1 + more);
+  });
+
+  it('is not sent while the store review hides the card', () => {
+    const show = vi.spyOn(TrackExpandEvent, 'trackWobbinShow');
+    AppReviewManager.instance.isReviewingAndAndroid = true;
+    const p = shown();
+    section(p);
+    act(() => p.notify());
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
 describe('the companion sound wave', () => {
   it('draws its 15 round-ended bars on a canvas without roundRect', () => {
-    render(
-      <StrictMode>
-        <ExpandProviderContext value={playingProvider()}>
-          <ExpandWobbinSection />
-        </ExpandProviderContext>
-      </StrictMode>,
-    );
+    section(playingProvider());
     act(() => {
       vi.advanceTimersByTime(20);
     });

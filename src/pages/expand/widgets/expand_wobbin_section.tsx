@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useNotifier } from '@/base/state';
+import { useNotifier, useNotifierVersion } from '@/base/state';
+import { TrackExpandEvent } from '@/base/tracker';
 import { InlineSvg, bundledSvg, registerBundledSvgs } from '@/components/asset';
 import { CachedNetworkLottie } from '@/components/cached_network_lottie';
 import { LayoutCachedNetWorkImagePackaging } from '@/components/network_image';
@@ -291,11 +292,16 @@ export function ExpandWobbinSection(): ReactNode {
   const provider = useExpandProvider();
   const module = useNotifier(provider, (p) => (p.hasWobbin ? (p.wobbinModule ?? null) : null));
   const playing = useNotifier(provider, (p) => p.isWobbinPlaying);
-  const epoch = useNotifier(provider, (p) => p.exposureEpoch);
+  // The card reports itself on every redraw for a notification of the tab state, its
+  // own playing look included, without a record; a redraw from above is no new showing.
+  const version = useNotifierVersion(provider);
+  const reported = useRef<number | null>(null);
   const content = module?.content;
   useEffect(() => {
-    if (content) provider.trackWobbinExposure();
-  }, [provider, content, playing, epoch]);
+    if (!content || reported.current === version) return;
+    reported.current = version;
+    TrackExpandEvent.trackWobbinShow();
+  }, [content, version]);
   if (!module || !content) return null;
   return (
     <section aria-label={module.title !== '' ? module.title : '嘟比'}>

@@ -275,7 +275,7 @@ function ScrollReporter({ onTop }: { onTop: (top: number) => void }): ReactNode 
   return null;
 }
 
-/** The sections as a pull-to-refresh list; every card reports its exposure once per load. */
+/** The sections as a pull-to-refresh list; every card reports its exposure each time the list is built anew. */
 export function StudyPageScrollWidget({
   sections,
   statusBar,

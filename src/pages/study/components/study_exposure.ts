@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-/** Card exposures of the current load, sent once each (the state object keeps the record). */
+/** Card exposures of the list as last built, sent once each (the state object keeps the record). */
 export interface StudyExposure {
   once(key: string, send: () => void): void;
 }
