@@ -75,7 +75,6 @@ describe('AudioPlayerScreen', () => {
     await userEvent.click(within(controls).getByRole('button', { name: '播放' }));
     await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith('无设备'));
     expect(env.requests.filter((u) => u.pathname.includes('/device/'))).toEqual([]);
-    toasts.mockRestore();
   });
 
   it('a pen-only page shows the pen tab alone', async () => {
