@@ -1,6 +1,6 @@
 import { ChannelNames } from '../src/channel/channel_names';
 import { expect, test } from './support/fixtures';
-import { openDeviceScreen, PEN_A, visibleText } from './support/device';
+import { openDeviceScreen, PEN_A, toast, visibleText } from './support/device';
 
 const LIST = '/audio_player?playlistId=101&playlistType=0';
 
@@ -108,6 +108,24 @@ test.describe('player on the pen', () => {
     await expect(play).toHaveAttribute('aria-disabled', 'true');
     await play.dispatchEvent('click');
     expect(host.requests.filter((r) => r.url.includes('/device/play'))).toEqual([]);
+  });
+
+  test('a pen-only player for a list without a pen keeps the pen tab; its commands say 无设备 and ask nothing', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    await host.start(
+      `/audio_player?playlistId=103&playlistType=0&tab=pen&penOnly=true&sn=${PEN_A}`,
+      startArgs,
+    );
+    const pen = page.getByRole('group', { name: '点读笔功能' });
+    const controls = page.getByRole('group', { name: '点读笔播放控制' });
+    await controls.getByRole('button', { name: '播放', exact: true }).click();
+    await expect(toast(page, '无设备')).toBeVisible();
+    await pen.getByRole('button', { name: '顺序播放' }).click();
+    await expect(pen.getByRole('button', { name: '顺序播放' })).toBeVisible();
+    expect(host.requests.filter((r) => /\/device\/|\/sort\/control/.test(r.url))).toEqual([]);
   });
 
   test('the device centre card opens a working pen-only player', async ({

@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
   listDetailMock,
   resetListDetailMockData,
   setListDetailFailing,
 } from '../dev/mocks/listening_lists/detail';
+import { ChannelNames } from '../src/channel/channel_names';
 import { expect, test } from './support/fixtures';
 import { touchDrag } from './support/touch';
 import { PEN_A, toast } from './support/device';
@@ -16,6 +17,11 @@ const shownOrder = (page: Page) =>
   page
     .locator('[data-audio-id]')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-audio-id')));
+/** Two frames: what an answer set off has been drawn. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
 const dragRow = (page: Page, name: string) =>
   page.getByRole('button', { name: `${name}，拖动排序` });
 
@@ -96,6 +102,63 @@ test.describe('an own listening list', () => {
       .click();
     await expect(toast(page, '删除失败，请重试')).toBeVisible();
     await expect(page.locator('[data-audio-id]')).toHaveCount(4);
+  });
+
+  test('a refusal of an order that a later one superseded says nothing; the later order stands', async ({
+    host,
+    page,
+    startArgs,
+  }) => {
+    const held: Route[] = [];
+    await page.route(
+      (url) => url.pathname.endsWith('/listen/playlist/audio/order'),
+      async (route) => {
+        if (route.request().method() === 'POST') held.push(route);
+        else await route.fallback();
+      },
+    );
+    await host.start(OWN, startArgs);
+    await page.getByRole('button', { name: '管理' }).click();
+    await touchDrag(
+      page,
+      dragRow(page, 'Rain Rain Go Away'),
+      dragRow(page, 'Twinkle Twinkle Little Star'),
+    );
+    await touchDrag(page, dragRow(page, 'Bingo（会员专享）'), dragRow(page, 'Rain Rain Go Away'));
+    await expect.poll(() => held.length).toBe(2);
+    const [first, second] = held as [Route, Route];
+    // Bingo, Rain, Twinkle, ABC.
+    const later = [1003, 1004, 1001, 1002];
+    // The first order is refused while the later one still waits, then the later one is taken.
+    const origin = (await first.request().headerValue('origin')) ?? '*';
+    await first.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: {
+        'access-control-allow-origin': origin,
+        'access-control-allow-credentials': 'true',
+        'access-control-allow-headers': '*',
+      },
+      body: JSON.stringify({ ret: 50001, msg: '排序保存失败', data: null }),
+    });
+    await expect
+      .poll(() =>
+        host
+          .calls(ChannelNames.log, 'log')
+          .some((c) =>
+            String((c.arguments as { msg?: unknown }).msg).startsWith(
+              'reorderPlaylistAudio failed',
+            ),
+          ),
+      )
+      .toBe(true);
+    await nextFrames(page);
+    const refusal = page.getByText('排序失败，已恢复原来的顺序');
+    expect(await refusal.count()).toBe(0);
+    await second.fallback();
+    await expect.poll(() => listDetailMock(502, 1)?.songs.map((s) => s.id)).toEqual(later);
+    await expect.poll(() => shownOrder(page)).toEqual(later.map(String));
+    expect(await refusal.count()).toBe(0);
   });
 
   test('queues the list for the pen and plays it there', async ({ host, page, startArgs }) => {

@@ -217,6 +217,27 @@ describe('commands on the pen tab', () => {
     );
   });
 
+  // A pen-only page may show a list that names no pen (103): no command may leave without one.
+  it.each<[string, (p: AudioPlayerProvider) => unknown]>([
+    ['play', (p) => p.togglePlayPause()],
+    ['next', (p) => p.playNext()],
+    ['a row of the queue', (p) => p.playAt(1)],
+    ['the loop control', (p) => p.toggleLoopMode()],
+    ['the sleep timer', (p) => p.setTimer(AudioTimerOption.min30)],
+  ])(
+    'without a pen %s fails with 无设备, asks nothing and changes nothing',
+    async (_n, command) => {
+      const p = open({ mode: AudioPlayMode.pen, playlistId: 103 });
+      await loaded(p);
+      const shown = () => [p.currentIndex, p.isPlaying, p.loopMode, p.selectedTimerOption];
+      const before = shown();
+      const asked = env.requests.length;
+      expect(await command(p)).toEqual({ errorMessage: '无设备', success: false });
+      await new Promise((r) => setTimeout(r, 20));
+      expect([env.requests.slice(asked), shown(), p.penCountdownSeconds]).toEqual([[], before, 0]);
+    },
+  );
+
   it('handing the phone song to the pen pauses the phone and plays that song on the pen', async () => {
     const p = open({ audioId: 1002 });
     await vi.waitFor(() => expect(p.isPlaying).toBe(true));

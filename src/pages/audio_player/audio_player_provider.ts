@@ -28,6 +28,9 @@ import {
 
 const TAG = 'AudioPlayerProvider';
 
+/** A pen command on a list that names no pen: nothing is sent, the page says why. */
+const NO_PEN: CommandResult = { errorMessage: '无设备', success: false };
+
 export interface AudioPlayerProviderArgs {
   audioId: number | null;
   devicePlayInitiated: boolean;
@@ -228,6 +231,11 @@ export class AudioPlayerProvider extends StateObject {
   private get penEffectiveSn(): string | null {
     if (this.penOwnPlaylistId === null) return this.manager.playlistDetail?.sn ?? null;
     return this.penOwnDetail?.sn ?? this.tracker?.sn ?? null;
+  }
+  /** The pen the commands address; null when the list names none. */
+  private get commandSn(): string | null {
+    const sn = this.penEffectiveSn;
+    return sn !== null && sn.trim() !== '' ? sn : null;
   }
   /** The pen the timer sync and the online check address. */
   private get penQuerySn(): string {
@@ -570,8 +578,9 @@ export class AudioPlayerProvider extends StateObject {
 
   private async startPenPlay(): Promise<CommandResult | null> {
     const song = this.penEffectiveSongList[this.penIndex];
-    const sn = this.penEffectiveSn ?? '';
-    if (!song || sn === '') return null;
+    if (!song) return null;
+    const sn = this.commandSn;
+    if (sn === null) return NO_PEN;
     const result = await AudioPlayerService.devicePlay(
       song.id,
       this.commandPlaylistId,
@@ -616,9 +625,9 @@ export class AudioPlayerProvider extends StateObject {
       return null;
     }
     if (this.penEffectiveSongList.length === 0) return null;
+    const sn = this.commandSn;
+    if (sn === null) return NO_PEN;
     if (!this.penPlaying && this.penNeedsStart) return this.startPenPlay();
-    const sn = this.penEffectiveSn ?? '';
-    if (sn === '') return null;
     const next = !this.penPlaying;
     const result = await AudioPlayerService.devicePlayControl(next, sn);
     if (this.disposed) return null;
@@ -646,6 +655,8 @@ export class AudioPlayerProvider extends StateObject {
     }
     const list = this.penEffectiveSongList;
     if (list.length === 0) return null;
+    const sn = this.commandSn;
+    if (sn === null) return NO_PEN;
     if (this.penNeedsStart) {
       const target = this.penIndex + step;
       if (target < 0 || target >= list.length) return null;
@@ -655,9 +666,8 @@ export class AudioPlayerProvider extends StateObject {
       this.safeNotify();
       return this.startPenPlay();
     }
-    const sn = this.penEffectiveSn ?? '';
     const current = this.currentSong;
-    if (sn === '' || !current) return null;
+    if (!current) return null;
     const ok = await AudioPlayerService.devicePlayNextOrPrev(
       current.id,
       step === 1 ? 2 : 1,
@@ -683,6 +693,7 @@ export class AudioPlayerProvider extends StateObject {
     }
     const song = this.penEffectiveSongList[index];
     if (!song) return null;
+    if (this.commandSn === null) return NO_PEN;
     this.penIndex = index;
     this._penSongId = song.id;
     this.clearPenRecord();
@@ -690,29 +701,34 @@ export class AudioPlayerProvider extends StateObject {
     return this.startPenPlay();
   }
 
-  toggleLoopMode(): void {
+  /** Null once the mode changed; without a pen the pen's mode stays and the refusal is given. */
+  toggleLoopMode(): CommandResult | null {
     if (!this.onPen) {
       this.manager.phoneToggleLoopMode();
-      return;
+      return null;
     }
+    const sn = this.commandSn;
+    if (sn === null) return NO_PEN;
     this.penLoopMode = AudioLoopModes.next(this.penLoopMode);
     this.safeNotify();
-    const sn = this.penEffectiveSn ?? '';
-    if (sn !== '')
-      void AudioPlayerService.devicePlaySortControl(sn, AudioLoopModes.penCode(this.penLoopMode));
+    void AudioPlayerService.devicePlaySortControl(sn, AudioLoopModes.penCode(this.penLoopMode));
+    return null;
   }
 
-  setTimer(option: AudioTimerOption): void {
+  /** Null once the timer is set; without a pen the pen's timer stays and the refusal is given. */
+  setTimer(option: AudioTimerOption): CommandResult | null {
     if (!this.onPen) {
       this.manager.phoneSetTimer(option);
-      return;
+      return null;
     }
+    const sn = this.commandSn;
+    if (sn === null) return NO_PEN;
     this.penTimerOption = option;
     this.startPenCountdown(option.minutes > 0 ? option.minutes * 60 : 0);
     this._penTimerChosen = true;
     this.safeNotify();
-    const sn = this.penEffectiveSn ?? '';
-    if (sn !== '') void AudioPlayerService.devicePlayTimerStop(Math.max(0, option.minutes), sn);
+    void AudioPlayerService.devicePlayTimerStop(Math.max(0, option.minutes), sn);
+    return null;
   }
 
   /** Hands the phone's song to the pen and shows the pen tab. */

@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { ChannelNames } from '@/channel/channel_names';
+import { ToastUtils } from '@/utils/toast_utils';
 import type { AudioPlayerArgs } from '@/routes/route_args';
 import { flushHost } from '../../../test/fake_host';
 import { AudioPlayMode } from './audio_play_mode';
@@ -65,6 +66,15 @@ describe('AudioPlayerScreen', () => {
     await within(controls).findByRole('button', { name: '暂停' });
     expect(env.player().played).toHaveLength(1);
     expect(await pageShows()).toContain('phone');
+  });
+
+  it('a pen-only page for a list without a pen keeps the pen tab and says why play does nothing', async () => {
+    const toasts = vi.spyOn(ToastUtils, 'showToast');
+    show({ playlistId: 103, mode: AudioPlayMode.pen, penOnly: true });
+    const controls = await screen.findByRole('group', { name: '点读笔播放控制' });
+    await userEvent.click(within(controls).getByRole('button', { name: '播放' }));
+    await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith('无设备'));
+    expect(env.requests.filter((u) => u.pathname.includes('/device/'))).toEqual([]);
   });
 
   it('a pen-only page shows the pen tab alone', async () => {

@@ -173,7 +173,7 @@ function TimerSheetView({
                 playModeOf(provider),
                 reported,
               );
-              provider.setTimer(option);
+              sayRefusal(provider.setTimer(option));
               close();
             }}
             style={{

@@ -20,11 +20,12 @@ const LOOP_TOAST: Record<AudioLoopMode, string> = {
   [AudioLoopMode.all]: '顺序播放',
 };
 
-/** The loop control: report, change, then say which mode is on. */
+/** The loop control: report, change, then say which mode is on (or why it could not change). */
 export function toggleLoop(provider: AudioPlayerProvider): void {
   trackControl(provider, 'order');
-  provider.toggleLoopMode();
-  ToastUtils.showToast(LOOP_TOAST[provider.loopMode]);
+  const refused = provider.toggleLoopMode();
+  if (refused) sayRefusal(refused);
+  else ToastUtils.showToast(LOOP_TOAST[provider.loopMode]);
 }
 
 /** A pen command the pen's server refused is said, not swallowed. */

@@ -143,17 +143,32 @@ describe('reordering an own list', () => {
     expect(queue.songList.map((s) => s.id)).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it('a refused move does not undo a later one that already stands', async () => {
+  // Each order names the whole list, so the later one decides, whichever answer comes last.
+  it.each([
+    [
+      'a refused move does not undo a later one that already stands',
+      { ret: 500, msg: '忙' },
+      false,
+    ],
+    ['a move accepted after a later one does not bring its order back', { ret: 0 }, true],
+  ])('%s', async (_n, answer, ok) => {
     answerDetail(env.server, FIVE);
     const p = await loaded(9);
-    const release = gate('post', '/listen/playlist/audio/order', { ret: 500, msg: '忙' });
+    const queue = AudioPlayerManager.shared;
+    await queue.loadPlaylist({ playlistId: 9, playlistType: 1, autoPlay: false });
+    const release = gate('post', '/listen/playlist/audio/order', answer);
     const first = p.reorder(0, 2);
     await release.hit;
     acceptOrders();
-    await p.reorder(4, 0);
+    expect(await p.reorder(4, 0)).toEqual({ ok: true });
     release();
-    expect(await first).toEqual({ ok: false });
-    expect(ids(p)).toEqual([5, 2, 1, 3, 4]);
+    // Superseded: the page has nothing to say about it.
+    expect(await first).toEqual({ ok, superseded: true });
+    expect([ids(p), indices(p)]).toEqual([
+      [5, 2, 1, 3, 4],
+      [1, 2, 3, 4, 5],
+    ]);
+    expect(queue.songList.map((s) => s.id)).toEqual([5, 2, 1, 3, 4]);
   });
 });
 
@@ -164,7 +179,8 @@ describe('a refused order puts back the last order the server confirmed', () => 
         HttpResponse.json({ ret: 500, msg: '忙' }),
       ),
     );
-  it.each<[string, (p: UserPlayListDetailProvider) => Promise<unknown>, number[]]>([
+  const refused = { ok: false };
+  it.each<[string, (p: UserPlayListDetailProvider) => Promise<unknown>, number[], object]>([
     [
       'with a deletion that finished meanwhile',
       async (p) => {
@@ -174,6 +190,7 @@ describe('a refused order puts back the last order the server confirmed', () => 
         await p.deleteItem(ids(p).indexOf(3));
       },
       [1, 2, 4, 5],
+      refused,
     ],
     [
       'with a quiet reload that finished meanwhile',
@@ -185,9 +202,16 @@ describe('a refused order puts back the last order the server confirmed', () => 
         await p.loadDetail({ fromRefresh: true });
       },
       [5, 4, 3, 2, 1],
+      refused,
     ],
-    ['after a second refused move', (p) => p.reorder(0, 5), [1, 2, 3, 4, 5]],
-  ])('%s', async (_n, meanwhile, want) => {
+    // The second refusal is the one to say; the first one's is superseded.
+    [
+      'after a second refused move',
+      (p) => p.reorder(0, 5),
+      [1, 2, 3, 4, 5],
+      { ...refused, superseded: true },
+    ],
+  ])('%s', async (_n, meanwhile, want, answer) => {
     answerDetail(env.server, FIVE);
     const p = await loaded(9);
     const queue = AudioPlayerManager.shared;
@@ -198,7 +222,7 @@ describe('a refused order puts back the last order the server confirmed', () => 
     refuseOrders();
     await meanwhile(p);
     release();
-    expect(await first).toEqual({ ok: false });
+    expect(await first).toEqual(answer);
     expect([ids(p), indices(p)]).toEqual([want, want.map((_, i) => i + 1)]);
     expect(queue.songList.map((s) => s.id)).toEqual(want);
   });

@@ -16,6 +16,8 @@ const TAG = 'UserPlayListDetailProvider';
 /** How an edit of the list ended, for the page to say. */
 export interface EditAnswer {
   readonly ok: boolean;
+  /** A later reorder was sent before this one was answered: that one's answer decides the order. */
+  readonly superseded?: boolean;
 }
 
 /**
@@ -30,6 +32,8 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
   private loadGeneration = 0;
   /** Bumped by every reorder: a later one carries the whole order, so only the latest may put one back. */
   private reorderGeneration = 0;
+  /** The latest reorder the server accepted: an older one accepted after it is outdated. */
+  private acceptedGeneration = 0;
   private readonly confirmed = new ConfirmedOrder<UserPlayListAudioItem>((a) => a.id);
 
   get trackerAlbumName(): string {
@@ -78,7 +82,7 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
    * Moves a row at once and sends the new order. `to` counts places before
    * the row is taken out. A refused order gives way to the last order the
    * server confirmed, on the page and in the phone queue; the answer says
-   * whether the server took it.
+   * whether the server took it and whether a later reorder superseded it.
    */
   async reorder(from: number, to: number): Promise<EditAnswer> {
     const n = this.items.length;
@@ -101,11 +105,15 @@ export class UserPlayListDetailProvider extends AudioDetailMixin {
       settled();
     }
     if (this.disposed) return { ok: true };
-    if (ok) this.confirmed.acceptOrder(ids);
+    const latest = generation === this.reorderGeneration;
+    if (ok && generation > this.acceptedGeneration) {
+      this.acceptedGeneration = generation;
+      this.confirmed.acceptOrder(ids);
+    }
     // While a later move waits, it carries the whole order; once none waits the page shows the server's.
-    const restore = !ok && generation === this.reorderGeneration;
+    const restore = !ok && latest;
     if (restore || !this.confirmed.reordering) this.showConfirmedOrder(restore);
-    return { ok };
+    return latest ? { ok } : { ok, superseded: true };
   }
 
   /** The page (and the queue, which had the refused order) take the confirmed order. */

@@ -284,7 +284,8 @@ function AudioListSection({ provider, ctx }: { provider: P; ctx: ActionContext }
   };
   const move = (from: number, to: number): void => {
     void provider.reorder(from, to).then((a) => {
-      if (!a.ok && mounted.current) ToastUtils.showToast(REORDER_FAILED_TEXT);
+      // A superseded refusal restored nothing: the later order's answer speaks for the list.
+      if (!a.ok && !a.superseded && mounted.current) ToastUtils.showToast(REORDER_FAILED_TEXT);
     });
   };
 
