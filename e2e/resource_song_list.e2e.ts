@@ -66,6 +66,8 @@ test.describe('the pen’s song lists', () => {
   }) => {
     await openDeviceScreen(host, startArgs, LISTS, PEN_A);
     await page.getByRole('button', { name: /睡前儿歌/ }).click();
+    // The list's own "管理" is still on top until the detail page has come.
+    await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     await page.getByRole('button', { name: '管理' }).click();
     const row = (name: string) => page.getByRole('button', { name: `${name}，拖动排序` });
     await touchDrag(page, row('Hush, Little Baby'), row('Twinkle Twinkle Little Star'));
