@@ -46,6 +46,10 @@ describe('MarkdownUtils.stripMarkdownStylesKeepLineBreaks', () => {
     ['a fenced block disappears whole', '```\nlet x = 1;\n```', ''],
     ['text around a fenced block stays', 'before\n```js\ncode()\n```\nafter', 'before\nafter'],
     ['inline code next to a fenced block', 'use `x`\n```\ny\n```', 'use x\n'],
+    ['a leading line break before a heading stays', '\n# T\n- a\n', '\nT\na\n'],
+    ['a leading line break before a bullet stays', '\n- a', '\na'],
+    ['a leading line break before a numbered item stays', '\n1. a', '\na'],
+    ['a leading line break before a quote stays', '\n> a', '\na'],
   ])('%s', (_name, text, expected) => {
     expect(strip(text)).toBe(expected);
   });

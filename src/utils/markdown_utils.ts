@@ -25,21 +25,22 @@ const WORD = '[\\p{L}\\p{N}_]';
 
 /** Each step runs on the result of the one before; the order matters. */
 const STEPS: readonly (readonly [RegExp, string])[] = [
-  [/^\s*#{1,6}\s*/gm, ''], // heading marks
+  // Line-start marks take only spaces and tabs before them, never the line break itself.
+  [/^[ \t]*#{1,6}[ \t]*/gm, ''], // heading marks
   [/\*\*(.*?)\*\*/gs, '$1'], // bold keeps its words
   [new RegExp(`(?<!${WORD})__(.*?)__(?!${WORD})`, 'gsu'), '$1'],
   [/\*(.*?)\*/gs, '$1'], // italics
   [new RegExp(`(?<!${WORD})_(.*?)_(?!${WORD})`, 'gsu'), '$1'],
   [/~~(.*?)~~/gs, '$1'], // strike-through
-  [/^(\s*)[-*+]\s+/gm, ''], // bullets, with their indentation
-  [/^(\s*)\d+\.\s+/gm, ''], // numbered items
+  [/^[ \t]*[-*+][ \t]+/gm, ''], // bullets, with their indentation
+  [/^[ \t]*\d+\.[ \t]+/gm, ''], // numbered items
   // Fenced blocks go before inline code, which would otherwise break a fence
   // apart and leave its code behind.
   [/```[\s\S]*?```/g, ''],
   [/`([^`]+)`/g, '$1'], // inline code keeps its text
   [/!\[[^\]]*\]\([^)]*\)/g, ''], // images
   [/\[([^\]]+)\]\([^)]*\)/g, '$1'], // links keep their text
-  [/^\s{0,3}>\s?/gm, ''], // quote marks
+  [/^[ \t]{0,3}>[ \t]?/gm, ''], // quote marks
   [/^[-_*]{3,}\s*$/gm, ''], // horizontal rules
   // Table separator rows: the whole run of cells, so no "---|" of a second column is left.
   [/\|(?:[-: ]+\|)+\n?/g, ''],
