@@ -120,6 +120,27 @@ describe('RecordingListProvider', () => {
     expect(Object.fromEntries(p.countMap)).toEqual({ '2024-05-01': 7, '2024-04-30': 1 });
   });
 
+  it('a row a shifted page brings again is shown once, and one deletion removes it', async () => {
+    // A recording made while paging pushes the server's pages down by one row.
+    const pages = [
+      [3, 2],
+      [2, 1],
+    ];
+    env.server.use(
+      http.get(`${PEN}/readAlong/timeline`, () => {
+        const ids = pages.shift() ?? [];
+        const records = ids.map((id) => ({ id, recordTimeMs: Date.UTC(2024, 4, 1, id) }));
+        return HttpResponse.json({ ret: 0, data: { dataList: { records, total: 4 } } });
+      }),
+      http.post(`${PEN}/readAlong/delete`, () => HttpResponse.json({ ret: 0, data: null })),
+    );
+    const p = await loaded();
+    await p.loadMoreData();
+    expect(p.timelineRecords.map((r) => r.id)).toEqual([3, 2, 1]);
+    expect(await p.deleteRecording(2)).toBeNull();
+    expect(p.timelineRecords.map((r) => r.id)).toEqual([3, 1]);
+  });
+
   it('a deletion removes the row and lowers the day; a failed one changes nothing', async () => {
     const p = await loaded();
     const record = p.timelineRecords[0]!;

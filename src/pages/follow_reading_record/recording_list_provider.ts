@@ -244,7 +244,11 @@ export class RecordingListProvider extends StateObject {
       const data = isJsonMap(outcome.map.data) ? outcome.map.data : null;
       const dataList = data && isJsonMap(data.dataList) ? data.dataList : null;
       const rows = objectsOf(dataList?.records).map((r) => RecordingSentenceModel.fromJson(r));
-      this._timelineRecords = refresh ? rows : [...this._timelineRecords, ...rows];
+      // A recording made while paging shifts the server's pages: a row shown already stays once.
+      const shown = new Set(this._timelineRecords.map((r) => r.id).filter((id) => id !== null));
+      this._timelineRecords = refresh
+        ? rows
+        : [...this._timelineRecords, ...rows.filter((r) => r.id === null || !shown.has(r.id))];
       const total = asInt(dataList?.total) ?? 0;
       this._timelineHasMore = this._timelineRecords.length < total && rows.length > 0;
       this.timelinePageNum = page + 1;
