@@ -121,6 +121,25 @@ describe('RefreshList', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
+  it('loads again when its load action comes back after the end', async () => {
+    const onLoad = vi.fn(() => Promise.resolve<IndicatorResult>('noMore'));
+    const { ref, view } = list({ onLoad });
+    await settle(() => ref.current?.callLoad());
+    const again = (load?: typeof onLoad) =>
+      view.rerender(
+        <RefreshList onLoad={load} ref={ref} ariaLabel="听单">
+          <p>第一首</p>
+        </RefreshList>,
+      );
+    again(onLoad);
+    await settle(() => ref.current?.callLoad());
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    again(undefined);
+    again(onLoad);
+    await settle(() => ref.current?.callLoad());
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
   it('starts loading by itself when the end comes within 70 px', async () => {
     const onLoad = vi.fn(() => Promise.resolve());
     const { scroller } = list({ onLoad });

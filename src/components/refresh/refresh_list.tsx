@@ -162,6 +162,18 @@ export function RefreshList({
     }
   }, [later]);
 
+  // A load action that is given again after it was taken away (the list started over from its
+  // first page somewhere else than its own pull) may load again after an earlier end.
+  const canLoad = onLoad !== undefined;
+  const couldLoad = useRef(canLoad);
+  useEffect(() => {
+    if (canLoad && !couldLoad.current) {
+      noMore.current = false;
+      setFooterState((s) => (s === 'noMore' ? 'inactive' : s));
+    }
+    couldLoad.current = canLoad;
+  }, [canLoad]);
+
   useImperativeHandle(ref, () => ({ callRefresh: refresh, callLoad: load }), [refresh, load]);
 
   const nearEnd = (el: HTMLElement, within: number): boolean =>

@@ -39,3 +39,4 @@ export {
   DeviceLastRecord,
 } from './device_playing_tracker';
 export { ownerKeyOf, identityHash } from './owner_key';
+export { copyWithToast } from './device_management/components/clipboard';

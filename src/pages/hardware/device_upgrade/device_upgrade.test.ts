@@ -249,6 +249,31 @@ describe('DeviceUpgradePageProvider', () => {
     expect([p.upgradeState, p.isPolling]).toEqual([UpgradeState.complete, false]);
   });
 
+  it.each([
+    ['completes', { result: 0 }, UpgradeState.complete],
+    ['fails', { result: 1 }, UpgradeState.networkFailure],
+  ])(
+    'keeps the end when the pen %s while a check is on its way with older progress',
+    async (_label, data, end) => {
+      const answers: ((v: FirmwareVersionDTO | null) => void)[] = [];
+      const p = new DeviceUpgradePageProvider('SN-1', {
+        check: () => new Promise((r) => answers.push(r)),
+        liveEvents: () => live,
+        sse: { connect: () => Promise.resolve(true), disconnect: () => Promise.resolve() },
+      });
+      providers.push(p);
+      p.start();
+      answers.shift()?.(dto({ hasNewVersion: true }));
+      await vi.advanceTimersByTimeAsync(0);
+      p.onUpgradeSuccess();
+      expect(answers).toHaveLength(1);
+      live.next({ sn: 'SN-1', event: 'device_upgrade', data });
+      answers.shift()?.(dto({ hasNewVersion: true, result: 2, upgradeProgress: 90 }));
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect([p.upgradeState, p.isPolling, answers]).toEqual([end, false, []]);
+    },
+  );
+
   it('listens again 1 s after the stream fails, with the same owner', async () => {
     const p = await open(dto({ hasNewVersion: true }));
     live.error(new Error('gone'));

@@ -85,6 +85,8 @@ export class DeviceUpgradePageProvider extends StateObject {
   private cancelResubscribe: (() => void) | null = null;
   private cancelPolling: (() => void) | null = null;
   private pollInFlight = false;
+  /** Bumped whenever polling starts or stops: an answer for an ended run is stale. */
+  private pollRun = 0;
   private _sseOwnerKey: string | null = null;
   /** Set when an upgrade ended (done or failed): late progress values are ignored until a new start. */
   private ended = false;
@@ -257,6 +259,7 @@ export class DeviceUpgradePageProvider extends StateObject {
   }
 
   private stopPolling(): void {
+    this.pollRun++;
     this.cancelPolling?.();
     this.cancelPolling = null;
   }
@@ -268,9 +271,13 @@ export class DeviceUpgradePageProvider extends StateObject {
   private async pollTick(): Promise<void> {
     if (this.disposed || this.sn === '' || this.pollInFlight) return;
     this.pollInFlight = true;
+    const run = this.pollRun;
     try {
       const result = await this.deps.check(this.sn);
       if (this.disposed) return;
+      // Polling ended while the check was out (the pen reported the end, or a new
+      // first check took over): its older progress would undo that end.
+      if (run !== this.pollRun) return;
       if (result) this.applyPollResult(result);
       this.notifyListeners();
       if (this.upgradeState !== UpgradeState.upgrading) this.stopPolling();

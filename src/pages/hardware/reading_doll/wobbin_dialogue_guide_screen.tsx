@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { AssetImage, registerBundledSvgs } from '@/components/asset';
 import { MrvTopBarWidget } from '@/components/top_bar';
+import { copyWithToast } from '@/pages/hardware/device_control_center';
 import type { ScreenProps, WobbinDialogueGuideArgs } from '@/routes';
 import { ScreenUtil, useScreenUtil } from '@/utils/screenutil_enhanced';
-import { ToastUtils } from '@/utils/toast_utils';
 
 // Drawn inline when this code loads (see `registerBundledSvgs`).
 registerBundledSvgs(
@@ -19,15 +19,6 @@ const NOTICES = [
   '需搭配Wobbin玩偶使用，且点读笔已联网。',
   '当前账号需拥有AI对话权益。',
 ];
-
-async function copy(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-    ToastUtils.showToast('已复制');
-  } catch {
-    ToastUtils.showToast('复制失败');
-  }
-}
 
 function NoticeItem({ text }: { text: string }): ReactNode {
   const aw = ScreenUtil.aw;
@@ -148,7 +139,7 @@ export function WobbinDialogueGuideScreen({
                 type="button"
                 className="kit-pressable"
                 aria-label="复制玩偶ID"
-                onClick={() => void copy(uid)}
+                onClick={() => void copyWithToast(uid)}
                 style={{
                   marginLeft: aw(6),
                   border: 'none',
