@@ -88,6 +88,20 @@ describe('another pen', () => {
     expect(disconnectCalls()).toBe(1);
   });
 
+  it('an owner that leaves while its connect closes another pen gets no channel', async () => {
+    await manager().connect('SN-A', 'a1');
+    state('SN-A', 2);
+    let closed: (v: unknown) => void = () => undefined;
+    env.host().handle(NOTIFY, 'disconnectSse', () => new Promise((r) => (closed = r)));
+    const connecting = manager().connect('SN-B', 'b1');
+    await settle();
+    await manager().disconnect('b1');
+    closed(null);
+    expect(await connecting).toBe(false);
+    expect(connectCalls()).toEqual([{ sn: 'SN-A' }]);
+    expect([manager().activeOwnerCount, manager().desiredSn]).toEqual([0, null]);
+  });
+
   it('refuses another pen while a connect call is in flight', async () => {
     const release = deferredConnect();
     const first = manager().connect('SN-A', 'a1');

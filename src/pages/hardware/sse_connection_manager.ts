@@ -48,6 +48,9 @@ export class SseConnectionManager {
   private static _instance: SseConnectionManager | null = null;
 
   private readonly _owners = new Set<string>();
+  /** The owner whose connect is closing another pen's channel before it registers. */
+  private _arrivingOwner: string | null = null;
+  private _arrivalWithdrawn = false;
   private _desiredSn: string | null = null;
   private _openedSn: string | null = null;
   private _pendingSn: string | null = null;
@@ -144,8 +147,19 @@ export class SseConnectionManager {
         this._pendingSn !== null ||
         (this._desiredSn !== null && this._desiredSn !== target && this._owners.size > 0);
       if (otherPen) {
-        await this._doDisconnect(g);
+        this._arrivingOwner = owner;
+        this._arrivalWithdrawn = false;
+        try {
+          await this._doDisconnect(g);
+        } finally {
+          this._arrivingOwner = null;
+        }
         if (!this._isCurrent(g)) return false;
+        // Its page closed meanwhile: nobody would ever release the new channel.
+        if (this._arrivalWithdrawn) {
+          this._desiredSn = null;
+          return false;
+        }
       }
       this._addOwner(owner, target);
       this._reconnectAttempt = 0;
@@ -166,6 +180,11 @@ export class SseConnectionManager {
   async disconnect(owner: string): Promise<void> {
     if (this._disposed) return;
     if (!this._owners.has(owner)) {
+      if (owner === this._arrivingOwner) {
+        this._arrivalWithdrawn = true;
+        LogUtils.log(TAG, `disconnect -owner=${owner} before its connect`, 'i');
+        return;
+      }
       LogUtils.log(TAG, `disconnect ignored: owner=${owner} not registered`, 'w');
       return;
     }
