@@ -655,6 +655,36 @@ describe('recordings on the page store', () => {
     expect(await store.kept()).toEqual([]);
   });
 
+  it('closing while a retried report is on its way still scores it, once, and frees the files', async () => {
+    const { p } = await open({ benefit: rights(0) });
+    vi.advanceTimersByTime(1000);
+    await take(p, 2);
+    await until(() => p.chatMessages.some((r) => r.type === 'query'));
+    const item = p.chatMessages.find((r) => r.type === 'query')?.data as IntelligentChatItem;
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((r) => (answer = r));
+    const scores: unknown[] = [];
+    env.server.use(
+      http.post('*/childAgent/reportChatResult', async ({ request }) => {
+        scores.push(((await request.json()) as { msgScore?: unknown }).msgScore);
+        if (scores.length === 1) await answered;
+        return HttpResponse.json({ code: 0, data: {} });
+      }),
+    );
+    p.benefit = rights(3);
+    vi.advanceTimersByTime(1001);
+    const retried = p.retrySendChatMessage(item);
+    await until(() => scores.length === 1);
+    p.dispose();
+    answer();
+    await retried;
+    await until(() => scores.length === 2);
+    await flush(30);
+    expect(scores).toEqual([0, 86]);
+    expect(env.host().calls(ChannelNames.hostNotify, 'evalAudio')).toHaveLength(1);
+    expect(await store.kept()).toEqual([]);
+  });
+
   it('the end of a conversation frees the files of its failed rows', async () => {
     const { p } = await open({ benefit: rights(0) });
     vi.advanceTimersByTime(1000);

@@ -1205,8 +1205,17 @@ export class IntelligentChatProvider extends StateObject {
       detail?.msgTime ?? null,
       item.text,
     );
-    if (this.disposed) return;
-    if (outcome.ok && outcome.map.code === 0) {
+    const accepted = outcome.ok && outcome.map.code === 0;
+    if (this.disposed) {
+      // Closed while the report was out: the accepted recording still gets its score,
+      // as a first send does; the closed socket takes no frames.
+      if (accepted && isVoice) {
+        await this.handleEvalAudio(item, detail?.wavPath ?? '');
+        this.forgetRecording(item);
+      }
+      return;
+    }
+    if (accepted) {
       this.benefit?.subLeftCount();
       item.sendFailed = false;
       this._safeNotifyListeners();
