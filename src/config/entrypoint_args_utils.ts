@@ -33,7 +33,7 @@ export const EntrypointArgsUtils = {
    * Applies the host's start arguments in order. A faulty argument is reported
    * and skipped; the ones after it are still applied.
    */
-  entrypointArgsByMethod(args: readonly unknown[]): void {
+  entrypointArgsByMethod(args: unknown): void {
     if (!Array.isArray(args)) {
       reportUncaught(new TypeError('start arguments: not a list'));
       return;

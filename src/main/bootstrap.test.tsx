@@ -84,6 +84,40 @@ describe('start-up', () => {
     });
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'an argument that is an object, not its JSON text',
+      [{ method: 'deviceEvent', isPad: true }],
+      'start argument 0: not a text',
+    ],
+    [
+      'arguments that are not a list',
+      '{"method":"deviceEvent","isPad":true}',
+      'start arguments: not a list',
+    ],
+  ])('reports %s before the app view starts', async (_name, args, exception) => {
+    await start('/no_such_screen', args as string[]);
+    expect(HostDeviceValues.isPad).toBe(false);
+    const [faulty] = host.calls(ChannelNames.tracker, 'exposureEvent');
+    expect(faulty?.arguments).toMatchObject({
+      metaId: 49503,
+      properties: { routeName: null, exception: expect.stringContaining(exception) as unknown },
+    });
+  });
+
+  it('applies the arguments after one that is not a text', async () => {
+    await start('/no_such_screen', [
+      7 as unknown as string,
+      JSON.stringify({ method: 'deviceEvent', isPad: true }),
+    ]);
+    expect(HostDeviceValues.isPad).toBe(true);
+    expect(
+      host
+        .calls(ChannelNames.tracker, 'exposureEvent')
+        .map((c) => (c.arguments as { metaId: number }).metaId),
+    ).toEqual([49503, 57894]);
+  });
+
   it('logs every lifecycle change and, on detach, replaces the app view by nothing', async () => {
     await start('/no_such_screen', []);
     act(() => host.lifecycle('paused'));

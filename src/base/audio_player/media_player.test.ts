@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ChannelNames } from '@/channel/channel_names';
+import { flushHost, installFakeHost } from '../../../test/fake_host';
 import { MediaPlayer, type MediaPlayerState } from './media_player';
 
 /** The parts of an audio element the player uses; `play` answers as told. */
@@ -56,6 +58,22 @@ describe('MediaPlayer', () => {
     audio.playAnswer = () => Promise.reject(new DOMException('no', name));
     await expect(player.play()).resolves.toBe(want);
     expect(states.at(-1)).toBe(want);
+    player.dispose();
+  });
+
+  it('logs a refused start and a media error under its own tag, prefixed once', async () => {
+    const host = installFakeHost();
+    const { audio, player } = setup();
+    player.setSource({ url: 'https://cdn.example.com/a.mp3' });
+    audio.playAnswer = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
+    await player.play();
+    audio.error = { code: 4 };
+    audio.dispatchEvent(new Event('error'));
+    await flushHost();
+    const tags = host
+      .calls(ChannelNames.log, 'log')
+      .map((c) => (c.arguments as { tag: string }).tag);
+    expect(tags).toEqual(['Module:MediaPlayer', 'Module:MediaPlayer']);
     player.dispose();
   });
 

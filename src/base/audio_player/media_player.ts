@@ -15,7 +15,7 @@ export interface MediaSource {
   readonly mimeType?: string;
 }
 
-const TAG = 'Module:MediaPlayer';
+const TAG = 'MediaPlayer';
 
 function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}assets/${path.replace(/^\/+/, '')}`;

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChannelNames } from '@/channel/channel_names';
+import { flushHost, installFakeHost } from '../../../test/fake_host';
 import { PreferenceStore } from './preference_store';
 
 afterEach(() => localStorage.clear());
@@ -33,5 +35,18 @@ describe('PreferenceStore', () => {
       throw new Error('QuotaExceededError');
     });
     expect(PreferenceStore.set('k', 1)).toBe(false);
+  });
+
+  it('logs a refused write under its own tag, prefixed once', async () => {
+    const host = installFakeHost();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    PreferenceStore.set('k', 1);
+    await flushHost();
+    const tags = host
+      .calls(ChannelNames.log, 'log')
+      .map((c) => (c.arguments as { tag: string }).tag);
+    expect(tags).toEqual(['Module:PreferenceStore']);
   });
 });

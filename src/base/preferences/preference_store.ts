@@ -45,7 +45,7 @@ export const PreferenceStore = {
       s.setItem(PREFIX + key, JSON.stringify(value));
       return true;
     } catch (e) {
-      LogUtils.log('Module:PreferenceStore', `write failed: ${key} ${String(e)}`, 'w');
+      LogUtils.log('PreferenceStore', `write failed: ${key} ${String(e)}`, 'w');
       return false;
     }
   },

@@ -128,7 +128,8 @@ describe('transport', () => {
     host.start('/device_center?sn=X', ['{"method":"netEvent"}', 3 as unknown as string]);
     await expect(started).resolves.toEqual({
       initialRoute: '/device_center?sn=X',
-      args: ['{"method":"netEvent"}'],
+      // Handed on as sent: the start-argument reader reports the one that is not a text.
+      args: ['{"method":"netEvent"}', 3],
     });
     expect(host.sent.filter((m) => m.type === 'ready')).toHaveLength(1);
   });

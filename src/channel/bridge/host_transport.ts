@@ -23,7 +23,8 @@ const LIFECYCLE_STATES: readonly string[] = ['resumed', 'inactive', 'hidden', 'p
 
 export interface StartMessage {
   initialRoute: string;
-  args: string[];
+  /** The start arguments as the host sent them: the reader reports any that is not a text. */
+  args: unknown;
 }
 
 /** Answer of one call, as the channels read it. */
@@ -295,14 +296,10 @@ export class HostTransport {
     switch (message.type) {
       case 'start': {
         const route = message.initialRoute;
-        const args = message.args;
-        const argList = Array.isArray(args)
-          ? args.filter((a): a is string => typeof a === 'string')
-          : [];
         if (this.startResolve === null) return this.drop('second start', raw);
         this.startResolve({
           initialRoute: typeof route === 'string' && route !== '' ? route : '/',
-          args: argList,
+          args: message.args ?? [],
         });
         this.startResolve = null;
         return;
