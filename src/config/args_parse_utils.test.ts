@@ -382,9 +382,7 @@ describe('start arguments', () => {
         },
       ),
     );
-    expect(() =>
-      EntrypointArgsUtils.entrypointArgsByMethod(null as unknown as string[]),
-    ).not.toThrow();
+    expect(() => EntrypointArgsUtils.entrypointArgsByMethod(null)).not.toThrow();
   });
 
   it.each(['setNetParams', 'setLoginParams', 'setDeviceParams'] as const)(
