@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { visibleText } from './support/device';
-import { routeToHandlers } from './support/mock_services';
+import { fulfillJson, routeToHandlers } from './support/mock_services';
 import type { TestHost } from './support/test_host';
 import { hubHandlers } from '../dev/mocks/listening_lists/hub';
 
@@ -48,16 +48,7 @@ async function failPagesWith(page: Page, valueId: number): Promise<() => void> {
     async (route) => {
       const ids = new URL(route.request().url()).searchParams.get('filterValueIds') ?? '';
       if (!failing || !ids.split(',').includes(String(valueId))) return route.fallback();
-      const origin = (await route.request().headerValue('origin')) ?? '*';
-      return route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: {
-          'access-control-allow-origin': origin,
-          'access-control-allow-credentials': 'true',
-        },
-        body: JSON.stringify({ ret: 500, msg: '服务繁忙', data: null }),
-      });
+      return fulfillJson(route, { ret: 500, msg: '服务繁忙', data: null });
     },
   );
   return () => {

@@ -6,6 +6,7 @@ import {
 } from '../dev/mocks/listening_lists/detail';
 import { ChannelNames } from '../src/channel/channel_names';
 import { expect, test } from './support/fixtures';
+import { fulfillJson } from './support/mock_services';
 import { touchDrag } from './support/touch';
 import { PEN_A, toast } from './support/device';
 
@@ -130,17 +131,7 @@ test.describe('an own listening list', () => {
     // Bingo, Rain, Twinkle, ABC.
     const later = [1003, 1004, 1001, 1002];
     // The first order is refused while the later one still waits, then the later one is taken.
-    const origin = (await first.request().headerValue('origin')) ?? '*';
-    await first.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: {
-        'access-control-allow-origin': origin,
-        'access-control-allow-credentials': 'true',
-        'access-control-allow-headers': '*',
-      },
-      body: JSON.stringify({ ret: 50001, msg: '排序保存失败', data: null }),
-    });
+    await fulfillJson(first, { ret: 50001, msg: '排序保存失败', data: null });
     await expect
       .poll(() =>
         host

@@ -27,7 +27,8 @@ export function visibleText(page: Page, text: string | RegExp) {
 
 /** A short message of the module (a toast) with this text. */
 export function toast(page: Page, text: string) {
-  return visibleText(page, text).first();
+  // Only the toast area: a label of the page with the same words is no toast.
+  return page.getByRole('region', { name: '通知' }).getByText(text).first();
 }
 
 /** Grants the page the clipboard and reads what the module put there. */

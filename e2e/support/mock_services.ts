@@ -169,3 +169,18 @@ export async function routeToHandlers(
     });
   });
 }
+
+/** Answers a routed request with JSON and the CORS headers a real service sends to the page. */
+export async function fulfillJson(route: Route, body: unknown): Promise<void> {
+  const origin = (await route.request().headerValue('origin')) ?? '*';
+  await route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    headers: {
+      'access-control-allow-origin': origin,
+      'access-control-allow-credentials': 'true',
+      'access-control-allow-headers': '*',
+    },
+    body: JSON.stringify(body),
+  });
+}

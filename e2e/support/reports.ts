@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
+import { fulfillJson } from './mock_services';
 import type { TestHost } from './test_host';
 
 /** What the visible (top) page shows; covered pages stay in the document, hidden. */
@@ -41,19 +42,7 @@ export async function answerService(
   body: unknown,
 ): Promise<() => Promise<void>> {
   const matcher = (url: URL) => url.pathname.endsWith(path);
-  await page.route(matcher, async (route) => {
-    const origin = (await route.request().headerValue('origin')) ?? '*';
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: {
-        'access-control-allow-origin': origin,
-        'access-control-allow-credentials': 'true',
-        'access-control-allow-headers': '*',
-      },
-      body: JSON.stringify(body),
-    });
-  });
+  await page.route(matcher, (route) => fulfillJson(route, body));
   return () => page.unroute(matcher);
 }
 

@@ -351,7 +351,8 @@ export class ExpandPageProvider extends StateObject {
     const failed = (): void => {
       if (this.disposed || this.wobbinPlayer !== player) return;
       LogUtils.log(TAG, 'greeting media error', 'e');
-      void this._failWobbinAudio();
+      // The card shows the playing look since the tap: a silent stop would leave it so.
+      void this.stopWobbinAudio({ notify: true });
     };
     // A new player replays its current state ("idle") to a new listener: that is
     // no end of the play a tap has just asked for.
@@ -393,16 +394,8 @@ export class ExpandPageProvider extends StateObject {
       if (result !== 'playing') throw new Error(`greeting did not start: ${String(result)}`);
     } catch (e) {
       LogUtils.log(TAG, `toggleWobbinAudio failed: ${String(e)}`, 'e');
-      await this._failWobbinAudio();
+      await this.stopWobbinAudio({ notify: true });
     }
-  }
-
-  /**
-   * Releases the player and tells the card, which shows the playing look
-   * since the tap: a silent clear would leave it drawn as playing.
-   */
-  private async _failWobbinAudio(): Promise<void> {
-    await this.stopWobbinAudio({ notify: true });
   }
 
   private _stopWobbinPlayback(): void {

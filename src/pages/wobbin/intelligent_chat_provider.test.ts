@@ -607,12 +607,32 @@ describe('recordings on the page store', () => {
     expect(await store.kept()).toEqual([]);
   });
 
+  /** The scores of the reports; the first report's answer waits for `answer`. */
+  function holdFirstReport(): { scores: unknown[]; answer: () => void } {
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((r) => (answer = r));
+    const scores: unknown[] = [];
+    env.server.use(
+      http.post('*/childAgent/reportChatResult', async ({ request }) => {
+        scores.push(((await request.json()) as { msgScore?: unknown }).msgScore);
+        if (scores.length === 1) await answered;
+        return HttpResponse.json({ code: 0, data: {} });
+      }),
+    );
+    return { scores, answer: () => answer() };
+  }
+
+  /** A two-second recording whose row failed (no rights left). */
+  async function failedVoiceRow(p: IntelligentChatProvider): Promise<IntelligentChatItem> {
+    await take(p, 2);
+    await until(() => p.chatMessages.some((r) => r.type === 'query'));
+    return p.chatMessages.find((r) => r.type === 'query')?.data as IntelligentChatItem;
+  }
+
   it('a failed voice row keeps its files for the retry, which frees them once scored', async () => {
     const { p } = await open({ benefit: rights(0) });
     vi.advanceTimersByTime(1000);
-    await take(p, 2);
-    await until(() => p.chatMessages.some((r) => r.type === 'query'));
-    const item = p.chatMessages.find((r) => r.type === 'query')?.data as IntelligentChatItem;
+    const item = await failedVoiceRow(p);
     const files = [item.msgDetail?.pcmPath, item.msgDetail?.wavPath];
     expect(await store.kept()).toEqual(files);
     p.benefit = rights(3);
@@ -633,16 +653,7 @@ describe('recordings on the page store', () => {
   });
 
   it('closing while a report is on its way still reports the score, once, and frees the files', async () => {
-    let answer = (): void => undefined;
-    const answered = new Promise<void>((r) => (answer = r));
-    const scores: unknown[] = [];
-    env.server.use(
-      http.post('*/childAgent/reportChatResult', async ({ request }) => {
-        scores.push(((await request.json()) as { msgScore?: unknown }).msgScore);
-        if (scores.length === 1) await answered;
-        return HttpResponse.json({ code: 0, data: {} });
-      }),
-    );
+    const { scores, answer } = holdFirstReport();
     const { p } = await open();
     vi.advanceTimersByTime(1000);
     await take(p, 2);
@@ -658,19 +669,8 @@ describe('recordings on the page store', () => {
   it('closing while a retried report is on its way still scores it, once, and frees the files', async () => {
     const { p } = await open({ benefit: rights(0) });
     vi.advanceTimersByTime(1000);
-    await take(p, 2);
-    await until(() => p.chatMessages.some((r) => r.type === 'query'));
-    const item = p.chatMessages.find((r) => r.type === 'query')?.data as IntelligentChatItem;
-    let answer = (): void => undefined;
-    const answered = new Promise<void>((r) => (answer = r));
-    const scores: unknown[] = [];
-    env.server.use(
-      http.post('*/childAgent/reportChatResult', async ({ request }) => {
-        scores.push(((await request.json()) as { msgScore?: unknown }).msgScore);
-        if (scores.length === 1) await answered;
-        return HttpResponse.json({ code: 0, data: {} });
-      }),
-    );
+    const item = await failedVoiceRow(p);
+    const { scores, answer } = holdFirstReport();
     p.benefit = rights(3);
     vi.advanceTimersByTime(1001);
     const retried = p.retrySendChatMessage(item);
