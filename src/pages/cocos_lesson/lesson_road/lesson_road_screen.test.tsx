@@ -89,6 +89,22 @@ describe('lesson road screens', () => {
     );
   });
 
+  it('the unit switch sheet keeps the focus while open and gives it back to its pill', async () => {
+    lessonMockState.guideEnabled = false;
+    show(<MathWidget args={args('m-u1')} />);
+    const pill = await screen.findByRole('button', { name: '切换单元，当前1 认识数字 1-10' });
+    await user.click(pill);
+    const sheet = screen.getByRole('dialog', { name: '切换单元' });
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await user.tab();
+      expect(sheet.contains(document.activeElement)).toBe(true);
+    }
+    await user.click(within(sheet).getByRole('button', { name: '关闭' }));
+    expect(screen.queryByRole('dialog', { name: '切换单元' })).toBeNull();
+    expect(document.activeElement).toBe(pill);
+  });
+
   it("the reading road's refresh after a failed first load jumps to the current lesson", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { setupServer } from 'msw/node';
 import { MEventBus } from '@/base/event_bus/m_event_bus';
 import { HostDeviceValues, resetHostValuesForTests } from '@/config/host_values';
@@ -49,4 +50,28 @@ describe('level page layout', () => {
       expect(spacer.style.width).toBe(`${gap}px`);
     },
   );
+});
+
+describe('level page focus', () => {
+  it('keeps the focus inside while open and gives it back when it closes', async () => {
+    const page = (open: boolean) => (
+      <StrictMode>
+        <button type="button">打开级别</button>
+        {open && <QaduLevelNewScreen levelId="" onClose={() => undefined} />}
+      </StrictMode>
+    );
+    const view = render(page(false));
+    const opener = screen.getByRole('button', { name: '打开级别' });
+    opener.focus();
+    view.rerender(page(true));
+    const dialog = screen.getByRole('dialog', { name: '级别切换' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await screen.findByRole('tablist', { name: '阶段' });
+    for (let i = 0; i < 4; i++) {
+      await userEvent.tab();
+      expect(dialog.contains(document.activeElement)).toBe(true);
+    }
+    view.rerender(page(false));
+    expect(document.activeElement).toBe(opener);
+  });
 });

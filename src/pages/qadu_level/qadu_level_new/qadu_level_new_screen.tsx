@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier, useStateObject } from '@/base/state';
 import { AssetImage, ErrorIcon, registerBundledSvgs } from '@/components/asset';
 import { PageLoadingOverlay } from '@/components/common_loading_widget';
+import { useOverlayFocus } from '@/components/overlay';
 import { PageStateWidget } from '@/components/page_state_widget';
 import { HostDeviceValues } from '@/config/host_values';
 import { WebUrls } from '@/config/web_urls';
@@ -671,11 +672,15 @@ export function QaduLevelNewScreen({
   const util = useScreenUtil();
   L.initialSetting(util.screenWidth, util.screenHeight);
   const provider = useStateObject(() => new QaduLevelNewProvider(levelId), [levelId]);
+  const page = useRef<HTMLDivElement>(null);
+  useOverlayFocus(page);
   return (
     <div
+      ref={page}
       role="dialog"
       aria-modal="true"
       aria-label="级别切换"
+      tabIndex={-1}
       style={{
         position: 'fixed',
         inset: 0,

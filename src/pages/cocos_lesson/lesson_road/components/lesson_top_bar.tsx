@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/base/state';
 import { HostTransport } from '@/channel/bridge';
 import { AssetImage } from '@/components/asset';
-import { OverlayManager } from '@/components/overlay';
+import { OverlayManager, useOverlayFocus } from '@/components/overlay';
 import { barrierStyle } from '@/components/overlay/barrier_style';
 import { TouchScaleWidget } from '@/components/touch_scale_widget';
 import { useNavigator } from '@/routes/navigator';
@@ -65,6 +65,8 @@ export function LessonSwitchSheet({
   w: (v: number) => number;
 }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+  useOverlayFocus(sheet);
   useEffect(() => {
     const index = unitList?.findIndex((u) => u.unitId === currentUnitId) ?? -1;
     const row =
@@ -78,9 +80,11 @@ export function LessonSwitchSheet({
       onClick={onClose}
     >
       <div
+        ref={sheet}
         role="dialog"
         aria-modal="true"
         aria-label="切换单元"
+        tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
         style={{ position: 'relative', width: w(356), height: w(310), fontFamily: CN_FONT }}
       >

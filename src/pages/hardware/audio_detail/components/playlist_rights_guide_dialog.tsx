@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CachedNetWorkImagePackaging } from '@/components/network_image';
-import { OverlayManager, type OverlayHandle } from '@/components/overlay';
+import { OverlayManager, useOverlayFocus, type OverlayHandle } from '@/components/overlay';
 import { PressableButton } from '@/components/pressable_button';
 import type { PlaylistPopupContent } from '@/model/audio_player';
 import { FONT_FAMILY } from '@/utils/color_util';
@@ -25,6 +25,8 @@ function GuideCard({
   onClose: (primary: boolean) => void;
 }): ReactNode {
   useScreenUtil();
+  const card = useRef<HTMLDivElement>(null);
+  useOverlayFocus(card);
   const aw = ScreenUtil.aw;
   const image = trimmed(content.imageUrl);
   const description = trimmed(content.descriptionText);
@@ -44,9 +46,11 @@ function GuideCard({
       }}
     >
       <div
+        ref={card}
         role="dialog"
         aria-modal="true"
         aria-label={description || button}
+        tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
         style={{
           width: aw(316),
