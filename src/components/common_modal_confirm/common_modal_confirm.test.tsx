@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { OverlayHost, OverlayManager } from '@/components/overlay';
 import { installFakeHost } from '../../../test/fake_host';
+import { expectFocusKeptIn } from '../../../test/focus_trap_check';
 import { CommonModalConfirm, ValueNotifier, type CommonModalConfirmOptions } from '.';
 
 /** Runs a step and lets React and the promises it started settle. */
@@ -47,14 +48,7 @@ describe('CommonModalConfirm', () => {
     const opener = screen.getByRole('button', { name: '页面按钮' });
     opener.focus();
     const { closed } = open();
-    const dialog = screen.getByRole('dialog');
-    expect(dialog.contains(document.activeElement)).toBe(true);
-    for (let i = 0; i < 4; i++) {
-      await userEvent.tab();
-      expect(dialog.contains(document.activeElement)).toBe(true);
-    }
-    await userEvent.tab({ shift: true });
-    expect(dialog.contains(document.activeElement)).toBe(true);
+    await expectFocusKeptIn(screen.getByRole('dialog'), 4);
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
     await act(() => Promise.resolve());
     expect(closed()).toBe(true);

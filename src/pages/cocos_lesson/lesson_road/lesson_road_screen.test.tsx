@@ -14,6 +14,7 @@ import {
   resetLessonMockData,
 } from '../../../../dev/mocks/lessons';
 import { installFakeHost } from '../../../../test/fake_host';
+import { expectFocusKeptIn } from '../../../../test/focus_trap_check';
 import { jumpOffset } from './lesson_launch';
 import { MathWidget } from './math_widget';
 import { ReadingWidget } from './reading_widget';
@@ -95,11 +96,7 @@ describe('lesson road screens', () => {
     const pill = await screen.findByRole('button', { name: '切换单元，当前1 认识数字 1-10' });
     await user.click(pill);
     const sheet = screen.getByRole('dialog', { name: '切换单元' });
-    expect(sheet.contains(document.activeElement)).toBe(true);
-    for (let i = 0; i < 6; i++) {
-      await user.tab();
-      expect(sheet.contains(document.activeElement)).toBe(true);
-    }
+    await expectFocusKeptIn(sheet, 6);
     await user.click(within(sheet).getByRole('button', { name: '关闭' }));
     expect(screen.queryByRole('dialog', { name: '切换单元' })).toBeNull();
     expect(document.activeElement).toBe(pill);

@@ -1,13 +1,13 @@
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { setupServer } from 'msw/node';
 import { MEventBus } from '@/base/event_bus/m_event_bus';
 import { HostDeviceValues, resetHostValuesForTests } from '@/config/host_values';
 import { screenMetrics } from '@/utils/screenutil_enhanced/screen_metrics';
 import { lessonMockHandlers, resetLessonMockData } from '../../../../dev/mocks/lessons';
 import { installFakeHost } from '../../../../test/fake_host';
+import { expectFocusKeptIn } from '../../../../test/focus_trap_check';
 import { QaduLevelNewScreen } from './qadu_level_new_screen';
 
 const server = setupServer(...lessonMockHandlers);
@@ -67,10 +67,7 @@ describe('level page focus', () => {
     const dialog = screen.getByRole('dialog', { name: '级别切换' });
     expect(dialog.contains(document.activeElement)).toBe(true);
     await screen.findByRole('tablist', { name: '阶段' });
-    for (let i = 0; i < 4; i++) {
-      await userEvent.tab();
-      expect(dialog.contains(document.activeElement)).toBe(true);
-    }
+    await expectFocusKeptIn(dialog, 4);
     view.rerender(page(false));
     expect(document.activeElement).toBe(opener);
   });

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { OverlayHost, OverlayManager } from '@/components/overlay';
 import { PlaylistPopupContent } from '@/model/audio_player';
 import { installFakeHost } from '../../../../../test/fake_host';
+import { expectFocusKeptIn } from '../../../../../test/focus_trap_check';
 import { PlaylistRightsGuideDialog } from './playlist_rights_guide_dialog';
 
 beforeEach(() => {
@@ -33,14 +34,7 @@ describe('PlaylistRightsGuideDialog', () => {
         closed = true;
       });
     });
-    const dialog = screen.getByRole('dialog', { name: '开通会员后可收听' });
-    expect(dialog.contains(document.activeElement)).toBe(true);
-    for (let i = 0; i < 3; i++) {
-      await userEvent.tab();
-      expect(dialog.contains(document.activeElement)).toBe(true);
-    }
-    await userEvent.tab({ shift: true });
-    expect(dialog.contains(document.activeElement)).toBe(true);
+    await expectFocusKeptIn(screen.getByRole('dialog', { name: '开通会员后可收听' }), 3);
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(() => Promise.resolve());
     expect(closed).toBe(true);
